@@ -1,0 +1,21 @@
+// Metro (Android bundle) and Jest share this configuration. The KIVO_* environment
+// variables are inlined at build time so that the server addresses of an Android
+// bundle can be chosen without editing code (see v4/core/settings.ts).
+module.exports = {
+  presets: ['module:@react-native/babel-preset'],
+  plugins: [
+    [
+      'transform-inline-environment-variables',
+      {
+        include: [
+          'KIVO_API_ORIGIN',
+          'KIVO_FILE_ORIGIN',
+          'KIVO_V3_ORIGIN',
+          'KIVO_V3_FILE_ORIGIN',
+          'KIVO_IMAGE_ORIGIN',
+          'KIVO_TIMEOUT_MS',
+        ],
+      },
+    ],
+  ],
+};

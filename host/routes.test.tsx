@@ -1,0 +1,160 @@
+import React from 'react';
+import {BackHandler, Keyboard} from 'react-native';
+import {fireEvent, render, waitFor} from '@testing-library/react-native';
+import {builtRoutes, stackOptions} from './roots';
+import {REGISTRATIONS} from './registry';
+import {v3Screens, v4Screens} from './screens';
+import type {StackName} from './routes';
+
+// Position of each route in the sign-in, complete-information, settings,
+// profile-editing and feedback stacks; 0 = not in that stack.
+const V4_POSITIONS: [string, number, number, number, number, number][] = [
+  ['Login', 1, 2, 2, 2, 0],
+  ['ResetPassword', 2, 3, 3, 3, 0],
+  ['ResetPasswordTwo', 3, 4, 4, 4, 0],
+  ['StateList', 4, 5, 5, 5, 0],
+  ['SchoolList', 5, 6, 6, 6, 0],
+  ['CodeLogin', 6, 7, 7, 7, 0],
+  ['Register', 7, 8, 8, 8, 0],
+  ['RegisterTwo', 8, 1, 9, 9, 0],
+  ['AddSchool', 9, 9, 10, 10, 0],
+  ['KivoProtocol', 10, 10, 0, 0, 0],
+  ['RelevanceAddress', 11, 11, 11, 11, 0],
+  ['AddressList', 12, 12, 12, 12, 0],
+  ['RecommendTag', 13, 13, 0, 0, 0],
+  ['RecommendList', 14, 14, 13, 13, 0],
+  ['CompileInfo', 15, 15, 14, 1, 0],
+  ['Abstract', 16, 16, 15, 14, 0],
+  ['Setting', 17, 17, 1, 15, 0],
+  ['ChangePassword', 18, 18, 16, 16, 0],
+  ['AccountSafety', 19, 19, 17, 17, 0],
+  ['Inform', 20, 20, 18, 18, 0],
+  ['Cache', 21, 21, 19, 19, 0],
+  ['Retroaction', 22, 22, 20, 20, 0],
+  ['KivoVersions', 23, 23, 21, 21, 0],
+  ['School', 24, 24, 22, 22, 0],
+  ['Major', 25, 25, 23, 23, 0],
+  ['BindingPhone', 26, 26, 24, 24, 0],
+  ['BindMailbox', 0, 0, 25, 0, 0],
+  ['Blacklist', 27, 27, 26, 25, 0],
+  ['AddTag', 0, 0, 27, 0, 0],
+  ['Contacts', 0, 0, 28, 0, 1],
+];
+
+const V3_ORDER =
+  'ProblemHome Answer FillAnswer Invitation Message FollowList Login KivoProtocol PasswordLogin StateList VerificationCode KivoidUser KivoidPassW RegisterOne RegisterTwo Major SchoolList Setting AddSchool Inform Security SetKivoID ModificationKivoID ModificationKivoIDTwo ModificationKivoIDThree AddPhone PhoneCode Cache Opinion Jurisdiction'.split(
+    ' ',
+  );
+
+const V4_STACKS: StackName[] = ['signIn', 'completeInfo', 'settings', 'profileEdit', 'feedback'];
+
+function expectedV4(column: number): string[] {
+  return V4_POSITIONS.filter(row => (row[column + 1] as number) > 0)
+    .sort((a, b) => (a[column + 1] as number) - (b[column + 1] as number))
+    .map(row => row[0]);
+}
+
+describe('screen stacks', () => {
+  it('list exactly the built routes of each table, in table order', () => {
+    const full = V4_STACKS.map((_, i) => expectedV4(i).length);
+    expect(full).toEqual([27, 27, 28, 25, 1]);
+    V4_STACKS.forEach((stack, i) => {
+      const expected = expectedV4(i).filter(r => r in v4Screens);
+      expect({stack, routes: builtRoutes(stack)}).toEqual({stack, routes: expected});
+    });
+    expect(builtRoutes('questionAnswer')).toEqual(V3_ORDER.filter(r => r in v3Screens));
+  });
+
+  it('share their options but for swipe-back, on in v4 and off in v3', () => {
+    expect(stackOptions(true)).toMatchObject({
+      headerShown: false,
+      gestureEnabled: true,
+      gestureDirection: 'horizontal',
+    });
+    expect(stackOptions(false).gestureEnabled).toBe(false);
+    expect(stackOptions(true).cardStyleInterpolator).toBe(
+      stackOptions(false).cardStyleInterpolator,
+    );
+    expect(stackOptions(true).cardStyleInterpolator?.name).toBe('forHorizontalIOS');
+  });
+});
+
+describe('registered components', () => {
+  it('registers the nine names in order, the two settings names sharing one root', () => {
+    expect(REGISTRATIONS.map(([name]) => name)).toEqual([
+      'UserLoginRNActivity',
+      'UserCompleteInfoRNActivity',
+      'UserSettingRNActivity',
+      'UserSettingFragment',
+      'ZoneEditRNActivity',
+      'QuestionAnswerRNActivityV2',
+      'AccountEntryRNActivity',
+      'FeedBackRNActivity',
+      'AddTagRNActivity',
+    ]);
+    const byName = Object.fromEntries(REGISTRATIONS.map(([name, get]) => [name, get()]));
+    expect(byName.UserSettingFragment).toBe(byName.UserSettingRNActivity);
+  });
+
+  it('v4 roots add one back-key listener that passes the key on, removed on unmount', () => {
+    const remove = jest.fn();
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({remove}));
+    const v4Names = REGISTRATIONS.map(([name]) => name).filter(
+      n =>
+        !['QuestionAnswerRNActivityV2', 'AccountEntryRNActivity', 'AddTagRNActivity'].includes(n),
+    );
+    for (const name of v4Names) {
+      add.mockClear();
+      remove.mockClear();
+      const Root = REGISTRATIONS.find(([n]) => n === name)![1]();
+      const view = render(<Root />);
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(add.mock.calls[0][0]).toBe('hardwareBackPress');
+      expect((add.mock.calls[0][1] as () => boolean)()).toBe(false);
+      view.unmount();
+      expect(remove).toHaveBeenCalledTimes(1);
+    }
+    add.mockClear();
+    const QA = REGISTRATIONS.find(([n]) => n === 'QuestionAnswerRNActivityV2')![1]();
+    render(<QA />).unmount();
+    expect(add).not.toHaveBeenCalled();
+    add.mockRestore();
+  });
+
+  it('opens the first built route and dismisses the keyboard at every transition', async () => {
+    // Two stand-in screens, present only during this test, drive a real stack.
+    const {Text, Pressable} = require('react-native');
+    const First = ({navigation}: {navigation: {navigate(r: string): void}}) => (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('ResetPassword')}>
+        <Text>first</Text>
+      </Pressable>
+    );
+    const Second = ({navigation}: {navigation: {goBack(): void}}) => (
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>second</Text>
+      </Pressable>
+    );
+    const saved = {...v4Screens};
+    Object.assign(v4Screens, {Login: First, ResetPassword: Second});
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      const Root = REGISTRATIONS[0][1]();
+      const view = render(<Root />);
+      await view.findByText('first');
+      const before = dismiss.mock.calls.length;
+      fireEvent.press(view.getByText('first'));
+      await view.findByText('second');
+      await waitFor(() => expect(dismiss.mock.calls.length).toBeGreaterThan(before));
+      const afterForward = dismiss.mock.calls.length;
+      fireEvent.press(view.getByText('second'));
+      await waitFor(() => expect(dismiss.mock.calls.length).toBeGreaterThan(afterForward));
+      view.unmount();
+    } finally {
+      dismiss.mockRestore();
+      for (const key of Object.keys(v4Screens)) {
+        delete (v4Screens as Record<string, unknown>)[key];
+      }
+      Object.assign(v4Screens, saved);
+    }
+  });
+});

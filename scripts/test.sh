@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Every check, stopping at the first failure: typecheck, lint and formatting, the Jest
+# suites, the Android release bundle compiled to Hermes bytecode, and the end-to-end
+# flows in Chromium (when present: skipped with a notice unless E2E_REQUIRED=1).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+start=$(date +%s)
+step() { echo; echo "== $1"; }
+
+step "typecheck"
+npx tsc --noEmit
+
+step "lint"
+npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
+
+step "jest"
+npx jest --ci
+
+step "android bundle"
+bash scripts/bundle-android.sh
+
+if [ -f scripts/e2e.sh ]; then
+  step "end-to-end"
+  bash scripts/e2e.sh
+fi
+
+echo
+echo "all checks passed in $(( $(date +%s) - start )) s"

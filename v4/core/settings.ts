@@ -1,0 +1,88 @@
+/**
+ * Server addresses and the client time-out.
+ *
+ * Three sources, the later winning:
+ *  1. the defaults below, which point at the stand-in servers that `npm start` runs;
+ *  2. KIVO_* environment variables, inlined at build time by Babel for the Android
+ *     bundle (`KIVO_API_ORIGIN=https://api.example.com npm run bundle:android`);
+ *  3. `globalThis.__KIVO_SETTINGS__`, which the browser development host sets before
+ *     the bundle runs so that the page talks to the servers on its own origin.
+ */
+export interface Settings {
+  /** Origin of the v4 API server; requests go to apiOrigin + "/web/v4" + path. */
+  apiOrigin: string;
+  /** Base of the v4 file server; uploads go to fileOrigin + "/upload". */
+  fileOrigin: string;
+  /** Origin of the v3 API server; requests go to v3Origin + "/web/v3" + path. */
+  v3Origin: string;
+  /** Base of the v3 file server; uploads go to v3FileOrigin + "/upload". */
+  v3FileOrigin: string;
+  /** Origin of the image server that holds flags, badges and tag pictures. */
+  imageOrigin: string;
+  /** A request that has not answered after this many milliseconds is abandoned. */
+  timeoutMs: number;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  apiOrigin: 'http://127.0.0.1:8080',
+  fileOrigin: 'http://127.0.0.1:8080/files',
+  v3Origin: 'http://127.0.0.1:8081',
+  v3FileOrigin: 'http://127.0.0.1:8081/files',
+  imageOrigin: 'http://127.0.0.1:8080/images',
+  timeoutMs: 30000,
+};
+
+function fromEnvironment(): Partial<Settings> {
+  // Each member is written out so that Babel's inlining plugin can replace it.
+  const env: Record<keyof Settings, string | undefined> = {
+    apiOrigin: process.env.KIVO_API_ORIGIN,
+    fileOrigin: process.env.KIVO_FILE_ORIGIN,
+    v3Origin: process.env.KIVO_V3_ORIGIN,
+    v3FileOrigin: process.env.KIVO_V3_FILE_ORIGIN,
+    imageOrigin: process.env.KIVO_IMAGE_ORIGIN,
+    timeoutMs: process.env.KIVO_TIMEOUT_MS,
+  };
+  const out: Partial<Settings> = {};
+  for (const key of Object.keys(env) as (keyof Settings)[]) {
+    const value = env[key];
+    if (value === undefined || value === '') {
+      continue;
+    }
+    if (key === 'timeoutMs') {
+      const ms = Number(value);
+      if (Number.isFinite(ms) && ms > 0) {
+        out.timeoutMs = ms;
+      }
+    } else {
+      out[key] = value.replace(/\/+$/, '');
+    }
+  }
+  return out;
+}
+
+function fromHost(): Partial<Settings> {
+  const given = (globalThis as {__KIVO_SETTINGS__?: unknown}).__KIVO_SETTINGS__;
+  if (given === null || typeof given !== 'object') {
+    return {};
+  }
+  const out: Partial<Settings> = {};
+  const record = given as Record<string, unknown>;
+  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
+    const value = record[key];
+    if (key === 'timeoutMs') {
+      if (typeof value === 'number' && value > 0) {
+        out.timeoutMs = value;
+      }
+    } else if (typeof value === 'string' && value !== '') {
+      out[key] = value.replace(/\/+$/, '');
+    }
+  }
+  return out;
+}
+
+export function resolveSettings(): Settings {
+  return {...DEFAULT_SETTINGS, ...fromEnvironment(), ...fromHost()};
+}
+
+/** The settings of this runtime, fixed when the module is first loaded. */
+export const settings: Settings = resolveSettings();

@@ -1,0 +1,200 @@
+import {action, makeObservable, observable} from 'mobx';
+import {hostDevice} from '../../host/bridge';
+import {settings} from './settings';
+
+/** A country or region as the picker lists it. */
+export interface CountryRecord {
+  area: string;
+  icon: string;
+  id: number;
+  zone: string;
+  [member: string]: unknown;
+}
+
+/** A country section of the picker: one key and the countries filed under it. */
+export interface CountrySection {
+  key: string;
+  data: CountryRecord[];
+}
+
+/** One school of a user: `educationalLevel` 1 high school, 2 bachelor, 3 master, 4 doctorate. */
+export interface SchoolEntry {
+  city: number;
+  educationalLevel: number;
+  iconUrl: string;
+  name: string;
+  univId: string;
+  univIn: string;
+  univOut: string;
+  univStatus: number;
+  [member: string]: unknown;
+}
+
+/** The login record that signs requests. */
+export interface TokenRecord {
+  secret: string;
+  token: string;
+  renewal: string;
+}
+
+export interface PositionRecord {
+  latitude: string | number;
+  longitude: string | number;
+}
+
+/** The user record as the server returns it; the members the screens read are named. */
+export interface UserRecord {
+  username?: string;
+  nickName?: string;
+  signature?: string;
+  picture?: {thumbUrl?: string; srcUrl?: string; [member: string]: unknown};
+  univs?: SchoolEntry[];
+  email?: string;
+  emailStatus?: unknown;
+  phoneCn?: unknown;
+  phoneAbroad?: unknown;
+  [member: string]: unknown;
+}
+
+/** The settings record as the server returns it. */
+export interface SettingsRecord {
+  privateAccount?: boolean;
+  notifyUp?: boolean;
+  notifyReply?: boolean;
+  notifyAt?: boolean;
+  notifyApply?: boolean;
+  movementNotice?: boolean;
+  [member: string]: unknown;
+}
+
+export type MajorGroup = Record<string, unknown>;
+
+/** Path of China's flag on the image server; China is the country preselected. */
+export const DEFAULT_FLAG_PATH = '/area/C13DCEABCB143ACD6C9298265D618A9F.png';
+
+export function emptySchoolEntry(): SchoolEntry {
+  return {
+    city: 0,
+    educationalLevel: 0,
+    iconUrl: '',
+    name: '',
+    univId: '',
+    univIn: '',
+    univOut: '',
+    univStatus: 0,
+  };
+}
+
+/**
+ * The state shared by every v4 screen of one runtime: the login record that signs
+ * requests, the signed-in user and settings, and lists fetched once and reused.
+ * Held in memory only; the host keeps the durable copies.
+ */
+export class HomeStore {
+  iphonX: boolean = hostDevice === 'iphone X';
+  code: CountryRecord = {
+    area: '中国',
+    icon: settings.imageOrigin + DEFAULT_FLAG_PATH,
+    id: 27,
+    zone: '86',
+  };
+  highSchool: SchoolEntry = emptySchoolEntry();
+  bachelorUniv: SchoolEntry = emptySchoolEntry();
+  masterUniv: SchoolEntry = emptySchoolEntry();
+  doctorUniv: SchoolEntry = emptySchoolEntry();
+  school: SchoolEntry[] = [];
+  major: MajorGroup[] = [];
+  doctorMajor: unknown[] = [];
+  masterMajor: unknown[] = [];
+  bachelorMajor: unknown[] = [];
+  token: TokenRecord = {secret: '', token: '', renewal: ''};
+  info: UserRecord = {};
+  setiting: SettingsRecord = {};
+  latLon: PositionRecord = {latitude: '', longitude: ''};
+  stateList: CountrySection[] = [];
+  SchoolHighSchoolList: SchoolEntry[] = [];
+  SchoolList: SchoolEntry[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      iphonX: observable,
+      code: observable,
+      highSchool: observable,
+      bachelorUniv: observable,
+      masterUniv: observable,
+      doctorUniv: observable,
+      school: observable,
+      major: observable,
+      doctorMajor: observable,
+      masterMajor: observable,
+      bachelorMajor: observable,
+      token: observable,
+      info: observable,
+      setiting: observable,
+      latLon: observable,
+      stateList: observable,
+      SchoolHighSchoolList: observable,
+      SchoolList: observable,
+      setSecret: action,
+      setToken: action,
+      setRenewal: action,
+      setCode: action,
+      setSchool: action,
+      setMajor: action,
+      setInfo: action,
+      setSetiting: action,
+      setLatLon: action,
+      setStateList: action,
+      setSchoolHighSchoolList: action,
+      setSchoolList: action,
+    });
+  }
+
+  // The token record is changed in place, never replaced: the API client reads the
+  // current secret and token from this very record at each request.
+  setSecret(secret: string): void {
+    this.token.secret = secret;
+  }
+  setToken(token: string): void {
+    this.token.token = token;
+  }
+  setRenewal(renewal: string): void {
+    this.token.renewal = renewal;
+  }
+  setCode(code: CountryRecord): void {
+    this.code = code;
+  }
+  setSchool(school: SchoolEntry[]): void {
+    this.school = school;
+  }
+  setMajor(major: MajorGroup[]): void {
+    this.major = major;
+  }
+  setInfo(info: UserRecord): void {
+    this.info = info;
+  }
+  setSetiting(setiting: SettingsRecord): void {
+    this.setiting = setiting;
+  }
+  setLatLon(latLon: PositionRecord): void {
+    this.latLon = latLon;
+  }
+  setStateList(stateList: CountrySection[]): void {
+    this.stateList = stateList;
+  }
+  setSchoolHighSchoolList(list: SchoolEntry[]): void {
+    this.SchoolHighSchoolList = list;
+  }
+  setSchoolList(list: SchoolEntry[]): void {
+    this.SchoolList = list;
+  }
+}
+
+/** The one store of this runtime, created when this module is first loaded. */
+export const homeStore = new HomeStore();
+
+/** What every v4 root hands to the store provider: screens inject `AppStore`. */
+export const stores = {AppStore: {HomeStore: homeStore}};
+export type AppStoreRecord = (typeof stores)['AppStore'];
+
+export default stores;
