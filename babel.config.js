@@ -11,7 +11,6 @@ module.exports = {
           'KIVO_API_ORIGIN',
           'KIVO_FILE_ORIGIN',
           'KIVO_V3_ORIGIN',
-          'KIVO_V3_FILE_ORIGIN',
           'KIVO_IMAGE_ORIGIN',
           'KIVO_TIMEOUT_MS',
         ],

@@ -13,10 +13,8 @@ export interface Settings {
   apiOrigin: string;
   /** Base of the v4 file server; uploads go to fileOrigin + "/upload". */
   fileOrigin: string;
-  /** Origin of the v3 API server; requests go to v3Origin + "/web/v3" + path. */
+  /** Origin of the v3 API server; requests go to v3Origin + "/web/v3" + path, uploads to v3Origin + "/upload". */
   v3Origin: string;
-  /** Base of the v3 file server; uploads go to v3FileOrigin + "/upload". */
-  v3FileOrigin: string;
   /** Origin of the image server that holds flags, badges and tag pictures. */
   imageOrigin: string;
   /** A request that has not answered after this many milliseconds is abandoned. */
@@ -27,7 +25,6 @@ export const DEFAULT_SETTINGS: Settings = {
   apiOrigin: 'http://127.0.0.1:8080',
   fileOrigin: 'http://127.0.0.1:8080/files',
   v3Origin: 'http://127.0.0.1:8081',
-  v3FileOrigin: 'http://127.0.0.1:8081/files',
   imageOrigin: 'http://127.0.0.1:8080/images',
   timeoutMs: 30000,
 };
@@ -38,7 +35,6 @@ function fromEnvironment(): Partial<Settings> {
     apiOrigin: process.env.KIVO_API_ORIGIN,
     fileOrigin: process.env.KIVO_FILE_ORIGIN,
     v3Origin: process.env.KIVO_V3_ORIGIN,
-    v3FileOrigin: process.env.KIVO_V3_FILE_ORIGIN,
     imageOrigin: process.env.KIVO_IMAGE_ORIGIN,
     timeoutMs: process.env.KIVO_TIMEOUT_MS,
   };
