@@ -427,7 +427,8 @@ async function getUser(then?: 1 | (() => void)): Promise<Envelope<UserRecord> | 
     return undefined;
   }
   const data = reply.data;
-  if (!isRecord(data)) {
+  const text = isRecord(data) ? jsonText(data) : undefined;
+  if (!isRecord(data) || text === undefined) {
     reportFailure();
     return undefined;
   }
@@ -435,7 +436,6 @@ async function getUser(then?: 1 | (() => void)): Promise<Envelope<UserRecord> | 
   if (Array.isArray(data.univs)) {
     homeStore.setSchool(data.univs as SchoolEntry[]);
   }
-  const text = JSON.stringify(data);
   Common.writeUserInfo(text, 'userInfo', ignore);
   User.saveUserModel(text, () => {
     if (then === 1) {
@@ -454,13 +454,23 @@ async function getUser(then?: 1 | (() => void)): Promise<Envelope<UserRecord> | 
 /** getUserSetiting: a settings record in the reply goes to the store and the host. */
 async function getUserSetiting(): Promise<Envelope<SettingsRecord> | undefined> {
   const reply = await call('getUserSetiting');
-  if (reply !== undefined && isRecord(reply.data)) {
-    homeStore.setSetiting(reply.data as SettingsRecord);
-    const text = JSON.stringify(reply.data);
+  const data = reply?.data;
+  const text = isRecord(data) ? jsonText(data) : undefined;
+  if (isRecord(data) && text !== undefined) {
+    homeStore.setSetiting(data as SettingsRecord);
     User.saveUserSettingModel(text);
     Common.writeUserInfo(text, 'userSetting', ignore);
   }
   return reply as Envelope<SettingsRecord> | undefined;
+}
+
+/** The JSON text of a parsed reply member; undefined for one too deep to write back. */
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The argument of `upload`: the file name and the multipart form that carries it. */
