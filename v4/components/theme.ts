@@ -1,0 +1,53 @@
+/**
+ * Colours and sizes of the v4 screens. Designed for a 375-point-wide phone; every
+ * screen takes its palette from here so the generation looks like one app.
+ */
+export const colors = {
+  /** Primary action, active state. */
+  primary: '#2F6BFF',
+  /** Primary action drawn pale: the same hue, faded. */
+  primaryPale: '#AFC6FF',
+  /** Text on a primary button. */
+  onPrimary: '#FFFFFF',
+  /** Main text, chosen values, the current tab. */
+  text: '#1C1E21',
+  /** Secondary text: hints, the other tab, calling codes in lists. */
+  textMuted: '#8A8F99',
+  /** Placeholders of inputs. */
+  placeholder: '#B3B8C2',
+  /** Links such as "忘记密码？". */
+  link: '#2F6BFF',
+  /** Screen background. */
+  background: '#FFFFFF',
+  /** The header bar's background and section header bands. */
+  headerBackground: '#F6F7F9',
+  /** Field underlines, dividers and the header bar's bottom rule. */
+  rule: '#E3E6EB',
+  /** Thin row dividers inside lists. */
+  divider: '#EEF0F3',
+};
+
+export const sizes = {
+  /** Left and right margin of form content. */
+  gutter: 32,
+  /** Height of a text field row. */
+  fieldHeight: 48,
+  /** Height of a primary button. */
+  buttonHeight: 46,
+  buttonRadius: 23,
+  /** Height of the header bar. */
+  headerBar: 40,
+  /** Height of a list row. */
+  row: 44,
+  /** Height of a section header band. */
+  sectionHeader: 26,
+  /** Hit slop for small icons such as the back arrow. */
+  hitSlop: {top: 12, bottom: 12, left: 12, right: 12},
+};
+
+export const fonts = {
+  title: 18,
+  body: 16,
+  small: 14,
+  tiny: 12,
+};
