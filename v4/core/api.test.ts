@@ -396,6 +396,19 @@ describe('getUser and getUserSetiting', () => {
     expect(host.calls).toEqual([]);
   });
 
+  it('treats records nested too deep to store as no record, keeping the old ones', async () => {
+    const body = '{"code":200,"data":' + '{"a":'.repeat(3000) + '1' + '}'.repeat(3000) + '}';
+    ctx.server.on('/web/v4/user/getUser', {status: 200, body});
+    ctx.server.on('/web/v4/user/getUserSetting', {status: 200, body});
+    homeStore.setInfo({username: 'before'});
+    homeStore.setSetiting({notifyUp: true});
+    expect(await api.getUser(1)).toBeUndefined();
+    expect((await api.getUserSetiting())?.code).toBe(200);
+    expect(homeStore.info).toEqual({username: 'before'});
+    expect(homeStore.setiting).toEqual({notifyUp: true});
+    expect(host.methods()).toEqual(['hideLoading', 'showNotificationAutoDismiss']);
+  });
+
   it('getUserSetiting stores the settings and gives them to the host', async () => {
     const data = {privateAccount: false, notifyUp: true};
     ctx.server.on('/web/v4/user/getUserSetting', {code: 200, data});

@@ -7,7 +7,15 @@ import {
   commonHeaders,
   hostDevice,
 } from '../../host/bridge';
-import {digest} from './digest';
+import {
+  OPERATIONS,
+  SIGNATURE_PREFIX,
+  bodyText,
+  signatureOf,
+  operationInfo,
+  type CatalogueName,
+  type Operation,
+} from './catalogue';
 import {log} from './log';
 import {settings} from './settings';
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
@@ -28,8 +36,7 @@ export interface Envelope<T = any> {
   [member: string]: unknown;
 }
 
-/** The prefix of every v4 path, on the wire and in the signature. */
-export const SIGNATURE_PREFIX = '/web/v4';
+export {SIGNATURE_PREFIX, bodyText, signatureOf, operationInfo};
 
 export const FAILURE_TEXT = '请求失败';
 
@@ -37,282 +44,6 @@ export const FAILURE_TEXT = '请求失败';
 export const iphonXTop: boolean = hostDevice === 'iPhone X';
 /** Bottom padding for a screen's outermost box. */
 export const iphonX: {paddingBottom: number} = {paddingBottom: iphonXTop ? 44 : 20};
-
-type Failure = 'report' | 'silent';
-type Body = Record<string, unknown>;
-
-/**
- * One wire form of a request body: the members in the order they are sent, with
- * the values that are always the same given in `fixed`.
- */
-interface Shape {
-  members: string[];
-  fixed?: Body;
-}
-
-interface Operation {
-  path: string;
-  signed: boolean;
-  failure: Failure;
-  /** No argument: the body is the fixed text "{}". */
-  empty?: boolean;
-  /** Wire forms; the first whose `when` holds is used. Absent: the caller's record as given. */
-  shapes?: {when?: (arg: Body) => boolean; shape: Shape}[];
-  /** getUser and getUserSetiting send this exact Content-Type. */
-  utf8ContentType?: boolean;
-}
-
-const hasText = (member: string) => (arg: Body) =>
-  typeof arg[member] === 'string' && arg[member] !== '';
-const has = (member: string) => (arg: Body) => arg[member] !== undefined;
-const one = (members: string[], fixed?: Body) => [{shape: {members, fixed}}];
-
-/** The endpoint catalogue. */
-const OPERATIONS = {
-  getAll: {path: '/resource/mob/zone/getAll', signed: false, failure: 'silent', empty: true},
-  sendVerifyCode: {
-    path: '/auth/sendVerifyCode',
-    signed: false,
-    failure: 'report',
-    shapes: [
-      {
-        when: has('email'),
-        shape: {
-          members: ['category', 'email', 'verifyCodeSize'],
-          fixed: {category: 2, verifyCodeSize: 4},
-        },
-      },
-      {
-        shape: {
-          members: ['category', 'phoneCode', 'phoneNumber', 'verifyCodeSize'],
-          fixed: {verifyCodeSize: 4},
-        },
-      },
-    ],
-  },
-  getTicket: {
-    path: '/auth/getTicket',
-    signed: false,
-    failure: 'silent',
-    shapes: [
-      {
-        when: has('email'),
-        shape: {
-          members: ['email', 'phoneCode', 'phoneNumber', 'verifyMode'],
-          fixed: {phoneCode: '', phoneNumber: '', verifyMode: 1},
-        },
-      },
-      {shape: {members: ['phoneCode', 'phoneNumber', 'verifyMode']}},
-    ],
-  },
-  verifyTicket: {
-    path: '/auth/verifyTicket',
-    signed: false,
-    failure: 'silent',
-    shapes: one(['resource', 'signature', 'ticket', 'verifyMode'], {resource: ''}),
-  },
-  univGetAll: {
-    path: '/resource/univ/getAll',
-    signed: false,
-    failure: 'silent',
-    shapes: one(['type']),
-  },
-  majorGetAll: {path: '/resource/major/getAll', signed: false, failure: 'silent', empty: true},
-  appVersion: {path: '/resource/appVersion', signed: true, failure: 'report'},
-  checkLastName: {path: '/resource/checkLastName', signed: true, failure: 'silent'},
-  getLastNamePinyin: {path: '/resource/getLastName', signed: true, failure: 'silent'},
-  searchHighSchool: {
-    path: '/resource/highSchool/search',
-    signed: true,
-    failure: 'report',
-    shapes: one(['key']),
-  },
-  searchUniv: {
-    path: '/resource/univ/search',
-    signed: true,
-    failure: 'report',
-    shapes: one(['key']),
-  },
-  completeUser: {
-    path: '/user/complete',
-    signed: true,
-    failure: 'report',
-    shapes: one(['sex', 'imageKey', 'nickName']),
-  },
-  getUser: {
-    path: '/user/getUser',
-    signed: true,
-    failure: 'report',
-    empty: true,
-    utf8ContentType: true,
-  },
-  getUserSetiting: {
-    path: '/user/getUserSetting',
-    signed: true,
-    failure: 'silent',
-    empty: true,
-    utf8ContentType: true,
-  },
-  modifyUser: {
-    path: '/user/modifyUser',
-    signed: true,
-    failure: 'report',
-    shapes: one(['nickName', 'univs', 'imageKey', 'signature']),
-  },
-  modifyUserSetting: {
-    path: '/user/modifyUserSetting',
-    signed: true,
-    failure: 'report',
-    shapes: one([
-      'privateAccount',
-      'notifyUp',
-      'notifyReply',
-      'notifyAt',
-      'notifyApply',
-      'movementNotice',
-    ]),
-  },
-  modUsername: {
-    path: '/user/modUsername',
-    signed: true,
-    failure: 'silent',
-    shapes: one(['username']),
-  },
-  userSendVerifyCode: {
-    path: '/user/sendVerifyCode',
-    signed: true,
-    failure: 'report',
-    shapes: [
-      {
-        when: hasText('email'),
-        shape: {members: ['category', 'email', 'verifyCodeSize'], fixed: {verifyCodeSize: 4}},
-      },
-      {
-        shape: {
-          members: ['category', 'email', 'phoneCode', 'phoneNumber', 'verifyCodeSize'],
-          fixed: {email: '', verifyCodeSize: 4},
-        },
-      },
-    ],
-  },
-  bindPhoneNumber: {
-    path: '/user/bind',
-    signed: true,
-    failure: 'report',
-    shapes: [
-      {when: hasText('email'), shape: {members: ['email', 'verifyCode']}},
-      {shape: {members: ['email', 'phoneCode', 'phoneNumber', 'verifyCode'], fixed: {email: ''}}},
-    ],
-  },
-  unbindPhone: {
-    path: '/user/unbind',
-    signed: true,
-    failure: 'report',
-    shapes: [
-      {when: hasText('email'), shape: {members: ['email', 'verifyCode']}},
-      {shape: {members: ['email', 'phoneCode', 'phoneNumber', 'verifyCode'], fixed: {email: ''}}},
-    ],
-  },
-  suggest: {
-    path: '/user/suggest',
-    signed: true,
-    failure: 'report',
-    shapes: one(['message', 'type'], {type: 4}),
-  },
-  modifyPassword: {
-    path: '/user/modifyPassword',
-    signed: true,
-    failure: 'report',
-    shapes: one(['newPassword', 'oldPassword']),
-  },
-  resetPassword: {
-    path: '/auth/resetPassword',
-    signed: true,
-    failure: 'report',
-    shapes: one(['email', 'newPassword', 'phoneCode', 'phoneNumber', 'verifyCode']),
-  },
-  register: {
-    path: '/auth/register',
-    signed: false,
-    failure: 'report',
-    shapes: [
-      {when: has('email'), shape: {members: ['password', 'email']}},
-      {shape: {members: ['password', 'phoneCode', 'phoneNumber', 'verifyCode']}},
-    ],
-  },
-  searchHideUser: {
-    path: '/user/searchHideUser',
-    signed: true,
-    failure: 'report',
-    shapes: one(['from', 'size'], {from: 0, size: 100}),
-  },
-  removeHideUser: {
-    path: '/user/removeHideUser',
-    signed: true,
-    failure: 'report',
-    shapes: one(['userId']),
-  },
-  getRecommendUsers: {
-    path: '/follow/getRecommendUsers',
-    signed: true,
-    failure: 'silent',
-    shapes: one(['lat', 'lon', 'size'], {size: 30}),
-  },
-  sendFollow: {
-    path: '/follow/sendFollow',
-    signed: true,
-    failure: 'report',
-    shapes: one(['userId']),
-  },
-  sendFollows: {path: '/follow/sendFollows', signed: true, failure: 'report', shapes: one(['ids'])},
-  searchUserByPhone: {
-    path: '/follow/searchUserByPhone',
-    signed: true,
-    failure: 'report',
-    shapes: one(['phones']),
-  },
-  searchHotTopic: {path: '/topic/searchHotTopic', signed: true, failure: 'report', empty: true},
-  followTopic: {
-    path: '/topic/followTopic',
-    signed: true,
-    failure: 'report',
-    shapes: one(['topics']),
-  },
-} satisfies Record<string, Operation>;
-
-export type OperationName = keyof typeof OPERATIONS | 'upload';
-
-/** The catalogue entry of an operation, for tests and tools. */
-export function operationInfo(name: keyof typeof OPERATIONS): Readonly<Operation> {
-  return OPERATIONS[name];
-}
-
-/** The exact body text an operation sends for a caller's record. */
-export function bodyText(name: keyof typeof OPERATIONS, arg?: unknown): string {
-  const op: Operation = OPERATIONS[name];
-  if (op.empty) {
-    return '{}';
-  }
-  const record: Body = arg !== null && typeof arg === 'object' ? (arg as Body) : {};
-  if (op.shapes === undefined) {
-    return JSON.stringify(record);
-  }
-  const {shape} = op.shapes.find(s => s.when === undefined || s.when(record))!;
-  const out: Body = {};
-  for (const member of shape.members) {
-    if (shape.fixed !== undefined && member in shape.fixed) {
-      out[member] = shape.fixed[member];
-    } else if (record[member] !== undefined) {
-      out[member] = record[member];
-    }
-  }
-  return JSON.stringify(out);
-}
-
-/** The signature of a request: digest of prefix + path + exact body + secret. */
-export function signatureOf(path: string, body: string, secret: string): string {
-  return digest(SIGNATURE_PREFIX + path + body + secret);
-}
 
 // The one token record of the store, kept from load; its members change in place.
 const tokenRecord = homeStore.token;
@@ -353,7 +84,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-async function call(name: keyof typeof OPERATIONS, arg?: unknown): Promise<Envelope | undefined> {
+async function call(name: CatalogueName, arg?: unknown): Promise<Envelope | undefined> {
   const op: Operation = OPERATIONS[name];
   try {
     const body = bodyText(name, arg);
@@ -426,51 +157,55 @@ async function getUser(then?: 1 | (() => void)): Promise<Envelope<UserRecord> | 
   if (reply === undefined) {
     return undefined;
   }
-  const data = reply.data;
-  const text = isRecord(data) ? jsonText(data) : undefined;
-  if (!isRecord(data) || text === undefined) {
+  try {
+    const data = reply.data;
+    const text = isRecord(data) ? JSON.stringify(data) : undefined;
+    if (!isRecord(data) || text === undefined) {
+      reportFailure();
+      return undefined;
+    }
+    homeStore.setInfo(data as UserRecord);
+    if (Array.isArray(data.univs)) {
+      homeStore.setSchool(data.univs as SchoolEntry[]);
+    }
+    Common.writeUserInfo(text, 'userInfo', ignore);
+    User.saveUserModel(text, () => afterUserSaved(then));
+    return reply as Envelope<UserRecord>;
+  } catch (e) {
+    // A record the store or JSON cannot hold (nested thousands deep, say) is
+    // treated as no record at all.
+    log.error('getUser reply not usable:', e instanceof Error ? e.name : 'error');
     reportFailure();
     return undefined;
   }
-  homeStore.setInfo(data as UserRecord);
-  if (Array.isArray(data.univs)) {
-    homeStore.setSchool(data.univs as SchoolEntry[]);
-  }
-  Common.writeUserInfo(text, 'userInfo', ignore);
-  User.saveUserModel(text, () => {
-    if (then === 1) {
-      Common.navToMainController();
-    } else if (typeof then === 'function') {
-      try {
-        then();
-      } catch (e) {
-        log.error('getUser callback failed:', e);
-      }
+}
+
+function afterUserSaved(then?: 1 | (() => void)): void {
+  if (then === 1) {
+    Common.navToMainController();
+  } else if (typeof then === 'function') {
+    try {
+      then();
+    } catch (e) {
+      log.error('getUser callback failed:', e);
     }
-  });
-  return reply as Envelope<UserRecord>;
+  }
 }
 
 /** getUserSetiting: a settings record in the reply goes to the store and the host. */
 async function getUserSetiting(): Promise<Envelope<SettingsRecord> | undefined> {
   const reply = await call('getUserSetiting');
-  const data = reply?.data;
-  const text = isRecord(data) ? jsonText(data) : undefined;
-  if (isRecord(data) && text !== undefined) {
-    homeStore.setSetiting(data as SettingsRecord);
-    User.saveUserSettingModel(text);
-    Common.writeUserInfo(text, 'userSetting', ignore);
+  try {
+    if (reply !== undefined && isRecord(reply.data)) {
+      const text = JSON.stringify(reply.data);
+      homeStore.setSetiting(reply.data as SettingsRecord);
+      User.saveUserSettingModel(text);
+      Common.writeUserInfo(text, 'userSetting', ignore);
+    }
+  } catch (e) {
+    log.error('getUserSetiting reply not usable:', e instanceof Error ? e.name : 'error');
   }
   return reply as Envelope<SettingsRecord> | undefined;
-}
-
-/** The JSON text of a parsed reply member; undefined for one too deep to write back. */
-function jsonText(value: unknown): string | undefined {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The argument of `upload`: the file name and the multipart form that carries it. */
@@ -514,7 +249,7 @@ export function fileNameOf(path: string): string {
 type Op = (arg?: any) => Promise<Envelope | undefined>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const plain =
-  (name: keyof typeof OPERATIONS): Op =>
+  (name: CatalogueName): Op =>
   arg =>
     call(name, arg);
 
