@@ -1,0 +1,52 @@
+import React from 'react';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import type {ParamListBase} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {iphonX} from '../core/api';
+import {HeaderBar} from '../components/HeaderBar';
+import {colors, fonts} from '../components/theme';
+import {agreement} from './agreement';
+
+interface Props {
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+/** The Kivo user agreement, linked from the registration forms. Fixed text. */
+export class KivoProtocol extends React.Component<Props> {
+  _back = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  override render() {
+    return (
+      <View style={[styles.screen, iphonX]}>
+        <HeaderBar title="用户协议" onBack={this._back} />
+        <ScrollView contentContainerStyle={styles.content}>
+          {agreement.map(section => (
+            <View key={section.heading} style={styles.section}>
+              <Text accessibilityRole="header" style={styles.heading}>
+                {section.heading}
+              </Text>
+              {section.lines.map((line, index) => (
+                <Text key={index} style={styles.body}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(KivoProtocol));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  content: {paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24},
+  section: {marginTop: 16},
+  heading: {fontSize: fonts.body, fontWeight: '600', color: colors.text, marginBottom: 8},
+  body: {fontSize: fonts.small, lineHeight: 22, color: colors.textMuted, marginBottom: 6},
+});

@@ -1,0 +1,289 @@
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {Provider} from 'mobx-react';
+import {NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator} from '@react-navigation/stack';
+import Register, {isEmail} from './Register';
+import KivoProtocol from './KivoProtocol';
+import {digest} from '../core/digest';
+import {homeStore, stores} from '../core/store';
+import {useReplyServer} from '../../test/replyServer';
+import {host} from '../../test/fakeHost';
+
+const ctx = useReplyServer();
+const REGISTER = '/web/v4/auth/register';
+const TICKET = '/web/v4/auth/getTicket';
+const VERIFY = '/web/v4/auth/verifyTicket';
+const CHINA = {area: '中国', icon: '', id: 27, zone: '86'};
+const LOGIN = {secret: 's3cret', token: 'tok-1', renewal: 'ren-1', userId: 7};
+
+const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args[1]);
+
+// The injected screens, as a stack or a test hands them their props.
+const RegisterScreen = Register as React.ComponentType<any>;
+const KivoProtocolScreen = KivoProtocol as React.ComponentType<any>;
+
+const tab = (name: string) => screen.getByRole('tab', {name});
+
+function makeNavigation() {
+  return {navigate: jest.fn(), goBack: jest.fn()};
+}
+
+function show() {
+  const navigation = makeNavigation();
+  const view = render(
+    <Provider {...stores}>
+      <RegisterScreen navigation={navigation} />
+    </Provider>,
+  );
+  return {navigation, view};
+}
+
+function typeEmail(email: string, password: string) {
+  fireEvent.press(tab('邮箱'));
+  fireEvent.changeText(screen.getByPlaceholderText('请输入邮箱地址'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('创建不少于6个字符的密码'), password);
+}
+
+/** Fills the phone form: the country comes back through the picker's callback. */
+function typePhone(navigation: ReturnType<typeof makeNavigation>, phone: string) {
+  fireEvent.press(screen.getByLabelText('国家/地区'));
+  const [route, params] = navigation.navigate.mock.calls.at(-1)!;
+  expect(route).toBe('StateList');
+  act(() => params.callback(CHINA));
+  fireEvent.changeText(screen.getByPlaceholderText('手机号'), phone);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '1234');
+  fireEvent.changeText(screen.getByPlaceholderText('创建不少于6个字符的密码'), 'secret1');
+}
+
+function serverAccepts() {
+  ctx.server.on(REGISTER, {code: 200, message: 'ok'});
+  ctx.server.on(TICKET, {code: 200, data: {ticket: 'T-42'}});
+  ctx.server.on(VERIFY, {code: 200, data: LOGIN});
+}
+
+beforeEach(() => {
+  homeStore.setSecret('');
+  homeStore.setToken('');
+  homeStore.setRenewal('');
+  homeStore.setInfo({});
+});
+
+describe('the e-mail rule', () => {
+  it.each([
+    ['ann@kivo.cn', true],
+    ['Ann2024@mail.school.edu', true],
+    ['a@b_c.d_e', true],
+    ['ann.lee@kivo.cn', false], // a dot before "@"
+    ['ann_lee@kivo.cn', false], // an underscore before "@"
+    ['ann@kivo', false], // no group after the name
+    ['ann@kivo.', false],
+    ['ann@.cn', false],
+    ['@kivo.cn', false],
+    ['ann@@kivo.cn', false],
+    [' ann@kivo.cn', false],
+    ['ann@kivo.cn ', false],
+    ['ann@kivo-net.cn', false],
+    ['安妮@kivo.cn', false],
+    ['', false],
+  ])('%j → %s', (text, valid) => {
+    expect(isEmail(text)).toBe(valid);
+  });
+});
+
+describe('registration by e-mail', () => {
+  it.each([
+    ['ann.lee@kivo.cn', 'secret1', '邮箱格式不正确'],
+    ['ann@kivo', '123', '邮箱格式不正确'],
+    ['ann@kivo.cn', '12345', '密码长度应为6-30位'],
+  ])('refuses %j / %j with "%s" and sends nothing', async (email, password, message) => {
+    show();
+    typeEmail(email, password);
+    fireEvent.press(screen.getByLabelText('下一步'));
+    expect(toasts()).toEqual([message]);
+    expect(host.methods()).toEqual(['showNotificationAutoDismiss']);
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it('registers with only password and e-mail, signs in and opens RegisterTwo', async () => {
+    serverAccepts();
+    const {navigation} = show();
+    typeEmail('ann@kivo.cn', 'pass word 1');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RegisterTwo'));
+
+    expect(ctx.server.requestsTo(REGISTER)[0].body).toBe(
+      '{"password":"pass word 1","email":"ann@kivo.cn"}',
+    );
+    expect(ctx.server.requestsTo(TICKET)[0].body).toBe(
+      '{"email":"ann@kivo.cn","phoneCode":"","phoneNumber":"","verifyMode":1}',
+    );
+    expect(JSON.parse(ctx.server.requestsTo(VERIFY)[0].body)).toEqual({
+      resource: '',
+      signature: digest('T-42' + digest('pass word 1')),
+      ticket: 'T-42',
+      verifyMode: 1,
+    });
+    // The login record is in the store and the host; the user record is not loaded.
+    expect(homeStore.token).toEqual({secret: 's3cret', token: 'tok-1', renewal: 'ren-1'});
+    expect(homeStore.info).toEqual({});
+    expect(host.methods()).toEqual([
+      'showLoading',
+      'hideLoading',
+      'saveTokenModel',
+      'writeUserInfo',
+    ]);
+    expect(host.callsOf('showLoading')[0].args).toEqual(['注册中...']);
+    expect(JSON.parse(host.callsOf('saveTokenModel')[0].args[0] as string)).toEqual(LOGIN);
+    expect(JSON.parse(host.records.token)).toEqual(LOGIN);
+    expect(ctx.server.requests.map(r => r.path)).toEqual([REGISTER, TICKET, VERIFY]);
+  });
+
+  it('keeps the e-mail and password across a switch to phone and back', () => {
+    show();
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(tab('手机号'));
+    expect(screen.queryByPlaceholderText('请输入邮箱地址')).toBeNull();
+    fireEvent.press(tab('邮箱'));
+    expect(screen.getByPlaceholderText('请输入邮箱地址').props.value).toBe('ann@kivo.cn');
+    expect(screen.getByPlaceholderText('创建不少于6个字符的密码').props.value).toBe('secret1');
+  });
+});
+
+describe('registration by phone', () => {
+  it('sends the form’s country, phone, code and password, then signs in by phone', async () => {
+    serverAccepts();
+    const {navigation} = show();
+    typePhone(navigation, '13800138000');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RegisterTwo'));
+    expect(ctx.server.requestsTo(REGISTER)[0].body).toBe(
+      '{"password":"secret1","phoneCode":"86","phoneNumber":"13800138000","verifyCode":"1234"}',
+    );
+    expect(ctx.server.requestsTo(TICKET)[0].body).toBe(
+      '{"phoneCode":"86","phoneNumber":"13800138000","verifyMode":1}',
+    );
+    expect(JSON.parse(ctx.server.requestsTo(VERIFY)[0].body).signature).toBe(
+      digest('T-42' + digest('secret1')),
+    );
+    expect(homeStore.token.secret).toBe('s3cret');
+  });
+
+  it('starts the phone form afresh each time it is shown', () => {
+    const {navigation} = show();
+    typePhone(navigation, '13800138000');
+    fireEvent.press(tab('邮箱'));
+    fireEvent.press(tab('手机号'));
+    expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('');
+    expect(screen.getByText('国家/地区')).toBeTruthy();
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    [1008, '验证码不正确'],
+    [2001, '用户已存在，请直接登录'],
+    [500, '请求失败请稍后尝试'],
+  ])('register %i: hides the indicator, shows "%s", keeps the input', async (code, message) => {
+    ctx.server.on(REGISTER, {code, message: 'server text'});
+    const {navigation} = show();
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(toasts()).toEqual([message]));
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
+    expect(ctx.server.requestsTo(TICKET)).toHaveLength(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('请输入邮箱地址').props.value).toBe('ann@kivo.cn');
+  });
+
+  it('register without a reply leaves the report to the client', async () => {
+    ctx.server.on(REGISTER, 'not json');
+    show();
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+    expect(toasts()).toEqual(['请求失败']);
+    expect(ctx.server.requestsTo(TICKET)).toHaveLength(0);
+  });
+
+  // After a successful registration the sign-in can still fail: the user stays, the
+  // login record stays unset, the indicator goes.
+  it.each([
+    ['verifyTicket 1007', 200, {code: 1007}, ['密码错误!']],
+    ['verifyTicket 2002', 200, {code: 2002}, ['用户不存在，请先注册']],
+    ['verifyTicket 1500', 200, {code: 1500}, ['请求失败请稍后尝试']],
+    ['verifyTicket unanswered', 200, 'not json', []],
+    ['getTicket 2002', 2002, null, ['用户不存在，请先注册']],
+    ['getTicket 1500', 1500, null, []],
+  ])('%s', async (_, ticketCode, verifyReply, messages) => {
+    ctx.server.on(REGISTER, {code: 200});
+    ctx.server.on(TICKET, {code: ticketCode, data: {ticket: 'T-42'}});
+    if (verifyReply !== null) {
+      ctx.server.on(VERIFY, verifyReply);
+    }
+    const {navigation} = show();
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+    expect(host.callsOf('hideLoading')).toHaveLength(1);
+    expect(toasts()).toEqual(messages);
+    expect(ctx.server.requestsTo(VERIFY)).toHaveLength(verifyReply === null ? 0 : 1);
+    expect(host.callsOf('saveTokenModel')).toHaveLength(0);
+    expect(homeStore.token.secret).toBe('');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a reply after the screen has gone only takes the indicator down', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    serverAccepts();
+    ctx.server.on(REGISTER, async () => {
+      await gate;
+      return {code: 200};
+    });
+    const {navigation, view} = show();
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(ctx.server.requestsTo(REGISTER)).toHaveLength(1));
+    view.unmount();
+    release();
+    await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+    expect(ctx.server.requestsTo(TICKET)).toHaveLength(0);
+    expect(homeStore.token.secret).toBe('');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the agreement link', () => {
+  it('opens KivoProtocol from both modes', () => {
+    const {navigation} = show();
+    fireEvent.press(screen.getByLabelText('Kivo用户协议'));
+    fireEvent.press(tab('邮箱'));
+    fireEvent.press(screen.getByLabelText('Kivo用户协议'));
+    expect(navigation.navigate.mock.calls).toEqual([['KivoProtocol'], ['KivoProtocol']]);
+  });
+
+  it('returns from the agreement to the registration with its input intact', async () => {
+    const Stack = createStackNavigator();
+    const view = render(
+      <Provider {...stores}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{headerShown: false}}>
+            <Stack.Screen name="Register" component={RegisterScreen} />
+            <Stack.Screen name="KivoProtocol" component={KivoProtocolScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(screen.getByLabelText('Kivo用户协议'));
+    await screen.findByText('用户协议');
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull());
+    expect(screen.getByPlaceholderText('请输入邮箱地址').props.value).toBe('ann@kivo.cn');
+    expect(screen.getByPlaceholderText('创建不少于6个字符的密码').props.value).toBe('secret1');
+    view.unmount();
+  });
+});

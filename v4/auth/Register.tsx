@@ -1,0 +1,337 @@
+import React from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import type {ParamListBase} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {Common, ERROR_STYLE, User} from '../../host/bridge';
+import {api, iphonX} from '../core/api';
+import {digest} from '../core/digest';
+import type {AppStoreRecord} from '../core/store';
+import {CodeForm, type CodeFormData} from '../components/CodeForm';
+import {PrimaryButton} from '../components/PrimaryButton';
+import {TopSpacer} from '../components/TopSpacer';
+import {colors, fonts, sizes} from '../components/theme';
+
+/**
+ * The e-mail rule: letters and digits before "@", then a name of letters, digits or
+ * underscores and at least one ".group" of the same.
+ */
+const EMAIL_RULE = /^[A-Za-z0-9]+@[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL_RULE.test(text);
+}
+
+export const MIN_PASSWORD = 6;
+
+export type Mode = 'phone' | 'email';
+
+/** The "手机号" / "邮箱" tabs of registration and password reset. */
+export function ModeTabs({
+  mode,
+  onChange,
+}: {
+  mode: Mode;
+  onChange: (mode: Mode) => void;
+}): React.JSX.Element {
+  const tab = (value: Mode, label: string) => {
+    const current = mode === value;
+    return (
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityHint={`用${label}`}
+        accessibilityState={{selected: current}}
+        onPress={() => onChange(value)}
+        style={styles.tab}>
+        <Text style={[styles.tabText, current ? styles.tabCurrent : null]}>{label}</Text>
+        <View style={[styles.tabMark, current ? styles.tabMarkCurrent : null]} />
+      </TouchableOpacity>
+    );
+  };
+  return (
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {tab('phone', '手机号')}
+      {tab('email', '邮箱')}
+    </View>
+  );
+}
+
+interface Props {
+  AppStore: AppStoreRecord;
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+interface State {
+  mode: Mode;
+  email: string;
+  password: string;
+}
+
+type RegisterBody =
+  | {password: string; email: string}
+  | {password: string; phoneCode: string; phoneNumber: string; verifyCode: string};
+type TicketBody =
+  | {email: string; phoneCode: ''; phoneNumber: ''; verifyMode: 1}
+  | {phoneCode: string; phoneNumber: string; verifyMode: 1};
+
+const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
+const ignore = () => undefined;
+
+/**
+ * Registration, by phone and SMS code or by e-mail, always with a password. A
+ * registration the server accepts is followed at once by a sign-in with the same
+ * password, and the new user goes on to the first onboarding step.
+ */
+export class Register extends React.Component<Props, State> {
+  override state: State = {mode: 'phone', email: '', password: ''};
+  private mounted = false;
+  private store = this.props.AppStore.HomeStore;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private _emailLook(): boolean {
+    return isEmail(this.state.email) && this.state.password.length >= MIN_PASSWORD;
+  }
+
+  _mode = (mode: Mode): void => {
+    this.setState({mode});
+  };
+
+  _back = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  _openProtocol = (): void => {
+    this.props.navigation.navigate('KivoProtocol');
+  };
+
+  /** The e-mail mode's "下一步". */
+  _next = (): void => {
+    const {email, password} = this.state;
+    if (!this._emailLook()) {
+      if (!isEmail(email)) {
+        error('邮箱格式不正确');
+        return;
+      }
+      if (password.length < MIN_PASSWORD) {
+        error('密码长度应为6-30位');
+        return;
+      }
+    }
+    this._register(
+      {password, email},
+      {email, phoneCode: '', phoneNumber: '', verifyMode: 1},
+      password,
+    );
+  };
+
+  /** The phone form's submit, with input the form has already checked. */
+  _phoneNext = (data: CodeFormData): void => {
+    const password = data.password ?? '';
+    const phoneCode = data.codeData.zone;
+    this._register(
+      {password, phoneCode, phoneNumber: data.phone, verifyCode: data.code},
+      {phoneCode, phoneNumber: data.phone, verifyMode: 1},
+      password,
+    );
+  };
+
+  private async _register(body: RegisterBody, ticket: TicketBody, password: string) {
+    Keyboard.dismiss();
+    Common.showLoading('注册中...');
+    const reply = await api.register(body);
+    if (reply === undefined) {
+      return;
+    }
+    if (!this.mounted) {
+      // The screen has gone: take down the indicator it put up, and nothing more.
+      Common.hideLoading();
+      return;
+    }
+    if (reply.code !== 200) {
+      Common.hideLoading();
+    }
+    switch (reply.code) {
+      case 200:
+        await this._signIn(ticket, password);
+        break;
+      case 1008:
+        error('验证码不正确');
+        break;
+      case 2001:
+        error('用户已存在，请直接登录');
+        break;
+      default:
+        error('请求失败请稍后尝试');
+    }
+  }
+
+  /** Signs the new user in with the password just registered; the indicator is up. */
+  private async _signIn(body: TicketBody, password: string) {
+    const ticketReply = await api.getTicket(body);
+    if (ticketReply === undefined || !this.mounted || ticketReply.code !== 200) {
+      Common.hideLoading();
+      if (ticketReply !== undefined && this.mounted && ticketReply.code === 2002) {
+        error('用户不存在，请先注册');
+      }
+      return;
+    }
+    const ticket = String(ticketReply.data?.ticket ?? '');
+    const reply = await api.verifyTicket({
+      signature: digest(ticket + digest(password)),
+      ticket,
+      verifyMode: 1,
+    });
+    Common.hideLoading();
+    if (reply === undefined || !this.mounted) {
+      return;
+    }
+    switch (reply.code) {
+      case 200: {
+        const data = reply.data ?? {};
+        this.store.setSecret(data.secret ?? '');
+        this.store.setToken(data.token ?? '');
+        this.store.setRenewal(data.renewal ?? '');
+        const text = JSON.stringify(data);
+        User.saveTokenModel(text);
+        Common.writeUserInfo(text, 'token', ignore);
+        this.props.navigation.navigate('RegisterTwo');
+        break;
+      }
+      case 1007:
+        error('密码错误!');
+        break;
+      case 2002:
+        error('用户不存在，请先注册');
+        break;
+      default:
+        error('请求失败请稍后尝试');
+    }
+  }
+
+  private _renderEmail(): React.JSX.Element {
+    const {email, password} = this.state;
+    return (
+      <View style={styles.form}>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={email}
+            onChangeText={text => this.setState({email: text})}
+            placeholder="请输入邮箱地址"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="email-address"
+            accessibilityLabel="邮箱地址"
+            accessibilityHint="输入用于注册的邮箱地址"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={text => this.setState({password: text})}
+            placeholder="创建不少于6个字符的密码"
+            placeholderTextColor={colors.placeholder}
+            secureTextEntry
+            accessibilityLabel="密码"
+            accessibilityHint="创建不少于6个字符的密码"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={styles.agreement}>
+          <Text style={styles.agreementText}>点击下一步注册即表示你已同意遵守</Text>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="Kivo用户协议"
+            accessibilityHint="打开用户协议"
+            onPress={this._openProtocol}>
+            <Text style={styles.agreementLink}>Kivo用户协议</Text>
+          </TouchableOpacity>
+        </View>
+        <PrimaryButton
+          title="下一步"
+          hint="用这个邮箱注册"
+          active={this._emailLook()}
+          onPress={this._next}
+          style={styles.submit}
+        />
+      </View>
+    );
+  }
+
+  override render() {
+    const {mode} = this.state;
+    return (
+      <View style={[styles.screen, iphonX]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <TopSpacer title="新用户注册" onBack={this._back} />
+          <ModeTabs mode={mode} onChange={this._mode} />
+          {mode === 'phone' ? (
+            <CodeForm
+              category={1}
+              btnText="下一步"
+              btnFun={this._phoneNext}
+              navigation={this.props.navigation}
+            />
+          ) : (
+            this._renderEmail()
+          )}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(Register));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  content: {flexGrow: 1},
+  tabs: {
+    flexDirection: 'row',
+    paddingHorizontal: sizes.gutter,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  tab: {marginRight: 28, alignItems: 'center', paddingVertical: 6},
+  tabText: {fontSize: fonts.body + 1, color: colors.textMuted},
+  tabCurrent: {color: colors.text, fontWeight: '700'},
+  tabMark: {marginTop: 6, width: 20, height: 3, borderRadius: 1.5},
+  tabMarkCurrent: {backgroundColor: colors.primary},
+  form: {paddingHorizontal: sizes.gutter},
+  field: {
+    height: sizes.fieldHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    marginTop: 12,
+  },
+  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
+  agreement: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14},
+  agreementText: {fontSize: fonts.tiny, color: colors.textMuted},
+  agreementLink: {fontSize: fonts.tiny, color: colors.link},
+  submit: {marginTop: 36},
+});
