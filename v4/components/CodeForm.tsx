@@ -70,6 +70,8 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
   };
 
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Seconds left; kept outside the state so that every step counts, however batched. */
+  private left = 0;
   private mounted = false;
 
   override componentDidMount(): void {
@@ -129,14 +131,15 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
 
   private _startCountdown(): void {
     this._stopCountdown();
+    this.left = COUNTDOWN_SECONDS;
     this.timer = setInterval(this._tick, 1000);
     this.setState({label: COUNTDOWN_SECONDS, sendActive: false});
   }
 
   private _tick = () => {
-    const left = typeof this.state.label === 'number' ? this.state.label - 1 : 0;
-    if (left > 0) {
-      this.setState({label: left});
+    this.left -= 1;
+    if (this.left > 0) {
+      this.setState({label: this.left});
       return;
     }
     this._stopCountdown();
