@@ -91,10 +91,13 @@ export class ResetPassword extends React.Component<Props, State> {
     }
   }
 
+  // Seconds left, kept beside the label so that each tick counts from the last one.
+  private left = 0;
+
   private _tick = (): void => {
-    const left = typeof this.state.label === 'number' ? this.state.label - 1 : 0;
-    if (left > 0) {
-      this.setState({label: left});
+    this.left -= 1;
+    if (this.left > 0) {
+      this.setState({label: this.left});
       return;
     }
     this._stopCountdown();
@@ -110,6 +113,7 @@ export class ResetPassword extends React.Component<Props, State> {
     }
     // A tap while the countdown runs starts it again and asks for another code.
     this._stopCountdown();
+    this.left = COUNTDOWN_SECONDS;
     this.timer = setInterval(this._tick, 1000);
     this.setState({label: COUNTDOWN_SECONDS, sendActive: false});
     const reply = await api.sendVerifyCode({category: 2, email});

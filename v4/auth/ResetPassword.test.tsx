@@ -1,0 +1,217 @@
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {Provider} from 'mobx-react';
+import ResetPassword from './ResetPassword';
+import {api} from '../core/api';
+import {stores} from '../core/store';
+import {useReplyServer} from '../../test/replyServer';
+import {host} from '../../test/fakeHost';
+
+const ctx = useReplyServer();
+const SEND = '/web/v4/auth/sendVerifyCode';
+const Screen = ResetPassword as React.ComponentType<any>;
+const CHINA = {area: '中国', icon: '', id: 27, zone: '86'};
+
+const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args[1]);
+const tab = (name: string) => screen.getByRole('tab', {name});
+const sendButton = () => screen.getByRole('button', {name: /发送验证码|秒后可重新发送/});
+
+function show() {
+  const navigation = {navigate: jest.fn(), goBack: jest.fn()};
+  const view = render(
+    <Provider {...stores}>
+      <Screen navigation={navigation} />
+    </Provider>,
+  );
+  return {navigation, view};
+}
+
+function typeEmail(email: string, code?: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入邮箱地址'), email);
+  if (code !== undefined) {
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), code);
+  }
+}
+
+describe('e-mail mode, next', () => {
+  it.each([
+    ['ann.lee@kivo.cn', '1234', '邮箱格式不正确'],
+    ['ann@kivo', '12', '邮箱格式不正确'],
+    ['ann@kivo.cn', '123', '验证码长度应为4位'],
+    ['ann@kivo.cn', '', '验证码长度应为4位'],
+  ])('refuses %j with code %j: "%s"', (email, code, message) => {
+    const {navigation} = show();
+    fireEvent.press(tab('邮箱'));
+    typeEmail(email, code);
+    fireEvent.press(screen.getByLabelText('下一步'));
+    expect(toasts()).toEqual([message]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each(['0000', '12345', '1 2 3'])(
+    'lets code %j through to the second step without asking the server',
+    code => {
+      const {navigation} = show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn', code);
+      fireEvent.press(screen.getByLabelText('下一步'));
+      expect(navigation.navigate).toHaveBeenCalledWith('ResetPasswordTwo', {
+        email: 'ann@kivo.cn',
+        phoneCode: '',
+        phoneNumber: '',
+        verifyCode: code,
+      });
+      expect(host.calls).toEqual([]);
+      expect(ctx.server.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('phone mode', () => {
+  function fillPhoneForm(navigation: {navigate: jest.Mock}) {
+    fireEvent.press(screen.getByLabelText('国家/地区'));
+    const [, params] = navigation.navigate.mock.calls.at(-1)!;
+    act(() => params.callback(CHINA));
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138 0013 8000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '9876');
+  }
+
+  it('hands on the form’s input and the e-mail typed on the other tab', () => {
+    const {navigation} = show();
+    fireEvent.press(tab('邮箱'));
+    typeEmail('ann@kivo.cn', '5555');
+    fireEvent.press(tab('手机号'));
+    fillPhoneForm(navigation);
+    fireEvent.press(screen.getByLabelText('下一步'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ResetPasswordTwo', {
+      email: 'ann@kivo.cn',
+      phoneCode: '86',
+      phoneNumber: '13800138000',
+      verifyCode: '9876',
+    });
+  });
+
+  it('uses an empty e-mail when none was typed', () => {
+    const {navigation} = show();
+    fillPhoneForm(navigation);
+    fireEvent.press(screen.getByLabelText('下一步'));
+    expect(navigation.navigate.mock.calls.at(-1)![1].email).toBe('');
+  });
+
+  it('keeps the e-mail tab’s values and starts the phone form afresh', () => {
+    const {navigation} = show();
+    fillPhoneForm(navigation);
+    fireEvent.press(tab('邮箱'));
+    typeEmail('ann@kivo.cn', '5555');
+    fireEvent.press(tab('手机号'));
+    expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
+    expect(screen.getByText('国家/地区')).toBeTruthy();
+    fireEvent.press(tab('邮箱'));
+    expect(screen.getByPlaceholderText('请输入邮箱地址').props.value).toBe('ann@kivo.cn');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('5555');
+  });
+});
+
+describe('e-mail mode, sending the code', () => {
+  it('refuses an address that fails the rule, without a request', () => {
+    show();
+    fireEvent.press(tab('邮箱'));
+    typeEmail('ann.lee@kivo.cn');
+    fireEvent.press(sendButton());
+    expect(toasts()).toEqual(['邮箱格式不正确']);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it('asks for a reset code by e-mail and shows the countdown', async () => {
+    ctx.server.on(SEND, {code: 200});
+    show();
+    fireEvent.press(tab('邮箱'));
+    typeEmail('ann@kivo.cn');
+    fireEvent.press(sendButton());
+    expect(screen.getByText('60S')).toBeTruthy();
+    await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+    expect(ctx.server.requestsTo(SEND)[0].body).toBe(
+      '{"category":2,"email":"ann@kivo.cn","verifyCodeSize":4}',
+    );
+  });
+
+  it('a refusal stops the countdown and shows the server’s own text', async () => {
+    ctx.server.on(SEND, {code: 1009, message: '发送过于频繁'});
+    show();
+    fireEvent.press(tab('邮箱'));
+    typeEmail('ann@kivo.cn');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(toasts()).toEqual(['发送过于频繁']));
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+  });
+
+  describe('the countdown', () => {
+    let send: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      send = jest.spyOn(api, 'sendVerifyCode').mockResolvedValue({code: 200});
+    });
+    afterEach(() => {
+      send.mockRestore();
+      jest.useRealTimers();
+    });
+
+    it('counts down one a second and ends at "发送验证码"', async () => {
+      show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn');
+      await act(async () => fireEvent.press(sendButton()));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('59S')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(58000));
+      expect(screen.getByText('1S')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('发送验证码')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByText('发送验证码')).toBeTruthy();
+    });
+
+    it('a tap while it runs starts it again at 60 and asks again', async () => {
+      show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn');
+      await act(async () => fireEvent.press(sendButton()));
+      act(() => jest.advanceTimersByTime(10000));
+      expect(screen.getByText('50S')).toBeTruthy();
+      await act(async () => fireEvent.press(sendButton()));
+      expect(screen.getByText('60S')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('59S')).toBeTruthy();
+      expect(send).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(59000));
+      expect(screen.getByText('发送验证码')).toBeTruthy();
+    });
+
+    it('stops when the screen closes', async () => {
+      const started = jest.spyOn(global, 'setInterval');
+      const cleared = jest.spyOn(global, 'clearInterval');
+      const {view} = show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn');
+      await act(async () => fireEvent.press(sendButton()));
+      expect(started).toHaveBeenCalledTimes(1);
+      view.unmount();
+      expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value);
+      started.mockRestore();
+      cleared.mockRestore();
+    });
+
+    it('a refusal after the screen has gone changes nothing', async () => {
+      let answer!: (reply: {code: number; message: string}) => void;
+      send.mockReturnValue(new Promise(resolve => (answer = resolve)));
+      const {view} = show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn');
+      fireEvent.press(sendButton());
+      view.unmount();
+      await act(async () => answer({code: 1009, message: '发送过于频繁'}));
+      expect(host.calls).toEqual([]);
+    });
+  });
+});
