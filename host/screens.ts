@@ -1,5 +1,8 @@
 import type {ComponentType} from 'react';
 import type {V3Route, V4Route} from './routes';
+import CodeLogin from '../v4/auth/CodeLogin';
+import Login from '../v4/auth/Login';
+import StateList from '../v4/auth/StateList';
 
 /**
  * The screen of each route that has been built. A stack lists only the routes of its
@@ -8,7 +11,11 @@ import type {V3Route, V4Route} from './routes';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
-export const v4Screens: Partial<Record<V4Route, Screen>> = {};
+export const v4Screens: Partial<Record<V4Route, Screen>> = {
+  Login,
+  StateList,
+  CodeLogin,
+};
 
 export const v3Screens: Partial<Record<V3Route, Screen>> = {};
 

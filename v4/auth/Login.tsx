@@ -1,0 +1,316 @@
+import React from 'react';
+import {
+  Dimensions,
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import type {ParamListBase} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {Common, ERROR_STYLE} from '../../host/bridge';
+import {iphonX} from '../core/api';
+import type {AppStoreRecord, CountryRecord} from '../core/store';
+import {CountryButton} from '../components/CountryButton';
+import {PrimaryButton} from '../components/PrimaryButton';
+import {TOP_OFFSET} from '../components/TopSpacer';
+import {colors, fonts, sizes} from '../components/theme';
+import {signInWithTicket} from './LoginExchange';
+
+export type LoginMode = 'account' | 'phone';
+
+interface LoginProps {
+  AppStore?: AppStoreRecord;
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'>;
+}
+
+interface LoginState {
+  country: CountryRecord | null;
+  phone: string;
+  account: string;
+  password: string;
+  mode: LoginMode;
+  enabled: boolean;
+}
+
+/** Below this window height the whole screen scrolls. */
+export const SCROLL_BELOW_HEIGHT = 585;
+
+/**
+ * The phone rule of password sign-in: in China 11 digits starting 13, 14, 15, 17 or
+ * 18; elsewhere 6 to 18 digits.
+ */
+export function loginPhoneValid(zone: string, phone: string): boolean {
+  return zone === '86' ? /^1[34578]\d{9}$/.test(phone) : /^\d{6,18}$/.test(phone);
+}
+
+/**
+ * Whether the sign-in button is drawn active. An account needs 6 characters, the
+ * length a tap on the button asks for, so the button never looks ready for an
+ * account that would be refused.
+ */
+export function loginEnabled(s: Omit<LoginState, 'enabled'>): boolean {
+  if (s.password.length < 6) {
+    return false;
+  }
+  return s.mode === 'account' ? s.account.length >= 6 : s.phone.length > 0 && s.country !== null;
+}
+
+/** The first check that fails for a button that is not active, in the order shown. */
+export function loginProblem(s: Omit<LoginState, 'enabled'>): string | undefined {
+  if (s.mode === 'phone' && s.country === null) {
+    return '请选择国家地区';
+  }
+  if (s.mode === 'phone' && s.phone.length < 3) {
+    return '手机号位数不够';
+  }
+  if (s.mode === 'account' && s.account.length < 6) {
+    return '帐号或邮箱长度不够';
+  }
+  if (s.password.length < 6) {
+    return '密码位数至少为6位';
+  }
+  return undefined;
+}
+
+const noSpace = (text: string) => text.replace(/\s/g, '');
+
+/**
+ * Password sign-in, the first screen of the sign-in stack: by account name or
+ * e-mail address, or by phone number with its calling code.
+ */
+export class Login extends React.Component<LoginProps, LoginState> {
+  override state: LoginState = {
+    country: null,
+    phone: '',
+    account: '',
+    password: '',
+    mode: 'account',
+    enabled: false,
+  };
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private _change(next: Partial<LoginState>): void {
+    const merged = {...this.state, ...next};
+    this.setState({...next, enabled: loginEnabled(merged)} as LoginState);
+  }
+
+  _tab = (mode: LoginMode) => this._change({mode, password: ''});
+  _accountChange = (text: string) => this._change({account: noSpace(text)});
+  _phoneChange = (text: string) => this._change({phone: noSpace(text)});
+  _passwordChange = (text: string) => this._change({password: text});
+
+  _chooseCountry = () => {
+    this.props.navigation.navigate('StateList', {
+      callback: (country: CountryRecord) => {
+        if (this.mounted) {
+          this._change({country});
+        }
+      },
+    });
+  };
+
+  _forget = () => this.props.navigation.navigate('ResetPassword');
+  _codeLogin = () => this.props.navigation.navigate('CodeLogin');
+  _register = () => this.props.navigation.navigate('Register');
+
+  _subBtn = () => {
+    Keyboard.dismiss();
+    const {country, phone, account, password, mode, enabled} = this.state;
+    const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
+    if (!enabled) {
+      const problem = loginProblem(this.state);
+      if (problem !== undefined) {
+        error(problem);
+        return;
+      }
+    }
+    if (mode === 'phone' && !loginPhoneValid(country?.zone ?? '', phone)) {
+      error('手机号格式不正确');
+      return;
+    }
+    const store = this.props.AppStore?.HomeStore;
+    if (store === undefined) {
+      return;
+    }
+    void signInWithTicket({
+      ticket:
+        mode === 'phone'
+          ? {phoneCode: country?.zone ?? '', phoneNumber: phone, verifyMode: 1}
+          : {email: account, verifyMode: 1},
+      typed: password,
+      verifyMode: 1,
+      wrongProofText: '密码错误',
+      store,
+      alive: () => this.mounted,
+    });
+  };
+
+  private _tabView(mode: LoginMode, title: string) {
+    const current = this.state.mode === mode;
+    return (
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityLabel={title}
+        accessibilityHint="切换登录方式"
+        accessibilityState={{selected: current}}
+        onPress={() => this._tab(mode)}
+        style={styles.tab}>
+        <Text style={[styles.tabText, current ? styles.tabCurrent : styles.tabOther]}>{title}</Text>
+        <View style={[styles.tabMark, current ? styles.tabMarkCurrent : null]} />
+      </TouchableOpacity>
+    );
+  }
+
+  override render() {
+    const {country, phone, account, password, mode, enabled} = this.state;
+    const scrolls = Dimensions.get('window').height < SCROLL_BELOW_HEIGHT;
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, iphonX]}
+        scrollEnabled={scrolls}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}>
+        <Image
+          source={require('../img/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {this._tabView('account', '帐号登录')}
+          {this._tabView('phone', '手机号登录')}
+        </View>
+        {mode === 'phone' ? (
+          <View style={styles.field}>
+            <CountryButton country={country} onPress={this._chooseCountry} />
+            <TextInput
+              style={styles.input}
+              value={phone}
+              onChangeText={this._phoneChange}
+              placeholder="手机号"
+              placeholderTextColor={colors.placeholder}
+              keyboardType="number-pad"
+              accessibilityLabel="手机号"
+              accessibilityHint="输入手机号码"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              maxLength={24}
+            />
+          </View>
+        ) : (
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              value={account}
+              onChangeText={this._accountChange}
+              placeholder="输入帐号或邮箱"
+              placeholderTextColor={colors.placeholder}
+              keyboardType="email-address"
+              accessibilityLabel="帐号或邮箱"
+              accessibilityHint="输入帐号或邮箱地址"
+              autoComplete="username"
+              textContentType="username"
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </View>
+        )}
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={this._passwordChange}
+            placeholder="密码"
+            placeholderTextColor={colors.placeholder}
+            secureTextEntry
+            accessibilityLabel="密码"
+            accessibilityHint="输入登录密码"
+            autoComplete="password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={styles.links}>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="忘记密码？"
+            accessibilityHint="重设密码"
+            hitSlop={sizes.hitSlop}
+            onPress={this._forget}>
+            <Text style={styles.linkMuted}>忘记密码？</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="手机验证码登录"
+            accessibilityHint="用短信验证码登录"
+            hitSlop={sizes.hitSlop}
+            onPress={this._codeLogin}>
+            <Text style={styles.link}>手机验证码登录</Text>
+          </TouchableOpacity>
+        </View>
+        <PrimaryButton title="登录" active={enabled} onPress={this._subBtn} style={styles.submit} />
+        <View style={styles.grow} />
+        <View style={styles.footer}>
+          <View style={styles.rule} />
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="新用户注册"
+            accessibilityHint="注册新帐号"
+            hitSlop={sizes.hitSlop}
+            onPress={this._register}>
+            <Text style={styles.register}>新用户注册</Text>
+          </TouchableOpacity>
+          <View style={styles.rule} />
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(Login));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  content: {flexGrow: 1, paddingHorizontal: sizes.gutter, paddingTop: TOP_OFFSET + 30},
+  logo: {width: 72, height: 72, alignSelf: 'center'},
+  tabs: {flexDirection: 'row', justifyContent: 'center', marginTop: 36, marginBottom: 12},
+  tab: {alignItems: 'center', marginHorizontal: 20, paddingVertical: 6},
+  tabText: {fontSize: fonts.body + 1},
+  tabCurrent: {color: colors.text, fontWeight: '700'},
+  tabOther: {color: colors.textMuted, fontWeight: '400'},
+  tabMark: {marginTop: 6, width: 20, height: 3, borderRadius: 1.5},
+  tabMarkCurrent: {backgroundColor: colors.primary},
+  field: {
+    height: sizes.fieldHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    marginTop: 12,
+  },
+  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
+  links: {flexDirection: 'row', justifyContent: 'space-between', marginTop: 16},
+  linkMuted: {fontSize: fonts.small, color: colors.textMuted},
+  link: {fontSize: fonts.small, color: colors.link},
+  submit: {marginTop: 32},
+  grow: {flexGrow: 1, minHeight: 40},
+  footer: {flexDirection: 'row', alignItems: 'center', paddingVertical: 16},
+  rule: {flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.rule},
+  register: {marginHorizontal: 16, fontSize: fonts.small, color: colors.text},
+});

@@ -1,0 +1,77 @@
+import {Common, ERROR_STYLE, User} from '../../host/bridge';
+import {api} from '../core/api';
+import {digest} from '../core/digest';
+import type {HomeStore} from '../core/store';
+
+/** The ticket request of a sign-in: by phone, or by account or e-mail address. */
+export type TicketBody =
+  | {phoneCode: string; phoneNumber: string; verifyMode: number}
+  | {email: string; verifyMode?: number};
+
+export interface TicketSignIn {
+  ticket: TicketBody;
+  /** What the user typed as the secret: the password (mode 1) or the SMS code (mode 2). */
+  typed: string;
+  verifyMode: 1 | 2;
+  /** Shown when the server says the proof does not match. */
+  wrongProofText: string;
+  store: HomeStore;
+  /** False once the screen has gone: a reply after that changes nothing. */
+  alive: () => boolean;
+}
+
+export const NO_USER_TEXT = '用户不存在，请先注册';
+export const FAILED_TEXT = '请求失败请稍后尝试';
+
+function error(text: string): void {
+  Common.showNotificationAutoDismiss(ERROR_STYLE, text);
+}
+
+/**
+ * The two-step sign-in shared by the password and the code screens: ask for a
+ * ticket, prove the typed secret with digest(ticket + digest(typed)), then keep the
+ * login record in the store and the host and load the user and the settings side by
+ * side. getUser opens the host's main screen once the host has saved the user.
+ */
+export async function signInWithTicket(o: TicketSignIn): Promise<void> {
+  Common.showLoading('登录中...');
+  const ticketReply = await api.getTicket(o.ticket);
+  if (!o.alive()) {
+    return;
+  }
+  if (ticketReply === undefined) {
+    Common.hideLoading();
+    return;
+  }
+  if (ticketReply.code !== 200) {
+    Common.hideLoading();
+    error(ticketReply.code === 2002 ? NO_USER_TEXT : FAILED_TEXT);
+    return;
+  }
+  const ticket = ticketReply.data?.ticket;
+  const reply = await api.verifyTicket({
+    signature: digest(String(ticket ?? '') + digest(o.typed)),
+    ticket: String(ticket ?? ''),
+    verifyMode: o.verifyMode,
+  });
+  if (!o.alive()) {
+    return;
+  }
+  Common.hideLoading();
+  if (reply === undefined) {
+    return;
+  }
+  if (reply.code === 200) {
+    const data = (reply.data ?? {}) as Record<string, unknown>;
+    o.store.setSecret(String(data.secret ?? ''));
+    o.store.setToken(String(data.token ?? ''));
+    o.store.setRenewal(String(data.renewal ?? ''));
+    const text = JSON.stringify(data);
+    User.saveTokenModel(text);
+    Common.writeUserInfo(text, 'token', () => {});
+    void api.getUser(1);
+    void api.getUserSetiting();
+    return;
+  }
+  error(reply.code === 1007 ? o.wrongProofText : reply.code === 2002 ? NO_USER_TEXT : FAILED_TEXT);
+}

@@ -1,0 +1,134 @@
+import React from 'react';
+import {SectionList, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import type {ParamListBase} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {Common} from '../../host/bridge';
+import {api, iphonX} from '../core/api';
+import type {AppStoreRecord, CountryRecord, CountrySection} from '../core/store';
+import {HeaderBar} from '../components/HeaderBar';
+import {colors, fonts, sizes} from '../components/theme';
+import {buildSections} from './readings';
+
+interface StateListProps {
+  AppStore?: AppStoreRecord;
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
+  route: {params?: {callback?: (country: CountryRecord) => void}};
+}
+
+interface StateListState {
+  sections: CountrySection[];
+}
+
+/** Rows drawn before the list is scrolled. */
+export const FIRST_ROWS = 20;
+
+/**
+ * The country and region picker: the server's countries grouped under the initial
+ * of their Chinese reading. Fetched once per runtime and kept in the store; a tap on
+ * a row hands the record to the opening screen's callback and goes back.
+ */
+export class StateList extends React.Component<StateListProps, StateListState> {
+  override state: StateListState = {
+    sections: this.props.AppStore?.HomeStore.stateList ?? [],
+  };
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (this.state.sections.length === 0) {
+      void this._load();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private async _load(): Promise<void> {
+    Common.showLoading('加载中...');
+    const reply = await api.getAll();
+    if (!this.mounted) {
+      return;
+    }
+    const list = reply?.data?.mobZoneSimpleVos;
+    if (Array.isArray(list) && list.length > 0) {
+      const sections = buildSections(list);
+      this.setState({sections});
+      this.props.AppStore?.HomeStore.setStateList(sections);
+    }
+    Common.hideLoading();
+  }
+
+  _back = () => this.props.navigation.goBack();
+
+  _choose = (country: CountryRecord) => {
+    this.props.route.params?.callback?.(country);
+    this.props.navigation.goBack();
+  };
+
+  _renderItem = ({item}: {item: CountryRecord}) => (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${item.area} +${item.zone}`}
+      accessibilityHint="选择这个国家或地区"
+      onPress={() => this._choose(item)}
+      style={styles.row}>
+      <Text style={styles.area} numberOfLines={1}>
+        {item.area}
+      </Text>
+      <Text style={styles.zone}>+{item.zone}</Text>
+    </TouchableOpacity>
+  );
+
+  _renderSectionHeader = ({section}: {section: CountrySection}) => (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionKey}>{section.key}</Text>
+    </View>
+  );
+
+  override render() {
+    return (
+      <View style={[styles.screen, iphonX]}>
+        <HeaderBar title="选择国家" onBack={this._back} />
+        <SectionList
+          sections={this.state.sections}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={this._renderItem}
+          renderSectionHeader={this._renderSectionHeader}
+          ItemSeparatorComponent={Divider}
+          initialNumToRender={FIRST_ROWS}
+          stickySectionHeadersEnabled
+        />
+      </View>
+    );
+  }
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export default inject('AppStore')(observer(StateList));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  sectionHeader: {
+    height: sizes.sectionHeader,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.headerBackground,
+  },
+  sectionKey: {fontSize: fonts.small, fontWeight: '600', color: colors.textMuted},
+  row: {
+    height: sizes.row,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.background,
+  },
+  area: {flex: 1, fontSize: fonts.body - 1, color: colors.text},
+  zone: {marginLeft: 12, fontSize: fonts.small, color: colors.textMuted},
+  divider: {height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16},
+});
