@@ -1,7 +1,11 @@
 import type {ComponentType} from 'react';
 import type {V3Route, V4Route} from './routes';
 import CodeLogin from '../v4/auth/CodeLogin';
+import KivoProtocol from '../v4/auth/KivoProtocol';
 import Login from '../v4/auth/Login';
+import Register from '../v4/auth/Register';
+import ResetPassword from '../v4/auth/ResetPassword';
+import ResetPasswordTwo from '../v4/auth/ResetPasswordTwo';
 import StateList from '../v4/auth/StateList';
 
 /**
@@ -13,8 +17,12 @@ type Screen = ComponentType<any>;
 
 export const v4Screens: Partial<Record<V4Route, Screen>> = {
   Login,
+  ResetPassword,
+  ResetPasswordTwo,
   StateList,
   CodeLogin,
+  Register,
+  KivoProtocol,
 };
 
 export const v3Screens: Partial<Record<V3Route, Screen>> = {};
