@@ -1,0 +1,67 @@
+/**
+ * Runs the end-to-end flows in Chromium: builds the browser host, starts the stand-in
+ * servers on a free port with a fresh database, and drives every flow (or those whose
+ * names contain an argument). Without a Chromium it says so and skips, which fails
+ * under E2E_REQUIRED=1.
+ */
+import {spawnSync} from 'child_process';
+import path from 'path';
+import {findChromium, launchChromium} from './chromium';
+import {builtSignInRoutes, flows, runFlow, type FlowResult} from './harness';
+import {ROOT, startTestServers} from './servers';
+import './host.flow';
+import './signIn.flow';
+
+async function main(): Promise<number> {
+  const executable = findChromium();
+  if (executable === undefined) {
+    const required = process.env.E2E_REQUIRED === '1';
+    console.log(
+      `end-to-end flows skipped: no Chromium found (put chromium on PATH or set CHROMIUM_PATH)${
+        required ? '; E2E_REQUIRED=1, so this fails' : ''
+      }`,
+    );
+    return required ? 1 : 0;
+  }
+  const started = Date.now();
+  const build = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'vite'),
+    ['build', '--config', path.join(ROOT, 'vite.config.mts'), '--logLevel', 'error'],
+    {cwd: ROOT, stdio: 'inherit'},
+  );
+  if (build.status !== 0) {
+    console.error('the browser host did not build');
+    return 1;
+  }
+  const wanted = process.argv.slice(2);
+  const chosen = flows.filter(f => wanted.length === 0 || wanted.some(w => f.name.includes(w)));
+  const servers = await startTestServers();
+  const browser = await launchChromium(executable);
+  const results: FlowResult[] = [];
+  try {
+    const built = await builtSignInRoutes(browser, servers.origin);
+    for (const f of chosen) {
+      const result = await runFlow(browser, servers.origin, f, built);
+      results.push(result);
+      const mark = {passed: 'ok  ', failed: 'FAIL', waiting: 'wait'}[result.outcome];
+      const time = result.outcome === 'waiting' ? '' : ` (${(result.ms / 1000).toFixed(1)} s)`;
+      console.log(`${mark} ${result.name}${time}${result.detail ? `\n    ${result.detail}` : ''}`);
+    }
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+  const count = (o: FlowResult['outcome']) => results.filter(r => r.outcome === o).length;
+  console.log(
+    `end-to-end: ${count('passed')} passed, ${count('failed')} failed, ${count('waiting')} waiting for screens, in ${((Date.now() - started) / 1000).toFixed(1)} s (${path.basename(executable)})`,
+  );
+  return count('failed') > 0 ? 1 : 0;
+}
+
+main().then(
+  code => process.exit(code),
+  e => {
+    console.error(e);
+    process.exit(1);
+  },
+);

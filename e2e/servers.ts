@@ -1,0 +1,67 @@
+/** Starts the stand-in servers for a run: a free port pair, a fresh database, dev mode. */
+import {mkdtempSync, rmSync} from 'fs';
+import net from 'net';
+import os from 'os';
+import path from 'path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(ROOT, 'build', 'web');
+
+export interface RunningServers {
+  origin: string;
+  v3Origin: string;
+  close(): Promise<void>;
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise(resolve => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port p such that p and p + 1 are both free (the v3 server takes the next one). */
+async function freePortPair(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = await new Promise<number>((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const {port: p} = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(p));
+      });
+    });
+    if (port < 65535 && (await canListen(port + 1))) {
+      return port;
+    }
+  }
+  throw new Error('no free pair of ports');
+}
+
+/** KIVO_E2E_SERVERS may name another module with the same startServers, to try the flows against it. */
+export async function startTestServers(): Promise<RunningServers> {
+  const {startServers} = await import(
+    process.env.KIVO_E2E_SERVERS ?? path.join(ROOT, 'server', 'index')
+  );
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-'));
+  const port = await freePortPair();
+  const servers = await startServers({
+    port,
+    v3Port: port + 1,
+    host: '127.0.0.1',
+    dbFile: path.join(dataDir, 'kivo.sqlite'),
+    dataDir,
+    dev: true,
+    webRoot: WEB_ROOT,
+    quiet: true,
+  });
+  return {
+    origin: servers.v4Origin,
+    v3Origin: servers.v3Origin,
+    async close() {
+      await servers.close();
+      rmSync(dataDir, {recursive: true, force: true});
+    },
+  };
+}

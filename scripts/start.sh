@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# npm start: the whole system in a browser. Installs the dependencies on a fresh clone,
+# builds the browser host, then serves it with the stand-in servers (development mode,
+# SQLite under .data/) on http://127.0.0.1:$PORT (default 8080; the v3 server on the
+# next port) until Ctrl-C.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ ! -d node_modules ]; then
+  echo "node_modules is missing: npm ci"
+  npm ci --no-audit --no-fund
+fi
+echo "building the browser host…"
+node_modules/.bin/vite build --config vite.config.mts --logLevel warn
+export PORT="${PORT:-8080}"
+exec node_modules/.bin/tsx web/serve.ts

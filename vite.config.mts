@@ -1,0 +1,39 @@
+// Builds the browser development host: the launcher page (web/index.html) and the phone
+// runtime that runs the React Native bundle through react-native-web (web/phone.html).
+import {defineConfig} from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export default defineConfig(({mode}) => ({
+  root: path.join(here, 'web'),
+  base: '/',
+  publicDir: false,
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+  },
+  resolve: {
+    alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+    extensions: webFirst,
+  },
+  optimizeDeps: {
+    rolldownOptions: {resolve: {extensions: webFirst}},
+  },
+  build: {
+    outDir: path.join(here, 'build', 'web'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: {
+        index: path.join(here, 'web', 'index.html'),
+        phone: path.join(here, 'web', 'phone.html'),
+      },
+    },
+  },
+  server: {fs: {allow: [here]}},
+}));

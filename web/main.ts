@@ -1,0 +1,306 @@
+/// <reference lib="dom" />
+/**
+ * The browser development host: plays the Android host around the bundle. It draws the
+ * launcher, the phone frame with the phone runtime inside (web/phone.ts), the host's own
+ * screens ("Kivo 主页", the find-people screen), the loading indicator, toasts and the
+ * layer for system dialogs, and keeps the host's records. `window.__host` holds every
+ * host call in `calls` and every system alert in `alerts`.
+ */
+import './style.css';
+import {launchSearch, parseView, RECORD_KEYS, type Launch, type View} from './contract';
+import {el} from './dom';
+import {drawLauncher} from './launcher';
+import {drawFindUser, drawMain} from './pages';
+import {createStore} from './store';
+import type {HostApi, HostCall, PhoneRuntime} from './types';
+
+const TOAST_MS = 2000;
+const STATUS_BAR = 24;
+const NAV_BAR = 22;
+const BEZEL = 12;
+
+const store = createStore();
+
+// ---- the page's fixed parts -------------------------------------------------------
+
+const crumb = el('span', {class: 'crumb'});
+const restartButton = el('button', {class: 'bar-button', type: 'button', hidden: true}, '重新启动');
+const toolbar = el(
+  'header',
+  {class: 'bar'},
+  el('a', {class: 'brand', href: '/'}, el('span', {class: 'brand-mark'}, 'K'), 'Kivo 开发宿主'),
+  crumb,
+  el('span', {class: 'spacer'}),
+  restartButton,
+  el('a', {class: 'bar-button', href: '/'}, '启动器'),
+);
+const launcherPane = el('section', {class: 'launcher', hidden: true});
+const iframe = el('iframe', {id: 'phone-screen', title: '手机屏幕'});
+const hostPage = el('div', {class: 'host-page', hidden: true});
+const layer = el('div', {class: 'layer'});
+const screen = el('div', {class: 'screen'}, iframe, hostPage, layer);
+const clock = el('span', {class: 'clock'});
+const phone = el(
+  'div',
+  {class: 'phone'},
+  el(
+    'div',
+    {class: 'statusbar'},
+    clock,
+    el('span', {class: 'status-icons', 'aria-hidden': 'true'}, '▲ ◢ ▮'),
+  ),
+  screen,
+  el('div', {class: 'navbar'}, el('span', {class: 'home-pill'})),
+);
+const callList = el('ol', {class: 'call-list'});
+const callsPanel = el(
+  'aside',
+  {class: 'calls'},
+  el(
+    'div',
+    {class: 'calls-head'},
+    el('h2', {}, '宿主调用'),
+    el(
+      'button',
+      {
+        class: 'link-button',
+        type: 'button',
+        onclick: () => {
+          host.calls.length = 0;
+          callList.replaceChildren();
+        },
+      },
+      '清空',
+    ),
+  ),
+  callList,
+);
+const device = el(
+  'div',
+  {class: 'device', hidden: true},
+  el('div', {class: 'phone-wrap'}, phone),
+  callsPanel,
+);
+document.body.append(toolbar, el('main', {class: 'stage'}, launcherPane, device));
+
+function tick(): void {
+  const now = new Date();
+  clock.textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+tick();
+setInterval(tick, 15000);
+
+// ---- loading indicator and toasts ------------------------------------------------
+
+let loading: HTMLElement | undefined;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+function hideLoading(): void {
+  loading?.remove();
+  loading = undefined;
+}
+
+function showLoading(caption: string): void {
+  hideLoading();
+  loading = el(
+    'div',
+    {class: 'host-loading', role: 'alert', 'aria-busy': 'true', 'aria-label': caption || '加载中'},
+    el(
+      'div',
+      {class: 'loading-box'},
+      el('span', {class: 'spinner', 'aria-hidden': 'true'}),
+      caption !== '' && el('span', {class: 'loading-caption'}, caption),
+    ),
+  );
+  layer.append(loading);
+}
+
+function toast(style: string, text: string): void {
+  layer.querySelector('.host-toast')?.remove();
+  clearTimeout(toastTimer);
+  const node = el(
+    'div',
+    {class: 'host-toast', role: 'status', 'data-style': style},
+    el(
+      'span',
+      {class: 'toast-icon', 'aria-hidden': 'true'},
+      style === 'style_success_edit_user' ? '✓' : '!',
+    ),
+    el('span', {}, text),
+  );
+  layer.append(node);
+  toastTimer = setTimeout(() => node.remove(), TOAST_MS);
+}
+
+/** Closes what belongs to the component that is leaving: its indicator and dialogs. */
+function clearComponentLayer(): void {
+  hideLoading();
+  layer.querySelectorAll('.host-alert').forEach(n => n.remove());
+}
+
+// ---- the phone runtime -------------------------------------------------------------
+
+let runtime: PhoneRuntime | undefined;
+let runtimeDevice: string | undefined;
+let runtimeReady: Promise<PhoneRuntime> | undefined;
+let resolveReady: ((r: PhoneRuntime) => void) | undefined;
+
+function ensureRuntime(deviceText: string): Promise<PhoneRuntime> {
+  // The host's properties are read once per runtime, so another device needs a new one.
+  if (runtimeReady !== undefined && runtimeDevice === deviceText) {
+    return runtimeReady;
+  }
+  runtime?.stop();
+  runtime = undefined;
+  runtimeDevice = deviceText;
+  runtimeReady = new Promise(resolve => (resolveReady = resolve));
+  iframe.src = `/phone.html?${new URLSearchParams({device: deviceText})}`;
+  return runtimeReady;
+}
+
+function sizePhone(width: number, height: number): void {
+  screen.style.width = `${width}px`;
+  screen.style.height = `${height}px`;
+  const full = height + STATUS_BAR + NAV_BAR + 2 * BEZEL;
+  const room = window.innerHeight - 72;
+  phone.style.setProperty('zoom', full > room ? String(Math.max(0.5, room / full)) : '1');
+}
+
+// ---- views --------------------------------------------------------------------------
+
+let lastLaunch: Launch | undefined;
+
+function showDevice(title: string): void {
+  launcherPane.hidden = true;
+  device.hidden = false;
+  crumb.textContent = title;
+}
+
+async function startComponent(launch: Launch): Promise<void> {
+  lastLaunch = launch;
+  for (const key of RECORD_KEYS) {
+    const text = launch.records[key];
+    if (text !== undefined) {
+      store.writeRecord(key, text);
+    }
+  }
+  showDevice(launch.component);
+  restartButton.hidden = false;
+  hostPage.hidden = true;
+  iframe.hidden = false;
+  clearComponentLayer();
+  sizePhone(launch.width, launch.height);
+  const started = await ensureRuntime(launch.device);
+  if (lastLaunch === launch) {
+    host.lastStartup = await started.run(launch.component, launch.props);
+  }
+}
+
+function showHostPage(draw: (root: HTMLElement) => void, title: string): void {
+  lastLaunch = undefined;
+  runtime?.stop();
+  clearComponentLayer();
+  showDevice(title);
+  restartButton.hidden = true;
+  iframe.hidden = true;
+  hostPage.hidden = false;
+  hostPage.replaceChildren();
+  sizePhone(screen.offsetWidth || 375, screen.offsetHeight || 812);
+  draw(hostPage);
+}
+
+function showLauncher(error?: string): void {
+  lastLaunch = undefined;
+  runtime?.stop();
+  clearComponentLayer();
+  device.hidden = true;
+  launcherPane.hidden = false;
+  crumb.textContent = '';
+  restartButton.hidden = true;
+  drawLauncher(launcherPane, {store, error, launch: l => go(launchSearch(l))});
+}
+
+function render(view: View): void {
+  switch (view.kind) {
+    case 'launcher':
+      showLauncher(view.error);
+      break;
+    case 'component':
+      if (new URLSearchParams(location.search).has('records')) {
+        // Records are kept once; a reload must not put back what the component changed.
+        const q = new URLSearchParams(location.search);
+        q.delete('records');
+        history.replaceState(null, '', `/?${q}`);
+      }
+      void startComponent(view.launch);
+      break;
+    case 'main':
+      showHostPage(
+        root =>
+          drawMain(root, {
+            store,
+            start: name => go(`?component=${name}`),
+            logout: () => host.ui.logout(),
+          }),
+        'Kivo 主页',
+      );
+      break;
+    case 'findUser':
+      showHostPage(root => drawFindUser(root, () => go('/')), '通讯录找人');
+      break;
+  }
+}
+
+/** Goes to an address of the contract without reloading the page (the runtime stays). */
+function go(search: string): void {
+  const url = search.startsWith('/') ? search : `/${search}`;
+  history.pushState(null, '', url);
+  render(parseView(location.search));
+}
+
+window.addEventListener('popstate', () => render(parseView(location.search)));
+restartButton.addEventListener('click', () => lastLaunch && void startComponent(lastLaunch));
+
+// ---- window.__host -----------------------------------------------------------------
+
+function describe(call: HostCall): string {
+  const args = call.args.map(a =>
+    typeof a === 'string' ? (a.length > 80 ? `${a.slice(0, 77)}…` : a) : JSON.stringify(a),
+  );
+  return `${call.module}.${call.method}(${args.join(', ')})`;
+}
+
+const host: HostApi & {lastStartup?: number | null} = {
+  calls: [],
+  alerts: [],
+  dialogLayer: layer,
+  store,
+  ui: {
+    showLoading,
+    hideLoading,
+    toast,
+    openMain: () => go('?page=main'),
+    openFindUser: () => go('?page=findUser'),
+    back: () => go('/'),
+    logout() {
+      store.clearLogin();
+      go('/');
+    },
+  },
+  phoneReady(r) {
+    runtime = r;
+    resolveReady?.(r);
+  },
+  onCall(call) {
+    callList.append(el('li', {}, describe(call)));
+    callList.scrollTop = callList.scrollHeight;
+  },
+  get records() {
+    return Object.fromEntries(
+      RECORD_KEYS.map(k => [k, store.readRecord(k)]).filter(([, v]) => v !== undefined),
+    );
+  },
+};
+(window as unknown as {__host: HostApi}).__host = host;
+
+render(parseView(location.search));

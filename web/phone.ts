@@ -1,0 +1,122 @@
+/// <reference lib="dom" />
+/**
+ * The phone runtime: the page inside the phone frame, whose window is the phone's
+ * window (so the bundle sees the phone's size, and modals and fixed layers stay on the
+ * phone's screen). Before any module of the bundle loads it installs the host modules
+ * on `NativeModules` and the server addresses in `__KIVO_SETTINGS__`; then it loads the
+ * bundle, which registers the nine components, and tells the host page it is ready.
+ */
+import {AppRegistry, NativeModules} from 'react-native';
+import {filePart} from '../host/platform/filePart.web';
+import {showAlert} from '../host/platform/alert.web';
+import {createModules, WEB_VERSION} from './modules';
+import type {HostApi, PhoneRuntime} from './types';
+
+function hostPage(): HostApi | undefined {
+  try {
+    return window.parent !== window
+      ? (window.parent as unknown as {__host?: HostApi}).__host
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function serverSettings(): Record<string, string> {
+  const {protocol, hostname, port, origin} = location;
+  const own = Number(port || (protocol === 'https:' ? 443 : 80));
+  return {
+    apiOrigin: origin,
+    fileOrigin: `${origin}/files`,
+    imageOrigin: `${origin}/images`,
+    v3Origin: `${protocol}//${hostname}:${own + 1}`,
+  };
+}
+
+/** Resolves once the root shows something, then after the frame that paints it; null after 5 s of nothing. */
+function firstPaint(root: HTMLElement, started: number): Promise<number | null> {
+  return new Promise(resolve => {
+    const painted = () => root.innerText.trim() !== '' || root.querySelector('img') !== null;
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve(performance.now() - started)),
+      );
+    };
+    const observer = new MutationObserver(() => painted() && finish());
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      resolve(null);
+    }, 5000);
+    observer.observe(root, {childList: true, subtree: true, characterData: true});
+    if (painted()) {
+      finish();
+    }
+  });
+}
+
+async function boot(): Promise<void> {
+  const host = hostPage();
+  if (host === undefined) {
+    // Opened on its own: the host page owns the address contract.
+    location.replace(`/${location.search}`);
+    return;
+  }
+  (window as unknown as {__host: HostApi}).__host = host;
+  const query = new URLSearchParams(location.search);
+  (globalThis as {__KIVO_SETTINGS__?: unknown}).__KIVO_SETTINGS__ = serverSettings();
+  const modules = createModules(host, {
+    device: query.get('device') ?? 'Android',
+    'Unique-Id': host.store.uniqueId(),
+    'Kivo-Agent': `kivo-web/${WEB_VERSION}`,
+    'User-Agent': navigator.userAgent,
+    'Kivo-Version': WEB_VERSION,
+    appVersionName: WEB_VERSION,
+  });
+  Object.assign(NativeModules, modules);
+  (window as unknown as {__modules: unknown}).__modules = modules;
+
+  await import('../index');
+  const {builtRoutes} = await import('../host/roots');
+  const {ROUTE_TABLES} = await import('../host/routes');
+  const {directScreens} = await import('../host/screens');
+
+  const mount = document.getElementById('root')!;
+  let current: {unmount(): void} | undefined;
+  const runtime: PhoneRuntime = {
+    run(component, props) {
+      runtime.stop();
+      const rootTag = document.createElement('div');
+      mount.append(rootTag);
+      const started = performance.now();
+      current = AppRegistry.runApplication(component, {
+        rootTag,
+        initialProps: props,
+      }) as unknown as {
+        unmount(): void;
+      };
+      return firstPaint(rootTag, started);
+    },
+    built() {
+      const stacks = Object.keys(ROUTE_TABLES) as (keyof typeof ROUTE_TABLES)[];
+      const out: Record<string, string[]> = Object.fromEntries(
+        stacks.map(s => [s, builtRoutes(s)]),
+      );
+      out.direct = Object.keys(directScreens).filter(
+        k => directScreens[k as keyof typeof directScreens],
+      );
+      return out;
+    },
+    stop() {
+      current?.unmount();
+      current = undefined;
+      mount.replaceChildren();
+    },
+  };
+  // For tests and the console: the runtime and the platform helpers of this page.
+  (window as unknown as {__phone: unknown}).__phone = {runtime, filePart, showAlert};
+  host.phoneReady(runtime);
+}
+
+void boot();
