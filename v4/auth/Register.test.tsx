@@ -209,16 +209,18 @@ describe('replies', () => {
 
   // After a successful registration the sign-in can still fail: the user stays, the
   // login record stays unset, the indicator goes.
+  const ticket = (code: number) => ({code, data: {ticket: 'T-42'}});
   it.each([
-    ['verifyTicket 1007', 200, {code: 1007}, ['密码错误!']],
-    ['verifyTicket 2002', 200, {code: 2002}, ['用户不存在，请先注册']],
-    ['verifyTicket 1500', 200, {code: 1500}, ['请求失败请稍后尝试']],
-    ['verifyTicket unanswered', 200, 'not json', []],
-    ['getTicket 2002', 2002, null, ['用户不存在，请先注册']],
-    ['getTicket 1500', 1500, null, []],
-  ])('%s', async (_, ticketCode, verifyReply, messages) => {
+    ['verifyTicket 1007', ticket(200), {code: 1007}, ['密码错误!']],
+    ['verifyTicket 2002', ticket(200), {code: 2002}, ['用户不存在，请先注册']],
+    ['verifyTicket 1500', ticket(200), {code: 1500}, ['请求失败请稍后尝试']],
+    ['verifyTicket unanswered', ticket(200), 'not json', []],
+    ['getTicket 2002', ticket(2002), null, ['用户不存在，请先注册']],
+    ['getTicket 1500', ticket(1500), null, ['请求失败请稍后尝试']],
+    ['getTicket unanswered', 'not json', null, []],
+  ])('%s', async (_, ticketReply, verifyReply, messages) => {
     ctx.server.on(REGISTER, {code: 200});
-    ctx.server.on(TICKET, {code: ticketCode, data: {ticket: 'T-42'}});
+    ctx.server.on(TICKET, ticketReply);
     if (verifyReply !== null) {
       ctx.server.on(VERIFY, verifyReply);
     }

@@ -186,8 +186,9 @@ export class Register extends React.Component<Props, State> {
     const ticketReply = await api.getTicket(body);
     if (ticketReply === undefined || !this.mounted || ticketReply.code !== 200) {
       Common.hideLoading();
-      if (ticketReply !== undefined && this.mounted && ticketReply.code === 2002) {
-        error('用户不存在，请先注册');
+      // The account exists now, so any refusal here is the server's failure.
+      if (ticketReply !== undefined && this.mounted) {
+        error(ticketReply.code === 2002 ? '用户不存在，请先注册' : '请求失败请稍后尝试');
       }
       return;
     }
