@@ -20,6 +20,17 @@ interface StateListState {
   sections: CountrySection[];
 }
 
+/** A section as the list draws it: the same key can open several runs, so each gets its own identity. */
+interface DrawnSection {
+  key: string;
+  title: string;
+  data: CountryRecord[];
+}
+
+function drawn(sections: CountrySection[]): DrawnSection[] {
+  return sections.map((s, i) => ({key: `${i}`, title: s.key, data: s.data}));
+}
+
 /** Rows drawn before the list is scrolled. */
 export const FIRST_ROWS = 20;
 
@@ -34,6 +45,17 @@ export class StateList extends React.Component<StateListProps, StateListState> {
   };
 
   private mounted = false;
+  private drawnFor: CountrySection[] | null = null;
+  private drawnSections: DrawnSection[] = [];
+
+  /** The sections in the list's form, rebuilt only when the sections change. */
+  private _drawn(): DrawnSection[] {
+    if (this.drawnFor !== this.state.sections) {
+      this.drawnFor = this.state.sections;
+      this.drawnSections = drawn(this.state.sections);
+    }
+    return this.drawnSections;
+  }
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -82,9 +104,11 @@ export class StateList extends React.Component<StateListProps, StateListState> {
     </TouchableOpacity>
   );
 
-  _renderSectionHeader = ({section}: {section: CountrySection}) => (
+  _renderSectionHeader = ({section}: {section: DrawnSection}) => (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionKey}>{section.key}</Text>
+      <Text style={styles.sectionKey} accessibilityRole="header">
+        {section.title}
+      </Text>
     </View>
   );
 
@@ -93,7 +117,7 @@ export class StateList extends React.Component<StateListProps, StateListState> {
       <View style={[styles.screen, iphonX]}>
         <HeaderBar title="选择国家" onBack={this._back} />
         <SectionList
-          sections={this.state.sections}
+          sections={this._drawn()}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={this._renderItem}
           renderSectionHeader={this._renderSectionHeader}

@@ -1,0 +1,114 @@
+import React from 'react';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {Provider} from 'mobx-react';
+import {host} from '../../test/fakeHost';
+import {useReplyServer, type Reply} from '../../test/replyServer';
+import {digest} from '../core/digest';
+import {homeStore, stores, type CountryRecord} from '../core/store';
+import CodeLoginScreen from './CodeLogin';
+
+const CHINA: CountryRecord = {area: '中国', icon: '', id: 27, zone: '86'};
+const TICKET = '/web/v4/auth/getTicket';
+const VERIFY = '/web/v4/auth/verifyTicket';
+const GET_USER = '/web/v4/user/getUser';
+const GET_SETTING = '/web/v4/user/getUserSetting';
+const TOKEN = {secret: 'sec', token: 'tok', renewal: 'ren'};
+
+/** Opens the screen and fills the form with a valid Chinese phone and a code. */
+function setup() {
+  const nav = {navigate: jest.fn(), goBack: jest.fn()};
+  render(
+    <Provider {...stores}>
+      <CodeLoginScreen navigation={nav} />
+    </Provider>,
+  );
+  fireEvent.press(screen.getByRole('button', {name: '国家/地区'}));
+  act(() => nav.navigate.mock.calls[0][1].callback(CHINA));
+  fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138 1234 5678');
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '5 2 7 1');
+  return nav;
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', {name: '登录'}));
+const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args);
+const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 60)));
+
+beforeEach(() => {
+  homeStore.setSecret('');
+  homeStore.setToken('');
+  homeStore.setRenewal('');
+});
+
+describe('CodeLogin', () => {
+  const ctx = useReplyServer();
+
+  it('shows its title and goes back with the arrow', () => {
+    const nav = setup();
+    expect(screen.getByText('手机验证码登录')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in with a code proof, keeps the login record and opens the main screen', async () => {
+    ctx.server.on(TICKET, {code: 200, data: {ticket: 'TK'}});
+    ctx.server.on(VERIFY, {code: 200, data: TOKEN});
+    ctx.server.on(GET_USER, {code: 200, data: {username: 'li'}});
+    ctx.server.on(GET_SETTING, {code: 200, data: {notifyUp: true}});
+    setup();
+    submit();
+    await waitFor(() => expect(host.isPending('saveUserModel')).toBe(true));
+    expect(ctx.server.requestsTo(TICKET)[0].body).toBe(
+      '{"phoneCode":"86","phoneNumber":"13812345678","verifyMode":2}',
+    );
+    expect(ctx.server.requestsTo(VERIFY)[0].body).toBe(
+      JSON.stringify({
+        resource: '',
+        signature: digest('TK' + digest('5271')),
+        ticket: 'TK',
+        verifyMode: 2,
+      }),
+    );
+    expect(homeStore.token).toEqual(TOKEN);
+    expect(host.callsOf('saveTokenModel')[0].args).toEqual([JSON.stringify(TOKEN)]);
+    expect(host.records.token).toBe(JSON.stringify(TOKEN));
+    act(() => host.answer('saveUserModel'));
+    expect(host.methods().slice(0, 4)).toEqual([
+      'showLoading',
+      'hideLoading',
+      'saveTokenModel',
+      'writeUserInfo',
+    ]);
+    expect(host.methods()).toContain('navToMainController');
+  });
+
+  it.each([
+    ['the ticket', 2002, '用户不存在，请先注册'],
+    ['the ticket', 1001, '请求失败请稍后尝试'],
+    ['the proof', 1007, '验证码错误'],
+    ['the proof', 2002, '用户不存在，请先注册'],
+    ['the proof', 1500, '请求失败请稍后尝试'],
+  ])('shows a message when %s is refused with %i', async (step, code, text) => {
+    ctx.server.on(TICKET, step === 'the ticket' ? {code} : {code: 200, data: {ticket: 't'}});
+    ctx.server.on(VERIFY, {code});
+    setup();
+    submit();
+    await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', text]]));
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
+    expect(homeStore.token.token).toBe('');
+  });
+
+  it('changes nothing when the proof is answered after the screen has gone', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    ctx.server.on(TICKET, {code: 200, data: {ticket: 't'}});
+    ctx.server.on(VERIFY, () => new Promise<Reply>(resolve => (answer = resolve)));
+    setup();
+    submit();
+    await waitFor(() => expect(ctx.server.requestsTo(VERIFY)).toHaveLength(1));
+    screen.unmount();
+    answer({code: 200, data: TOKEN});
+    await settle();
+    expect(host.methods()).toEqual(['showLoading']);
+    expect(homeStore.token.token).toBe('');
+    expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
+  });
+});
