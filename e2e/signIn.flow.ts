@@ -1,1 +1,208 @@
-export {};
+/**
+ * Sign-in, registration and password reset against the stand-in servers, driven by the
+ * texts, placeholders and labels a person sees. Each flow also checks what the host was
+ * asked to do. The password reset runs last: it changes the demo account's password.
+ */
+import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
+
+const DEMO = {
+  username: 'kivodemo',
+  email: 'demo@kivo.test',
+  zone: '86',
+  phone: '13800138000',
+  password: 'kivo1234',
+};
+const SIGN_IN = '?component=UserLoginRNActivity';
+
+/** Taps a button or tab of the phone's screen by its exact label. */
+async function tap(
+  ctx: FlowContext,
+  name: string,
+  role: 'button' | 'tab' = 'button',
+): Promise<void> {
+  await ctx.phone.getByRole(role, {name, exact: true}).click();
+}
+
+async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
+  await ctx.phone.getByPlaceholder(placeholder, {exact: true}).fill(text);
+}
+
+/** Opens the country picker from a country button and picks a row, scrolling the list until it is drawn. */
+async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
+  await tap(ctx, '国家/地区');
+  await ctx.phone.getByText('选择国家', {exact: true}).waitFor();
+  const target = ctx.phone.getByRole('button', {name: row, exact: true});
+  await ctx.phone
+    .getByRole('button', {name: /\+\d+$/})
+    .first()
+    .waitFor();
+  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
+    await ctx.phone
+      .getByRole('button', {name: /\+\d+$/})
+      .last()
+      .hover();
+    await ctx.page.mouse.wheel(0, 600);
+    await ctx.page.waitForTimeout(50);
+  }
+  await target.click();
+  await ctx.phone.getByRole('button', {name: `国家/地区 +${row.split('+').pop()}`}).waitFor();
+}
+
+function tokenRecord(call: HostCall): Record<string, unknown> {
+  const record = JSON.parse(call.args[0] as string) as Record<string, unknown>;
+  for (const member of ['secret', 'token', 'renewal']) {
+    check(
+      typeof record[member] === 'string' && record[member] !== '',
+      `the token record has ${member}`,
+    );
+  }
+  return record;
+}
+
+/** What every successful sign-in asks of the host, in this order, ending on its main screen. */
+async function expectSignedIn(ctx: FlowContext): Promise<void> {
+  await ctx.waitForCall('navToMainController');
+  await ctx.page.getByRole('heading', {name: 'Kivo 主页'}).waitFor();
+  const calls = await ctx.calls();
+  inOrder(calls, [
+    'showLoading',
+    'hideLoading',
+    'saveTokenModel',
+    'writeUserInfo',
+    'saveUserModel',
+    'navToMainController',
+  ]);
+  same(calls.find(c => c.method === 'showLoading')?.args, ['登录中...'], 'loading caption');
+  const saved = calls.find(c => c.method === 'saveTokenModel')!;
+  const written = calls.find(c => c.method === 'writeUserInfo' && c.args[1] === 'token');
+  check(written !== undefined, 'the token record is written under "token"');
+  same(tokenRecord(written), tokenRecord(saved), 'the record written under "token"');
+  const user = JSON.parse(calls.find(c => c.method === 'saveUserModel')!.args[0] as string) as {
+    username?: string;
+  };
+  same(user.username, DEMO.username, 'the saved user');
+  check(
+    await ctx.page.locator('.user-record', {hasText: DEMO.username}).isVisible(),
+    'the main screen shows the saved user record',
+  );
+}
+
+for (const [how, account] of [
+  ['account name', DEMO.username],
+  ['e-mail', DEMO.email],
+]) {
+  flow(`sign-in with the demo account by ${how}`, ['Login'], async ctx => {
+    await ctx.open(SIGN_IN);
+    await type(ctx, '输入帐号或邮箱', account);
+    await type(ctx, '密码', DEMO.password);
+    await tap(ctx, '登录');
+    await expectSignedIn(ctx);
+  });
+}
+
+flow('sign-in with the demo account by phone', ['Login', 'StateList'], async ctx => {
+  await ctx.open(SIGN_IN);
+  await tap(ctx, '手机号登录', 'tab');
+  await pickCountry(ctx, `中国 +${DEMO.zone}`);
+  await type(ctx, '手机号', DEMO.phone);
+  await type(ctx, '密码', DEMO.password);
+  await tap(ctx, '登录');
+  await expectSignedIn(ctx);
+});
+
+flow('a wrong password shows "密码错误" and signs nobody in', ['Login'], async ctx => {
+  await ctx.open(SIGN_IN);
+  await type(ctx, '输入帐号或邮箱', DEMO.username);
+  await type(ctx, '密码', 'not-the-password');
+  await tap(ctx, '登录');
+  same(await ctx.toast('密码错误'), 'style_error_edit_user', 'toast style');
+  const calls = await ctx.calls();
+  inOrder(calls, ['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
+  check(
+    !calls.some(c => c.method === 'saveTokenModel' || c.method === 'writeUserInfo'),
+    'nothing is saved',
+  );
+  check(
+    await ctx.phone.getByRole('button', {name: '登录', exact: true}).isVisible(),
+    'still on sign-in',
+  );
+});
+
+flow('sign-in by SMS code read from /dev/codes', ['Login', 'CodeLogin', 'StateList'], async ctx => {
+  await ctx.open(SIGN_IN);
+  await tap(ctx, '手机验证码登录');
+  await ctx.phone.getByText('手机验证码登录', {exact: true}).waitFor();
+  await pickCountry(ctx, `中国 +${DEMO.zone}`);
+  await type(ctx, '手机号', DEMO.phone);
+  await tap(ctx, '发送验证码');
+  const code = await ctx.devCode([
+    `+${DEMO.zone} ${DEMO.phone}`,
+    `+${DEMO.zone}${DEMO.phone}`,
+    DEMO.phone,
+  ]);
+  await type(ctx, '请输入验证码', code);
+  await tap(ctx, '登录');
+  await expectSignedIn(ctx);
+});
+
+flow('registration by e-mail reaches the next step', ['Login', 'Register'], async ctx => {
+  await ctx.open(SIGN_IN);
+  await tap(ctx, '新用户注册');
+  await ctx.phone.getByText('新用户注册', {exact: true}).waitFor();
+  await tap(ctx, '邮箱', 'tab');
+  await type(ctx, '请输入邮箱地址', 'newcomer@kivo.test');
+  await type(ctx, '创建不少于6个字符的密码', 'welcome1');
+  await tap(ctx, '下一步');
+  const written = await ctx.waitForCall('writeUserInfo');
+  same(written.args[1], 'token', 'record key');
+  const calls = await ctx.calls();
+  inOrder(calls, ['showLoading', 'saveTokenModel', 'writeUserInfo']);
+  same(calls.find(c => c.method === 'showLoading')?.args, ['注册中...'], 'loading caption');
+  tokenRecord(written);
+  check(
+    !calls.some(c => c.method === 'navToMainController'),
+    'registration goes on to onboarding, not the main screen',
+  );
+  const built = await ctx
+    .phoneFrame()
+    .evaluate(
+      () =>
+        (
+          window as unknown as {__phone: {runtime: {built(): Record<string, string[]>}}}
+        ).__phone.runtime.built().signIn,
+    );
+  if (built.includes('RegisterTwo')) {
+    await ctx.phone.getByText('添加基本信息以便好友找到你').waitFor();
+  }
+});
+
+flow(
+  'password reset by e-mail, then sign-in with the new password',
+  ['Login', 'ResetPassword', 'ResetPasswordTwo'],
+  async ctx => {
+    const newPassword = 'fresh-pass-9';
+    await ctx.open(SIGN_IN);
+    await tap(ctx, '忘记密码？');
+    await ctx.phone.getByText('找回密码', {exact: true}).waitFor();
+    await tap(ctx, '邮箱', 'tab');
+    await type(ctx, '请输入邮箱地址', DEMO.email);
+    await tap(ctx, '发送验证码');
+    const code = await ctx.devCode(DEMO.email);
+    await type(ctx, '请输入验证码', code);
+    await tap(ctx, '下一步');
+    await ctx.phone.getByText('重置密码', {exact: true}).waitFor();
+    await type(ctx, '创建不少于6个字符的密码', newPassword);
+    await type(ctx, '再次输入', newPassword);
+    await tap(ctx, '确认');
+    same(await ctx.toast('密码修改成功'), 'style_success_edit_user', 'toast style');
+
+    // Back on sign-in: the old password is refused, the new one works.
+    await type(ctx, '输入帐号或邮箱', DEMO.email);
+    await type(ctx, '密码', DEMO.password);
+    await tap(ctx, '登录');
+    same(await ctx.toast('密码错误'), 'style_error_edit_user', 'old password');
+    await type(ctx, '密码', newPassword);
+    await tap(ctx, '登录');
+    await expectSignedIn(ctx);
+  },
+);
