@@ -76,11 +76,16 @@ function Frame({children}: {children: React.ReactNode}) {
  * to the navigator (which pops the top screen) and, on the first screen, to the
  * host. The listener goes when the root unmounts, so restarts do not pile them up.
  */
+/** The back-key listener of a v4 root: reports the key as not handled. */
+export function passBackKey(): boolean {
+  return false;
+}
+
 class V4Root<S = object> extends React.Component<object, S> {
   private backListener?: NativeEventSubscription;
 
   override componentDidMount(): void {
-    this.backListener = BackHandler.addEventListener('hardwareBackPress', () => false);
+    this.backListener = BackHandler.addEventListener('hardwareBackPress', passBackKey);
   }
 
   override componentWillUnmount(): void {

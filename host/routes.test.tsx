@@ -1,7 +1,7 @@
 import React from 'react';
 import {BackHandler, Keyboard} from 'react-native';
 import {fireEvent, render, waitFor} from '@testing-library/react-native';
-import {builtRoutes, stackOptions} from './roots';
+import {builtRoutes, passBackKey, stackOptions} from './roots';
 import {REGISTRATIONS} from './registry';
 import {v3Screens, v4Screens} from './screens';
 import type {StackName} from './routes';
@@ -97,28 +97,43 @@ describe('registered components', () => {
   });
 
   it('v4 roots add one back-key listener that passes the key on, removed on unmount', () => {
-    const remove = jest.fn();
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({remove}));
-    const v4Names = REGISTRATIONS.map(([name]) => name).filter(
-      n =>
-        !['QuestionAnswerRNActivityV2', 'AccountEntryRNActivity', 'AddTagRNActivity'].includes(n),
-    );
-    for (const name of v4Names) {
-      add.mockClear();
-      remove.mockClear();
+    // The navigator listens to the back key as well; the root's own listener is
+    // `passBackKey`.
+    const added: unknown[] = [];
+    const removed: unknown[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      const entry = {event, handler};
+      added.push(entry);
+      return {remove: () => removed.push(entry)};
+    });
+    const mount = (name: string) => {
+      added.length = 0;
+      removed.length = 0;
       const Root = REGISTRATIONS.find(([n]) => n === name)![1]();
       const view = render(<Root />);
-      expect(add).toHaveBeenCalledTimes(1);
-      expect(add.mock.calls[0][0]).toBe('hardwareBackPress');
-      expect((add.mock.calls[0][1] as () => boolean)()).toBe(false);
+      const own = added.filter(e => (e as {handler: unknown}).handler === passBackKey);
       view.unmount();
-      expect(remove).toHaveBeenCalledTimes(1);
+      // Nothing that was added survives the root: no listener leaks per start.
+      expect(removed).toHaveLength(added.length);
+      return own;
+    };
+    try {
+      expect(passBackKey()).toBe(false);
+      for (const [name] of REGISTRATIONS) {
+        const own = mount(name);
+        const v4 = ![
+          'QuestionAnswerRNActivityV2',
+          'AccountEntryRNActivity',
+          'AddTagRNActivity',
+        ].includes(name);
+        expect({name, own}).toEqual({
+          name,
+          own: v4 ? [{event: 'hardwareBackPress', handler: passBackKey}] : [],
+        });
+      }
+    } finally {
+      add.mockRestore();
     }
-    add.mockClear();
-    const QA = REGISTRATIONS.find(([n]) => n === 'QuestionAnswerRNActivityV2')![1]();
-    render(<QA />).unmount();
-    expect(add).not.toHaveBeenCalled();
-    add.mockRestore();
   });
 
   it('opens the first built route and dismisses the keyboard at every transition', async () => {

@@ -83,7 +83,7 @@ function isReported(name: Name): boolean {
 async function callOp(name: Name): Promise<unknown> {
   if (name === 'upload') {
     const form = new FormData();
-    form.append('images', new Blob(['x']), 'a.jpg');
+    form.append('images', new File(['x'], 'a.jpg'));
     return api.upload({name: 'a.jpg', data: form});
   }
   return (api[name] as (arg?: unknown) => Promise<unknown>)({});

@@ -1,5 +1,5 @@
 import {createHash} from 'crypto';
-import {api, fileNameOf, iphonX, iphonXTop} from './api';
+import {api, fileNameOf, iphonX, iphonXTop, photoForm} from './api';
 import {homeStore} from './store';
 import {settings} from './settings';
 import {HANG, useReplyServer} from '../../test/replyServer';
@@ -262,11 +262,7 @@ describe('request form', () => {
   it('uploads one "images" part to the file server, unsigned', async () => {
     ctx.server.on('/files/upload', {code: 200, data: {url: 'http://x/1.jpg', key: 'k1'}});
     const form = new FormData();
-    form.append(
-      'images',
-      new Blob([Buffer.from('JPEGDATA')], {type: 'multipart/form-data'}),
-      'me.jpg',
-    );
+    form.append('images', new File(['JPEGDATA'], 'me.jpg', {type: 'multipart/form-data'}));
     const reply = await api.upload({
       name: fileNameOf('/storage/emulated/0/DCIM/me.jpg'),
       data: form,
@@ -281,6 +277,28 @@ describe('request form', () => {
     expect(request.headers.token).toBeUndefined();
     expect(request.body).toContain('name="images"; filename="me.jpg"');
     expect(request.body).toContain('JPEGDATA');
+  });
+});
+
+describe('photoForm', () => {
+  it('names the photo by the end of its path and carries it as the "images" part', async () => {
+    // On a phone the global FormData is React Native's, which takes a file record.
+    const global = globalThis as unknown as {FormData: unknown};
+    const nodeFormData = global.FormData;
+    global.FormData = require('react-native/Libraries/Network/FormData').default;
+    const arg = await photoForm('/storage/emulated/0/DCIM/Camera/IMG_0001.jpg').finally(() => {
+      global.FormData = nodeFormData;
+    });
+    expect(arg?.name).toBe('IMG_0001.jpg');
+    const parts = (arg?.data as unknown as {getParts(): unknown[]}).getParts?.() ?? [];
+    expect(parts).toEqual([
+      expect.objectContaining({
+        fieldName: 'images',
+        uri: 'file:///storage/emulated/0/DCIM/Camera/IMG_0001.jpg',
+        name: 'IMG_0001.jpg',
+        type: 'multipart/form-data',
+      }),
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import {Platform} from 'react-native';
+import {filePart} from '../../host/platform/filePart';
 import {
   Common,
   ERROR_STYLE,
@@ -244,6 +245,26 @@ async function upload(arg: UploadArg): Promise<Envelope<{url?: string; key?: str
 /** The file name of a local path: what follows its last "/". */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The upload argument for a photo at a local path (as `selectUserPhoto` gives it): one
+ * part named "images" carrying the file, named by the last "/"-segment of the path.
+ * Undefined when the platform cannot read the file.
+ */
+export async function photoForm(path: string): Promise<UploadArg | undefined> {
+  const name = fileNameOf(path);
+  try {
+    const part = await filePart(path, name);
+    const data = new FormData();
+    // React Native's FormData takes the {uri, name, type} record of a local file; in
+    // a browser the part is a File that carries the name itself.
+    data.append('images', part as Blob);
+    return {name, data};
+  } catch (e) {
+    log.error('the chosen photo cannot be read:', e instanceof Error ? e.message : 'error');
+    return undefined;
+  }
 }
 
 type Op = (arg?: any) => Promise<Envelope | undefined>; // eslint-disable-line @typescript-eslint/no-explicit-any
