@@ -1,0 +1,208 @@
+import Database from 'better-sqlite3';
+import {mkdirSync} from 'fs';
+import path from 'path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  iso TEXT NOT NULL UNIQUE,
+  area TEXT NOT NULL,
+  zone TEXT NOT NULL,
+  flag TEXT NOT NULL UNIQUE,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS schools (
+  univ_id TEXT PRIMARY KEY,
+  type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  name_folded TEXT NOT NULL,
+  city INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS schools_by_type ON schools (type, sort);
+
+CREATE TABLE IF NOT EXISTS majors (
+  major_id TEXT PRIMARY KEY,
+  category_id TEXT,
+  name_cn TEXT,
+  name_en TEXT,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS topics (
+  topic_name TEXT PRIMARY KEY,
+  display_name TEXT NOT NULL,
+  hot INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT UNIQUE COLLATE NOCASE,
+  email TEXT UNIQUE COLLATE NOCASE,
+  email_status INTEGER NOT NULL DEFAULT 0,
+  phone_cn TEXT UNIQUE,
+  phone_abroad_zone TEXT,
+  phone_abroad TEXT,
+  password_digest TEXT,
+  kivo_password_digest TEXT,
+  nick_name TEXT NOT NULL DEFAULT '',
+  signature TEXT NOT NULL DEFAULT '',
+  sex INTEGER,
+  picture TEXT,
+  version INTEGER NOT NULL DEFAULT -1,
+  last_name TEXT NOT NULL DEFAULT '',
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name_en TEXT NOT NULL DEFAULT '',
+  first_name_en TEXT NOT NULL DEFAULT '',
+  home_city TEXT NOT NULL DEFAULT '',
+  home_city_id TEXT NOT NULL DEFAULT '',
+  lat REAL,
+  lon REAL,
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (phone_abroad_zone, phone_abroad)
+);
+
+CREATE TABLE IF NOT EXISTS user_settings (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  private_account INTEGER NOT NULL DEFAULT 0,
+  notify_up INTEGER NOT NULL DEFAULT 1,
+  notify_reply INTEGER NOT NULL DEFAULT 1,
+  notify_at INTEGER NOT NULL DEFAULT 1,
+  notify_apply INTEGER NOT NULL DEFAULT 1,
+  movement_notice INTEGER NOT NULL DEFAULT 1,
+  notify_forward INTEGER NOT NULL DEFAULT 1,
+  display_name_mode INTEGER NOT NULL DEFAULT 2
+);
+
+CREATE TABLE IF NOT EXISTS user_univs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  pos INTEGER NOT NULL,
+  educational_level INTEGER NOT NULL,
+  univ_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  icon_url TEXT NOT NULL,
+  city INTEGER NOT NULL DEFAULT 0,
+  univ_status INTEGER NOT NULL DEFAULT 0,
+  univ_in TEXT NOT NULL DEFAULT '""',
+  univ_out TEXT NOT NULL DEFAULT '""',
+  has_majors INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS user_univs_by_user ON user_univs (user_id, pos);
+
+CREATE TABLE IF NOT EXISTS user_univ_majors (
+  user_univ_id INTEGER NOT NULL REFERENCES user_univs (id) ON DELETE CASCADE,
+  pos INTEGER NOT NULL,
+  major_id TEXT NOT NULL,
+  PRIMARY KEY (user_univ_id, pos)
+);
+
+CREATE TABLE IF NOT EXISTS follows (
+  follower INTEGER NOT NULL,
+  followee INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (follower, followee)
+);
+
+CREATE TABLE IF NOT EXISTS hidden_users (
+  user_id INTEGER NOT NULL,
+  hidden_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, hidden_id)
+);
+
+CREATE TABLE IF NOT EXISTS topic_follows (
+  user_id INTEGER NOT NULL,
+  topic_name TEXT NOT NULL,
+  PRIMARY KEY (user_id, topic_name)
+);
+
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  message TEXT NOT NULL,
+  generation TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  key TEXT PRIMARY KEY,
+  file TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS codes (
+  destination TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_digest TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (destination, purpose)
+);
+
+CREATE TABLE IF NOT EXISTS code_sends (
+  destination TEXT PRIMARY KEY,
+  sent_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tickets (
+  ticket_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  mode INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  destination TEXT NOT NULL DEFAULT '',
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  secret TEXT NOT NULL,
+  renewal_digest TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(path.resolve(file)), {recursive: true});
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement for `sql`, prepared once per database and reused. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let s = cache.get(text);
+  if (!s) {
+    s = db.prepare(text);
+    cache.set(text, s);
+  }
+  return s;
+}
