@@ -13,6 +13,7 @@ module.exports = {
           'KIVO_V3_ORIGIN',
           'KIVO_IMAGE_ORIGIN',
           'KIVO_TIMEOUT_MS',
+          'KIVO_MAKER_NAME',
         ],
       },
     ],

@@ -3,7 +3,7 @@ import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Provider} from 'mobx-react';
 import KivoProtocol from './KivoProtocol';
 import {agreement, buildAgreement, PARAGRAPH_INDENT} from './agreement';
-import {DEFAULT_AGREEMENT_SETTINGS, resolveAgreementSettings} from './agreementSettings';
+import {DEFAULT_SETTINGS, resolveSettings} from '../core/settings';
 import {stores} from '../core/store';
 
 const Screen = KivoProtocol as React.ComponentType<any>;
@@ -49,10 +49,8 @@ describe('the agreement text', () => {
         .flatMap(s => s.lines)
         .join('\n');
     expect(text('某某网络科技有限公司')).toContain('你与某某网络科技有限公司之间');
-    expect(text('某某网络科技有限公司')).not.toContain(DEFAULT_AGREEMENT_SETTINGS.makerName);
-    expect(agreement.flatMap(s => s.lines).join('\n')).toContain(
-      DEFAULT_AGREEMENT_SETTINGS.makerName,
-    );
+    expect(text('某某网络科技有限公司')).not.toContain(DEFAULT_SETTINGS.makerName);
+    expect(agreement.flatMap(s => s.lines).join('\n')).toContain(DEFAULT_SETTINGS.makerName);
   });
 });
 
@@ -62,14 +60,14 @@ describe('agreement settings', () => {
   });
 
   it.each([
-    [undefined, DEFAULT_AGREEMENT_SETTINGS.makerName],
-    [{}, DEFAULT_AGREEMENT_SETTINGS.makerName],
-    [{makerName: '  '}, DEFAULT_AGREEMENT_SETTINGS.makerName],
-    [{makerName: 42}, DEFAULT_AGREEMENT_SETTINGS.makerName],
+    [undefined, DEFAULT_SETTINGS.makerName],
+    [{}, DEFAULT_SETTINGS.makerName],
+    [{makerName: '  '}, DEFAULT_SETTINGS.makerName],
+    [{makerName: 42}, DEFAULT_SETTINGS.makerName],
     [{makerName: ' 某某公司 '}, '某某公司'],
   ])('host settings %j give the maker %j', (given, maker) => {
     (globalThis as {__KIVO_SETTINGS__?: unknown}).__KIVO_SETTINGS__ = given;
-    expect(resolveAgreementSettings().makerName).toBe(maker);
+    expect(resolveSettings().makerName).toBe(maker);
   });
 });
 

@@ -6,7 +6,7 @@
  * lines. A paragraph starts with an indent of eight no-break spaces; the items of a
  * numbered list ("1." and so on) carry no indent.
  */
-import {agreementSettings} from './agreementSettings';
+import {settings} from '../core/settings';
 
 /** Eight no-break spaces: the first-line indent of a paragraph. */
 export const PARAGRAPH_INDENT = '\u00a0'.repeat(8);
@@ -340,4 +340,4 @@ export function buildAgreement(maker: string): AgreementSection[] {
 }
 
 /** The agreement of this runtime, naming the operator from the settings. */
-export const agreement: AgreementSection[] = buildAgreement(agreementSettings.makerName);
+export const agreement: AgreementSection[] = buildAgreement(settings.makerName);

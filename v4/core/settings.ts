@@ -19,6 +19,8 @@ export interface Settings {
   imageOrigin: string;
   /** A request that has not answered after this many milliseconds is abandoned. */
   timeoutMs: number;
+  /** The operator of Kivo, named in the user agreement as the other party. */
+  makerName: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -27,6 +29,7 @@ export const DEFAULT_SETTINGS: Settings = {
   v3Origin: 'http://127.0.0.1:8081',
   imageOrigin: 'http://127.0.0.1:8080/images',
   timeoutMs: 30000,
+  makerName: 'Kivo团队',
 };
 
 function fromEnvironment(): Partial<Settings> {
@@ -37,6 +40,7 @@ function fromEnvironment(): Partial<Settings> {
     v3Origin: process.env.KIVO_V3_ORIGIN,
     imageOrigin: process.env.KIVO_IMAGE_ORIGIN,
     timeoutMs: process.env.KIVO_TIMEOUT_MS,
+    makerName: process.env.KIVO_MAKER_NAME,
   };
   const out: Partial<Settings> = {};
   for (const key of Object.keys(env) as (keyof Settings)[]) {
@@ -50,10 +54,15 @@ function fromEnvironment(): Partial<Settings> {
         out.timeoutMs = ms;
       }
     } else {
-      out[key] = value.replace(/\/+$/, '');
+      out[key] = clean(key, value);
     }
   }
   return out;
+}
+
+/** Addresses lose trailing slashes; the maker's name loses surrounding blanks. */
+function clean(key: Exclude<keyof Settings, 'timeoutMs'>, value: string): string {
+  return key === 'makerName' ? value.trim() : value.replace(/\/+$/, '');
 }
 
 function fromHost(): Partial<Settings> {
@@ -69,8 +78,8 @@ function fromHost(): Partial<Settings> {
       if (typeof value === 'number' && value > 0) {
         out.timeoutMs = value;
       }
-    } else if (typeof value === 'string' && value !== '') {
-      out[key] = value.replace(/\/+$/, '');
+    } else if (typeof value === 'string' && value.trim() !== '') {
+      out[key] = clean(key, value);
     }
   }
   return out;
