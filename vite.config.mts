@@ -29,6 +29,13 @@ export default defineConfig(({mode}) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // Libraries probe react-native for modules react-native-web lacks; that is expected.
+      onLog(level, log, handler) {
+        if (log.code === 'IMPORT_IS_UNDEFINED' && /node_modules/.test(log.id ?? log.message)) {
+          return;
+        }
+        handler(level, log);
+      },
       input: {
         index: path.join(here, 'web', 'index.html'),
         phone: path.join(here, 'web', 'phone.html'),

@@ -14,23 +14,39 @@ const DEMO = {
 };
 const SIGN_IN = '?component=UserLoginRNActivity';
 
-/** Taps a button or tab of the phone's screen by its exact label. */
+// A stack keeps the screens below the top one drawn, and a screen opened again (sign-in
+// after a reset) is drawn twice: the last visible match is on the top screen.
+
+/** Taps a button or tab of the top screen by its exact label. */
 async function tap(
   ctx: FlowContext,
   name: string,
   role: 'button' | 'tab' = 'button',
 ): Promise<void> {
-  await ctx.phone.getByRole(role, {name, exact: true}).click();
+  await ctx.phone.getByRole(role, {name, exact: true}).filter({visible: true}).last().click();
 }
 
 async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
-  await ctx.phone.getByPlaceholder(placeholder, {exact: true}).fill(text);
+  await ctx.phone
+    .getByPlaceholder(placeholder, {exact: true})
+    .filter({visible: true})
+    .last()
+    .fill(text);
+}
+
+/** Waits for the screen whose title bar reads `title`. */
+async function screen(ctx: FlowContext, title: string): Promise<void> {
+  await ctx.phone
+    .getByRole('heading', {name: title, exact: true})
+    .filter({visible: true})
+    .last()
+    .waitFor();
 }
 
 /** Opens the country picker from a country button and picks a row, scrolling the list until it is drawn. */
 async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
   await tap(ctx, '国家/地区');
-  await ctx.phone.getByText('选择国家', {exact: true}).waitFor();
+  await screen(ctx, '选择国家');
   const target = ctx.phone.getByRole('button', {name: row, exact: true});
   await ctx.phone
     .getByRole('button', {name: /\+\d+$/})
@@ -72,8 +88,10 @@ async function expectSignedIn(ctx: FlowContext): Promise<void> {
     'saveUserModel',
     'navToMainController',
   ]);
-  same(calls.find(c => c.method === 'showLoading')?.args, ['登录中...'], 'loading caption');
-  const saved = calls.find(c => c.method === 'saveTokenModel')!;
+  const saving = calls.findIndex(c => c.method === 'saveTokenModel');
+  const loading = calls.slice(0, saving).filter(c => c.method === 'showLoading');
+  same(loading[loading.length - 1]?.args, ['登录中...'], 'loading caption of the sign-in');
+  const saved = calls[saving];
   const written = calls.find(c => c.method === 'writeUserInfo' && c.args[1] === 'token');
   check(written !== undefined, 'the token record is written under "token"');
   same(tokenRecord(written), tokenRecord(saved), 'the record written under "token"');
@@ -131,7 +149,7 @@ flow('a wrong password shows "密码错误" and signs nobody in', ['Login'], asy
 flow('sign-in by SMS code read from /dev/codes', ['Login', 'CodeLogin', 'StateList'], async ctx => {
   await ctx.open(SIGN_IN);
   await tap(ctx, '手机验证码登录');
-  await ctx.phone.getByText('手机验证码登录', {exact: true}).waitFor();
+  await screen(ctx, '手机验证码登录');
   await pickCountry(ctx, `中国 +${DEMO.zone}`);
   await type(ctx, '手机号', DEMO.phone);
   await tap(ctx, '发送验证码');
@@ -148,7 +166,7 @@ flow('sign-in by SMS code read from /dev/codes', ['Login', 'CodeLogin', 'StateLi
 flow('registration by e-mail reaches the next step', ['Login', 'Register'], async ctx => {
   await ctx.open(SIGN_IN);
   await tap(ctx, '新用户注册');
-  await ctx.phone.getByText('新用户注册', {exact: true}).waitFor();
+  await screen(ctx, '新用户注册');
   await tap(ctx, '邮箱', 'tab');
   await type(ctx, '请输入邮箱地址', 'newcomer@kivo.test');
   await type(ctx, '创建不少于6个字符的密码', 'welcome1');
@@ -172,7 +190,7 @@ flow('registration by e-mail reaches the next step', ['Login', 'Register'], asyn
         ).__phone.runtime.built().signIn,
     );
   if (built.includes('RegisterTwo')) {
-    await ctx.phone.getByText('添加基本信息以便好友找到你').waitFor();
+    await screen(ctx, '添加基本信息以便好友找到你');
   }
 });
 
@@ -183,14 +201,14 @@ flow(
     const newPassword = 'fresh-pass-9';
     await ctx.open(SIGN_IN);
     await tap(ctx, '忘记密码？');
-    await ctx.phone.getByText('找回密码', {exact: true}).waitFor();
+    await screen(ctx, '找回密码');
     await tap(ctx, '邮箱', 'tab');
     await type(ctx, '请输入邮箱地址', DEMO.email);
     await tap(ctx, '发送验证码');
     const code = await ctx.devCode(DEMO.email);
     await type(ctx, '请输入验证码', code);
     await tap(ctx, '下一步');
-    await ctx.phone.getByText('重置密码', {exact: true}).waitFor();
+    await screen(ctx, '重置密码');
     await type(ctx, '创建不少于6个字符的密码', newPassword);
     await type(ctx, '再次输入', newPassword);
     await tap(ctx, '确认');

@@ -6,7 +6,7 @@
  * on `NativeModules` and the server addresses in `__KIVO_SETTINGS__`; then it loads the
  * bundle, which registers the nine components, and tells the host page it is ready.
  */
-import {AppRegistry, NativeModules} from 'react-native';
+import {AppRegistry, BackHandler, NativeModules} from 'react-native';
 import {filePart} from '../host/platform/filePart.web';
 import {showAlert} from '../host/platform/alert.web';
 import {createModules, WEB_VERSION} from './modules';
@@ -76,6 +76,10 @@ async function boot(): Promise<void> {
   });
   Object.assign(NativeModules, modules);
   (window as unknown as {__modules: unknown}).__modules = modules;
+
+  // A browser has no hardware back key; listeners are accepted quietly and never called
+  // (react-native-web's stand-in reports every registration as an error).
+  BackHandler.addEventListener = () => ({remove: () => undefined});
 
   await import('../index');
   const {builtRoutes} = await import('../host/roots');
