@@ -3,7 +3,8 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {Provider} from 'mobx-react';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
-import Register, {isEmail} from './Register';
+import Register from './Register';
+import {isEmail} from '../components/rules';
 import KivoProtocol from './KivoProtocol';
 import {digest} from '../core/digest';
 import {homeStore, stores} from '../core/store';

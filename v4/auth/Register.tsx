@@ -18,52 +18,9 @@ import type {AppStoreRecord} from '../core/store';
 import {CodeForm, type CodeFormData} from '../components/CodeForm';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
+import {ModeTabs, type Mode} from '../components/ModeTabs';
+import {MIN_PASSWORD, isEmail} from '../components/rules';
 import {colors, fonts, sizes} from '../components/theme';
-
-/**
- * The e-mail rule: letters and digits before "@", then a name of letters, digits or
- * underscores and at least one ".group" of the same.
- */
-const EMAIL_RULE = /^[A-Za-z0-9]+@[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL_RULE.test(text);
-}
-
-export const MIN_PASSWORD = 6;
-
-export type Mode = 'phone' | 'email';
-
-/** The "手机号" / "邮箱" tabs of registration and password reset. */
-export function ModeTabs({
-  mode,
-  onChange,
-}: {
-  mode: Mode;
-  onChange: (mode: Mode) => void;
-}): React.JSX.Element {
-  const tab = (value: Mode, label: string) => {
-    const current = mode === value;
-    return (
-      <TouchableOpacity
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityHint={`用${label}`}
-        accessibilityState={{selected: current}}
-        onPress={() => onChange(value)}
-        style={styles.tab}>
-        <Text style={[styles.tabText, current ? styles.tabCurrent : null]}>{label}</Text>
-        <View style={[styles.tabMark, current ? styles.tabMarkCurrent : null]} />
-      </TouchableOpacity>
-    );
-  };
-  return (
-    <View accessibilityRole="tablist" style={styles.tabs}>
-      {tab('phone', '手机号')}
-      {tab('email', '邮箱')}
-    </View>
-  );
-}
 
 interface Props {
   AppStore: AppStoreRecord;
@@ -310,17 +267,6 @@ export default inject('AppStore')(observer(Register));
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   content: {flexGrow: 1},
-  tabs: {
-    flexDirection: 'row',
-    paddingHorizontal: sizes.gutter,
-    marginTop: 24,
-    marginBottom: 12,
-  },
-  tab: {marginRight: 28, alignItems: 'center', paddingVertical: 6},
-  tabText: {fontSize: fonts.body + 1, color: colors.textMuted},
-  tabCurrent: {color: colors.text, fontWeight: '700'},
-  tabMark: {marginTop: 6, width: 20, height: 3, borderRadius: 1.5},
-  tabMarkCurrent: {backgroundColor: colors.primary},
   form: {paddingHorizontal: sizes.gutter},
   field: {
     height: sizes.fieldHeight,

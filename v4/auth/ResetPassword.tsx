@@ -17,7 +17,8 @@ import {CodeForm, COUNTDOWN_SECONDS, SEND_LABEL, type CodeFormData} from '../com
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
-import {isEmail, ModeTabs, type Mode} from './Register';
+import {ModeTabs, type Mode} from '../components/ModeTabs';
+import {isEmail} from '../components/rules';
 import type {ResetParams} from './ResetPasswordTwo';
 
 /** The shortest code the e-mail mode lets through; the server decides the rest. */
