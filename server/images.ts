@@ -53,7 +53,8 @@ function flagSvg(name: string): string {
       13,
     )}</svg>`;
   }
-  let [a, b, c] = [pick(name, PALETTE, 0), pick(name, PALETTE, 1), pick(name, PALETTE, 2)];
+  const a = pick(name, PALETTE, 0);
+  let [b, c] = [pick(name, PALETTE, 1), pick(name, PALETTE, 2)];
   if (a === b) b = a === '#ffffff' ? '#000000' : '#ffffff';
   if (b === c) c = b === '#ffffff' ? '#d52b1e' : '#ffffff';
   const vertical = parseInt(digest(name).slice(6, 8), 16) % 2 === 0;
