@@ -189,7 +189,7 @@ describe('Login', () => {
     ['新用户注册', 'Register'],
   ])('%s opens %s', (label, route) => {
     const {navigate} = setup();
-    fireEvent.press(screen.getByRole('link', {name: label}));
+    fireEvent.press(screen.getByRole('button', {name: label}));
     expect(navigate).toHaveBeenCalledWith(route);
   });
 

@@ -21,6 +21,7 @@ import {PrimaryButton} from '../components/PrimaryButton';
 import {TOP_OFFSET} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
 import {signInWithTicket} from './LoginExchange';
+import {images} from '../img';
 
 export type LoginMode = 'account' | 'phone';
 
@@ -186,11 +187,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
         scrollEnabled={scrolls}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}>
-        <Image
-          source={require('../img/logo.png')}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.tabs} accessibilityRole="tablist">
           {this._tabView('account', '帐号登录')}
           {this._tabView('phone', '手机号登录')}
@@ -248,7 +245,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
         </View>
         <View style={styles.links}>
           <TouchableOpacity
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="忘记密码？"
             accessibilityHint="重设密码"
             hitSlop={sizes.hitSlop}
@@ -256,7 +253,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
             <Text style={styles.linkMuted}>忘记密码？</Text>
           </TouchableOpacity>
           <TouchableOpacity
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="手机验证码登录"
             accessibilityHint="用短信验证码登录"
             hitSlop={sizes.hitSlop}
@@ -269,7 +266,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
         <View style={styles.footer}>
           <View style={styles.rule} />
           <TouchableOpacity
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="新用户注册"
             accessibilityHint="注册新帐号"
             hitSlop={sizes.hitSlop}

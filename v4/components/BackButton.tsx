@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle} from 'react-native';
 import {sizes} from './theme';
+import {images} from '../img';
 
 /** The back arrow at the left of the header bar and the top spacer. */
 export function BackButton({
@@ -18,11 +19,7 @@ export function BackButton({
       hitSlop={sizes.hitSlop}
       onPress={onPress}
       style={[styles.button, style]}>
-      <Image
-        source={require('../img/back.png')}
-        style={styles.icon}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={images.back} style={styles.icon} accessibilityIgnoresInvertColors />
     </TouchableOpacity>
   );
 }

@@ -77,7 +77,7 @@ describe('CodeForm', () => {
     const {navigate} = setup(1);
     expect(screen.getByPlaceholderText('创建不少于6个字符的密码').props.secureTextEntry).toBe(true);
     expect(screen.getByText('点击下一步注册即表示你已同意遵守')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', {name: 'Kivo用户协议'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Kivo用户协议'}));
     expect(navigate).toHaveBeenCalledWith('KivoProtocol');
   });
 

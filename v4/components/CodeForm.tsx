@@ -270,7 +270,7 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
             <View style={styles.agreement}>
               <Text style={styles.agreementText}>点击下一步注册即表示你已同意遵守</Text>
               <TouchableOpacity
-                accessibilityRole="link"
+                accessibilityRole="button"
                 accessibilityLabel="Kivo用户协议"
                 accessibilityHint="打开用户协议"
                 onPress={this._openProtocol}>

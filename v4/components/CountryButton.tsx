@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, Text, TouchableOpacity} from 'react-native';
 import type {CountryRecord} from '../core/store';
 import {colors, fonts} from './theme';
+import {images} from '../img';
 
 /**
  * The country button in front of a phone field: "国家/地区" in grey until a country
@@ -24,7 +25,7 @@ export function CountryButton({
       style={styles.button}>
       <Text style={[styles.text, country ? styles.chosen : styles.empty]}>{label}</Text>
       <Image
-        source={country ? require('../img/indicator_on.png') : require('../img/indicator_off.png')}
+        source={country ? images.indicatorOn : images.indicatorOff}
         style={styles.indicator}
         accessibilityIgnoresInvertColors
       />
