@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     v3Port: port + 1,
     host: '127.0.0.1',
     dbFile: path.join(dataDir, 'kivo.sqlite'),
-    dataDir,
+    dataDir: path.join(dataDir, 'uploads'),
     dev: true,
     webRoot: path.join(root, 'build', 'web'),
   });
