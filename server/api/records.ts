@@ -212,8 +212,9 @@ export function saveUnivs(ctx: Ctx, userId: number, entries: UnivEntry[]): void 
       e.iconUrl.startsWith(images) ? e.iconUrl.slice(images.length - 1) : e.iconUrl,
       e.city,
       e.univStatus,
-      JSON.stringify(e.univIn ?? ''),
-      JSON.stringify(e.univOut ?? ''),
+      // null is kept: it is how a cleared year comes back from the phone.
+      JSON.stringify(e.univIn === undefined ? '' : e.univIn),
+      JSON.stringify(e.univOut === undefined ? '' : e.univOut),
       e.majorIds === null ? 0 : 1,
     ).lastInsertRowid;
     (e.majorIds ?? []).forEach((m, i) => insertMajor.run(id, i, m));

@@ -87,14 +87,12 @@ describe('registration', () => {
   });
 
   it('refuses to send a registration code to a registered number', async () => {
-    const r = await h
-      .v4()
-      .call('/auth/sendVerifyCode', {
-        category: 1,
-        phoneCode: '86',
-        phoneNumber: '13800138000',
-        verifyCodeSize: 4,
-      });
+    const r = await h.v4().call('/auth/sendVerifyCode', {
+      category: 1,
+      phoneCode: '86',
+      phoneNumber: '13800138000',
+      verifyCodeSize: 4,
+    });
     expect(r).toMatchObject({code: 2001, message: '手机号已注册'});
   });
 });

@@ -70,14 +70,12 @@ describe('verification codes', () => {
     const number = `1372222010${size}`;
     expect(
       (
-        await h
-          .v4()
-          .call('/auth/sendVerifyCode', {
-            category: 3,
-            phoneCode: '86',
-            phoneNumber: number,
-            verifyCodeSize: size,
-          })
+        await h.v4().call('/auth/sendVerifyCode', {
+          category: 3,
+          phoneCode: '86',
+          phoneNumber: number,
+          verifyCodeSize: size,
+        })
       ).code,
     ).toBe(200);
     expect(await h.code(number)).toMatch(new RegExp(`^\\d{${size}}$`));
