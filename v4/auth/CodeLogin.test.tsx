@@ -97,7 +97,7 @@ describe('CodeLogin', () => {
     expect(homeStore.token.token).toBe('');
   });
 
-  it('changes nothing when the proof is answered after the screen has gone', async () => {
+  it('only takes down the indicator when the proof is answered after the screen has gone', async () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     ctx.server.on(TICKET, {code: 200, data: {ticket: 't'}});
     ctx.server.on(VERIFY, () => new Promise<Reply>(resolve => (answer = resolve)));
@@ -107,7 +107,7 @@ describe('CodeLogin', () => {
     screen.unmount();
     answer({code: 200, data: TOKEN});
     await settle();
-    expect(host.methods()).toEqual(['showLoading']);
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
     expect(homeStore.token.token).toBe('');
     expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
   });

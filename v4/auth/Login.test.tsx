@@ -301,7 +301,7 @@ describe('Login', () => {
     },
   );
 
-  it('changes nothing when a reply arrives after the screen has gone', async () => {
+  it('only takes down the indicator when a reply arrives after the screen has gone', async () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     ctx.server.on(TICKET, () => new Promise<Reply>(resolve => (answer = resolve)));
     ctx.server.on(VERIFY, {code: 200, data: TOKEN});
@@ -312,7 +312,7 @@ describe('Login', () => {
     screen.unmount();
     answer({code: 200, data: {ticket: 't'}});
     await settle();
-    expect(host.methods()).toEqual(['showLoading']);
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
     expect(ctx.server.requestsTo(VERIFY)).toHaveLength(0);
     expect(homeStore.token.token).toBe('');
   });

@@ -16,8 +16,18 @@ export interface TicketSignIn {
   /** Shown when the server says the proof does not match. */
   wrongProofText: string;
   store: HomeStore;
-  /** False once the screen has gone: a reply after that changes nothing. */
+  /**
+   * False once the screen has gone: a reply after that only takes down the loading
+   * indicator, which belongs to the host and would otherwise stay up.
+   */
   alive: () => boolean;
+  /** The indicator is already up (registration shows its own caption). */
+  indicatorUp?: boolean;
+  /**
+   * What follows a sign-in once the login record is kept. By default the user and
+   * the settings are loaded side by side and the host's main screen opens.
+   */
+  then?: () => void;
 }
 
 export const NO_USER_TEXT = '用户不存在，请先注册';
@@ -34,9 +44,12 @@ function error(text: string): void {
  * side. getUser opens the host's main screen once the host has saved the user.
  */
 export async function signInWithTicket(o: TicketSignIn): Promise<void> {
-  Common.showLoading('登录中...');
+  if (!o.indicatorUp) {
+    Common.showLoading('登录中...');
+  }
   const ticketReply = await api.getTicket(o.ticket);
   if (!o.alive()) {
+    Common.hideLoading();
     return;
   }
   if (ticketReply === undefined) {
@@ -54,11 +67,8 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     ticket: String(ticket ?? ''),
     verifyMode: o.verifyMode,
   });
-  if (!o.alive()) {
-    return;
-  }
   Common.hideLoading();
-  if (reply === undefined) {
+  if (!o.alive() || reply === undefined) {
     return;
   }
   if (reply.code === 200) {
@@ -69,8 +79,12 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     const text = JSON.stringify(data);
     User.saveTokenModel(text);
     Common.writeUserInfo(text, 'token', () => {});
-    void api.getUser(1);
-    void api.getUserSetiting();
+    if (o.then !== undefined) {
+      o.then();
+    } else {
+      void api.getUser(1);
+      void api.getUserSetiting();
+    }
     return;
   }
   error(reply.code === 1007 ? o.wrongProofText : reply.code === 2002 ? NO_USER_TEXT : FAILED_TEXT);

@@ -11,9 +11,9 @@ import {
 import {inject, observer} from 'mobx-react';
 import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
-import {Common, ERROR_STYLE, User} from '../../host/bridge';
+import {Common, ERROR_STYLE} from '../../host/bridge';
 import {api, iphonX} from '../core/api';
-import {digest} from '../core/digest';
+import {signInWithTicket} from './LoginExchange';
 import type {AppStoreRecord} from '../core/store';
 import {CodeForm, type CodeFormData} from '../components/CodeForm';
 import {PrimaryButton} from '../components/PrimaryButton';
@@ -41,7 +41,6 @@ type TicketBody =
   | {phoneCode: string; phoneNumber: string; verifyMode: 1};
 
 const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
-const ignore = () => undefined;
 
 /**
  * Registration, by phone and SMS code or by e-mail, always with a password. A
@@ -139,47 +138,18 @@ export class Register extends React.Component<Props, State> {
   }
 
   /** Signs the new user in with the password just registered; the indicator is up. */
-  private async _signIn(body: TicketBody, password: string) {
-    const ticketReply = await api.getTicket(body);
-    if (ticketReply === undefined || !this.mounted || ticketReply.code !== 200) {
-      Common.hideLoading();
-      // The account exists now, so any refusal here is the server's failure.
-      if (ticketReply !== undefined && this.mounted) {
-        error(ticketReply.code === 2002 ? '用户不存在，请先注册' : '请求失败请稍后尝试');
-      }
-      return;
-    }
-    const ticket = String(ticketReply.data?.ticket ?? '');
-    const reply = await api.verifyTicket({
-      signature: digest(ticket + digest(password)),
+  private _signIn(ticket: TicketBody, password: string): Promise<void> {
+    return signInWithTicket({
       ticket,
+      typed: password,
       verifyMode: 1,
+      wrongProofText: '密码错误!',
+      store: this.store,
+      alive: () => this.mounted,
+      indicatorUp: true,
+      // The user record is filled in by the next steps, not loaded here.
+      then: () => this.props.navigation.navigate('RegisterTwo'),
     });
-    Common.hideLoading();
-    if (reply === undefined || !this.mounted) {
-      return;
-    }
-    switch (reply.code) {
-      case 200: {
-        const data = reply.data ?? {};
-        this.store.setSecret(data.secret ?? '');
-        this.store.setToken(data.token ?? '');
-        this.store.setRenewal(data.renewal ?? '');
-        const text = JSON.stringify(data);
-        User.saveTokenModel(text);
-        Common.writeUserInfo(text, 'token', ignore);
-        this.props.navigation.navigate('RegisterTwo');
-        break;
-      }
-      case 1007:
-        error('密码错误!');
-        break;
-      case 2002:
-        error('用户不存在，请先注册');
-        break;
-      default:
-        error('请求失败请稍后尝试');
-    }
   }
 
   private _renderEmail(): React.JSX.Element {

@@ -121,7 +121,7 @@ describe('StateList', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('changes nothing when the list arrives after the screen has gone', async () => {
+  it('still takes down the indicator and keeps the list when it arrives after the picker closed', async () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     ctx.server.on(GET_ALL, () => new Promise<Reply>(resolve => (answer = resolve)));
     setup();
@@ -129,7 +129,8 @@ describe('StateList', () => {
     screen.unmount();
     answer({code: 200, data: {mobZoneSimpleVos: COUNTRIES}});
     await settle();
-    expect(homeStore.stateList).toEqual([]);
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+    expect(homeStore.stateList.map(s => s.key)).not.toEqual([]);
   });
 });
 

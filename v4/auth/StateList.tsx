@@ -71,16 +71,17 @@ export class StateList extends React.Component<StateListProps, StateListState> {
   private async _load(): Promise<void> {
     Common.showLoading('加载中...');
     const reply = await api.getAll();
-    if (!this.mounted) {
-      return;
-    }
+    // The indicator is the host's and the list is the runtime's: both are settled
+    // even when the picker was closed while the request ran.
+    Common.hideLoading();
     const list = reply?.data?.mobZoneSimpleVos;
     if (Array.isArray(list) && list.length > 0) {
       const sections = buildSections(list);
-      this.setState({sections});
       this.props.AppStore?.HomeStore.setStateList(sections);
+      if (this.mounted) {
+        this.setState({sections});
+      }
     }
-    Common.hideLoading();
   }
 
   _back = () => this.props.navigation.goBack();
