@@ -10,6 +10,8 @@ export interface Reply {
   status: number;
   code: number;
   message: string;
+  // Replies are read member by member in the tests.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data: any;
 }
 

@@ -73,7 +73,7 @@ describe('signatures', () => {
             const res = await fetch(`${h.servers.v4Origin}${fullPath}`, {
               method: 'POST',
               headers: {'Content-Type': 'application/json', signature: good, token: demo.token},
-              body: flipped,
+              body: new Uint8Array(flipped),
             });
             expect(((await res.json()) as {code: number}).code).not.toBe(200);
           } else {

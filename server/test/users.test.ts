@@ -30,7 +30,7 @@ async function demo(): Promise<Client> {
 
 async function upload(origin: string, route: string, bytes: Buffer, name = 'photo.jpg') {
   const form = new FormData();
-  form.append('images', new Blob([bytes], {type: 'multipart/form-data'}), name);
+  form.append('images', new Blob([new Uint8Array(bytes)], {type: 'multipart/form-data'}), name);
   const res = await fetch(`${origin}${route}`, {
     method: 'POST',
     headers: {filename: name},
