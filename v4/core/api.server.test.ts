@@ -177,8 +177,8 @@ describe('through the v4 client', () => {
       );
       const reply = await api.upload({name: 'me.png', data});
       expect(reply?.code).toBe(200);
-      expect(reply?.data.key).toEqual(expect.any(String));
-      const stored = await fetch(String(reply?.data.url) + '?size=4x4');
+      expect(reply?.data?.key).toEqual(expect.any(String));
+      const stored = await fetch(String(reply?.data?.url) + '?size=4x4');
       expect(stored.status).toBe(200);
     } finally {
       os.restore();
