@@ -59,8 +59,9 @@ describe('signatures', () => {
         fc.integer({min: 1, max: 255}),
         async (where, pos, delta) => {
           if (where === 'path') {
-            // A path byte is replaced by another URL-safe character, so the request is still sent.
-            const at = pos % fullPath.length;
+            // A path byte after the leading "/" is replaced by another URL-safe character,
+            // so the request is still sent to this server.
+            const at = 1 + (pos % (fullPath.length - 1));
             const choices = URL_SAFE.replace(fullPath[at], '');
             const flipped =
               fullPath.slice(0, at) + choices[delta % choices.length] + fullPath.slice(at + 1);
