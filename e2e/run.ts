@@ -55,7 +55,15 @@ async function main(): Promise<number> {
   console.log(
     `end-to-end: ${count('passed')} passed, ${count('failed')} failed, ${count('waiting')} waiting for screens, in ${((Date.now() - started) / 1000).toFixed(1)} s (${path.basename(executable)})`,
   );
-  return count('failed') > 0 ? 1 : 0;
+  if (count('failed') > 0) {
+    return 1;
+  }
+  // A flow that could not run is a skipped check: where the flows are required, it fails.
+  if (count('waiting') > 0 && process.env.E2E_REQUIRED === '1') {
+    console.error('E2E_REQUIRED=1: flows waiting for screens count as failures');
+    return 1;
+  }
+  return 0;
 }
 
 main().then(
