@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -16,8 +15,10 @@ import type {StackNavigationProp} from '@react-navigation/stack';
 import {Common, ERROR_STYLE} from '../../host/bridge';
 import {iphonX} from '../core/api';
 import type {AppStoreRecord, CountryRecord} from '../core/store';
-import {CountryButton} from '../components/CountryButton';
+import {AccountField, PasswordField, PhoneField} from '../components/Field';
+import {noSpace} from '../components/rules';
 import {PrimaryButton} from '../components/PrimaryButton';
+import {Tab} from '../components/Tab';
 import {TOP_OFFSET} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
 import {signInWithTicket} from './LoginExchange';
@@ -78,8 +79,6 @@ export function loginProblem(s: Omit<LoginState, 'enabled'>): string | undefined
   }
   return undefined;
 }
-
-const noSpace = (text: string) => text.replace(/\s/g, '');
 
 /**
  * Password sign-in, the first screen of the sign-in stack: by account name or
@@ -162,18 +161,14 @@ export class Login extends React.Component<LoginProps, LoginState> {
   };
 
   private _tabView(mode: LoginMode, title: string) {
-    const current = this.state.mode === mode;
     return (
-      <TouchableOpacity
-        accessibilityRole="tab"
-        accessibilityLabel={title}
-        accessibilityHint="切换登录方式"
-        accessibilityState={{selected: current}}
+      <Tab
+        title={title}
+        hint="切换登录方式"
+        current={this.state.mode === mode}
         onPress={() => this._tab(mode)}
-        style={styles.tab}>
-        <Text style={[styles.tabText, current ? styles.tabCurrent : styles.tabOther]}>{title}</Text>
-        <View style={[styles.tabMark, current ? styles.tabMarkCurrent : null]} />
-      </TouchableOpacity>
+        style={styles.tab}
+      />
     );
   }
 
@@ -193,56 +188,16 @@ export class Login extends React.Component<LoginProps, LoginState> {
           {this._tabView('phone', '手机号登录')}
         </View>
         {mode === 'phone' ? (
-          <View style={styles.field}>
-            <CountryButton country={country} onPress={this._chooseCountry} />
-            <TextInput
-              style={styles.input}
-              value={phone}
-              onChangeText={this._phoneChange}
-              placeholder="手机号"
-              placeholderTextColor={colors.placeholder}
-              keyboardType="number-pad"
-              accessibilityLabel="手机号"
-              accessibilityHint="输入手机号码"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              maxLength={24}
-            />
-          </View>
-        ) : (
-          <View style={styles.field}>
-            <TextInput
-              style={styles.input}
-              value={account}
-              onChangeText={this._accountChange}
-              placeholder="输入帐号或邮箱"
-              placeholderTextColor={colors.placeholder}
-              keyboardType="email-address"
-              accessibilityLabel="帐号或邮箱"
-              accessibilityHint="输入帐号或邮箱地址"
-              autoComplete="username"
-              textContentType="username"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
-        )}
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={this._passwordChange}
-            placeholder="密码"
-            placeholderTextColor={colors.placeholder}
-            secureTextEntry
-            accessibilityLabel="密码"
-            accessibilityHint="输入登录密码"
-            autoComplete="password"
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
+          <PhoneField
+            country={country}
+            onChooseCountry={this._chooseCountry}
+            value={phone}
+            onChangeText={this._phoneChange}
           />
-        </View>
+        ) : (
+          <AccountField value={account} onChangeText={this._accountChange} />
+        )}
+        <PasswordField value={password} onChangeText={this._passwordChange} />
         <View style={styles.links}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -287,21 +242,7 @@ const styles = StyleSheet.create({
   content: {flexGrow: 1, paddingHorizontal: sizes.gutter, paddingTop: TOP_OFFSET + 30},
   logo: {width: 72, height: 72, alignSelf: 'center'},
   tabs: {flexDirection: 'row', justifyContent: 'center', marginTop: 36, marginBottom: 12},
-  tab: {alignItems: 'center', marginHorizontal: 20, paddingVertical: 6},
-  tabText: {fontSize: fonts.body + 1},
-  tabCurrent: {color: colors.text, fontWeight: '700'},
-  tabOther: {color: colors.textMuted, fontWeight: '400'},
-  tabMark: {marginTop: 6, width: 20, height: 3, borderRadius: 1.5},
-  tabMarkCurrent: {backgroundColor: colors.primary},
-  field: {
-    height: sizes.fieldHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    marginTop: 12,
-  },
-  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
+  tab: {marginHorizontal: 20},
   links: {flexDirection: 'row', justifyContent: 'space-between', marginTop: 16},
   linkMuted: {fontSize: fonts.small, color: colors.textMuted},
   link: {fontSize: fonts.small, color: colors.link},

@@ -1,26 +1,18 @@
 import React from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {Common, ERROR_STYLE} from '../../host/bridge';
-import {api, iphonX} from '../core/api';
+import {api} from '../core/api';
 import {signInWithTicket} from './LoginExchange';
 import type {AppStoreRecord} from '../core/store';
-import {CodeForm, type CodeFormData} from '../components/CodeForm';
-import {PrimaryButton} from '../components/PrimaryButton';
-import {TopSpacer} from '../components/TopSpacer';
-import {ModeTabs, type Mode} from '../components/ModeTabs';
+import {AgreementLine} from '../components/AgreementLine';
+import type {CodeFormData} from '../components/CodeForm';
+import {EmailField, NewPasswordField} from '../components/Field';
+import {EmailForm, ModeScreen} from '../components/ModeScreen';
+import type {Mode} from '../components/ModeTabs';
 import {MIN_PASSWORD, isEmail} from '../components/rules';
-import {colors, fonts, sizes} from '../components/theme';
 
 interface Props {
   AppStore: AppStoreRecord;
@@ -155,100 +147,33 @@ export class Register extends React.Component<Props, State> {
   private _renderEmail(): React.JSX.Element {
     const {email, password} = this.state;
     return (
-      <View style={styles.form}>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={text => this.setState({email: text})}
-            placeholder="请输入邮箱地址"
-            placeholderTextColor={colors.placeholder}
-            keyboardType="email-address"
-            accessibilityLabel="邮箱地址"
-            accessibilityHint="输入用于注册的邮箱地址"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={text => this.setState({password: text})}
-            placeholder="创建不少于6个字符的密码"
-            placeholderTextColor={colors.placeholder}
-            secureTextEntry
-            accessibilityLabel="密码"
-            accessibilityHint="创建不少于6个字符的密码"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={styles.agreement}>
-          <Text style={styles.agreementText}>点击下一步注册即表示你已同意遵守</Text>
-          <TouchableOpacity
-            accessibilityRole="link"
-            accessibilityLabel="Kivo用户协议"
-            accessibilityHint="打开用户协议"
-            onPress={this._openProtocol}>
-            <Text style={styles.agreementLink}>Kivo用户协议</Text>
-          </TouchableOpacity>
-        </View>
-        <PrimaryButton
-          title="下一步"
-          hint="用这个邮箱注册"
-          active={this._emailLook()}
-          onPress={this._next}
-          style={styles.submit}
+      <EmailForm hint="用这个邮箱注册" active={this._emailLook()} onNext={this._next}>
+        <EmailField
+          value={email}
+          onChangeText={text => this.setState({email: text})}
+          hint="输入用于注册的邮箱地址"
         />
-      </View>
+        <NewPasswordField value={password} onChangeText={text => this.setState({password: text})} />
+        <AgreementLine accessibilityRole="link" onPress={this._openProtocol} />
+      </EmailForm>
     );
   }
 
   override render() {
     const {mode} = this.state;
     return (
-      <View style={[styles.screen, iphonX]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <TopSpacer title="新用户注册" onBack={this._back} />
-          <ModeTabs mode={mode} onChange={this._mode} />
-          {mode === 'phone' ? (
-            <CodeForm
-              category={1}
-              btnText="下一步"
-              btnFun={this._phoneNext}
-              navigation={this.props.navigation}
-            />
-          ) : (
-            this._renderEmail()
-          )}
-        </ScrollView>
-      </View>
+      <ModeScreen
+        title="新用户注册"
+        onBack={this._back}
+        mode={mode}
+        onModeChange={this._mode}
+        category={1}
+        onPhoneNext={this._phoneNext}
+        navigation={this.props.navigation}
+        renderEmail={() => this._renderEmail()}
+      />
     );
   }
 }
 
 export default inject('AppStore')(observer(Register));
-
-const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: colors.background},
-  content: {flexGrow: 1},
-  form: {paddingHorizontal: sizes.gutter},
-  field: {
-    height: sizes.fieldHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    marginTop: 12,
-  },
-  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
-  agreement: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14},
-  agreementText: {fontSize: fonts.tiny, color: colors.textMuted},
-  agreementLink: {fontSize: fonts.tiny, color: colors.link},
-  submit: {marginTop: 36},
-});

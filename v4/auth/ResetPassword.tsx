@@ -1,23 +1,20 @@
 import React from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {Common, ERROR_STYLE} from '../../host/bridge';
-import {api, iphonX} from '../core/api';
-import {CodeForm, COUNTDOWN_SECONDS, SEND_LABEL, type CodeFormData} from '../components/CodeForm';
-import {PrimaryButton} from '../components/PrimaryButton';
-import {TopSpacer} from '../components/TopSpacer';
-import {colors, fonts, sizes} from '../components/theme';
-import {ModeTabs, type Mode} from '../components/ModeTabs';
+import {api} from '../core/api';
+import type {CodeFormData} from '../components/CodeForm';
+import {CodeField, EmailField} from '../components/Field';
+import {
+  COUNTDOWN_SECONDS,
+  Countdown,
+  SEND_LABEL,
+  SendCodeButton,
+} from '../components/SendCodeButton';
+import {EmailForm, ModeScreen} from '../components/ModeScreen';
+import type {Mode} from '../components/ModeTabs';
 import {isEmail} from '../components/rules';
 import type {ResetParams} from './ResetPasswordTwo';
 
@@ -53,7 +50,7 @@ export class ResetPassword extends React.Component<Props, State> {
     sendActive: false,
   };
   private mounted = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private countdown = new Countdown();
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -61,7 +58,7 @@ export class ResetPassword extends React.Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this._stopCountdown();
+    this.countdown.stop();
   }
 
   private _nextLook(): boolean {
@@ -85,23 +82,11 @@ export class ResetPassword extends React.Component<Props, State> {
     this.setState({code});
   };
 
-  private _stopCountdown(): void {
-    if (this.timer !== null) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
-  }
+  private _tick = (left: number): void => {
+    this.setState({label: left});
+  };
 
-  // Seconds left, kept beside the label so that each tick counts from the last one.
-  private left = 0;
-
-  private _tick = (): void => {
-    this.left -= 1;
-    if (this.left > 0) {
-      this.setState({label: this.left});
-      return;
-    }
-    this._stopCountdown();
+  private _countdownEnd = (): void => {
     this.setState({label: SEND_LABEL, sendActive: true});
   };
 
@@ -113,15 +98,13 @@ export class ResetPassword extends React.Component<Props, State> {
       return;
     }
     // A tap while the countdown runs starts it again and asks for another code.
-    this._stopCountdown();
-    this.left = COUNTDOWN_SECONDS;
-    this.timer = setInterval(this._tick, 1000);
+    this.countdown.start(this._tick, this._countdownEnd);
     this.setState({label: COUNTDOWN_SECONDS, sendActive: false});
     const reply = await api.sendVerifyCode({category: 2, email});
     if (!this.mounted || reply === undefined || reply.code === 200) {
       return;
     }
-    this._stopCountdown();
+    this.countdown.stop();
     this.setState({label: SEND_LABEL, sendActive: true});
     Keyboard.dismiss();
     error(String(reply.message ?? ''));
@@ -161,109 +144,40 @@ export class ResetPassword extends React.Component<Props, State> {
     const {email, code, label, sendActive} = this.state;
     const counting = typeof label === 'number';
     return (
-      <View style={styles.form}>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={this._emailChange}
-            placeholder="请输入邮箱地址"
-            placeholderTextColor={colors.placeholder}
-            keyboardType="email-address"
-            accessibilityLabel="邮箱地址"
-            accessibilityHint="输入注册时使用的邮箱地址"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={code}
-            onChangeText={this._codeChange}
-            placeholder="请输入验证码"
-            placeholderTextColor={colors.placeholder}
-            keyboardType="number-pad"
-            accessibilityLabel="验证码"
-            accessibilityHint="输入邮件中的验证码"
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-            maxLength={12}
-          />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_LABEL}
-            accessibilityHint="向这个邮箱发送验证码"
-            onPress={this._getCode}
-            style={[styles.send, sendActive ? styles.sendActive : styles.sendPale]}>
-            <Text style={[styles.sendText, sendActive ? styles.sendTextActive : null]}>
-              {counting ? `${label}S` : label}
-            </Text>
-          </TouchableOpacity>
-        </View>
-        <PrimaryButton
-          title="下一步"
-          hint="设置新密码"
-          active={this._nextLook()}
-          onPress={this._next}
-          style={styles.submit}
+      <EmailForm hint="设置新密码" active={this._nextLook()} onNext={this._next}>
+        <EmailField
+          value={email}
+          onChangeText={this._emailChange}
+          hint="输入注册时使用的邮箱地址"
         />
-      </View>
+        <CodeField value={code} onChangeText={this._codeChange} hint="输入邮件中的验证码">
+          <SendCodeButton
+            label={label}
+            active={sendActive}
+            onPress={this._getCode}
+            accessibilityHint="向这个邮箱发送验证码"
+            accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_LABEL}
+          />
+        </CodeField>
+      </EmailForm>
     );
   }
 
   override render() {
     const {mode} = this.state;
     return (
-      <View style={[styles.screen, iphonX]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <TopSpacer title="找回密码" onBack={this._back} />
-          <ModeTabs mode={mode} onChange={this._mode} />
-          {mode === 'phone' ? (
-            <CodeForm
-              category={2}
-              btnText="下一步"
-              btnFun={this._phoneNext}
-              navigation={this.props.navigation}
-            />
-          ) : (
-            this._renderEmail()
-          )}
-        </ScrollView>
-      </View>
+      <ModeScreen
+        title="找回密码"
+        onBack={this._back}
+        mode={mode}
+        onModeChange={this._mode}
+        category={2}
+        onPhoneNext={this._phoneNext}
+        navigation={this.props.navigation}
+        renderEmail={() => this._renderEmail()}
+      />
     );
   }
 }
 
 export default inject('AppStore')(observer(ResetPassword));
-
-const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: colors.background},
-  content: {flexGrow: 1},
-  form: {paddingHorizontal: sizes.gutter},
-  field: {
-    height: sizes.fieldHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    marginTop: 12,
-  },
-  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
-  send: {
-    minWidth: 96,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendActive: {borderColor: colors.primary},
-  sendPale: {borderColor: colors.rule},
-  sendText: {fontSize: fonts.small, color: colors.textMuted},
-  sendTextActive: {color: colors.primary},
-  submit: {marginTop: 36},
-});

@@ -1,13 +1,16 @@
 import React from 'react';
-import {Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
+import {Keyboard, StyleSheet, View} from 'react-native';
 import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {Common, ERROR_STYLE} from '../../host/bridge';
 import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
-import {CountryButton} from './CountryButton';
+import {AgreementLine} from './AgreementLine';
+import {CodeField, NewPasswordField, PhoneField} from './Field';
+import {noSpace} from './rules';
 import {PrimaryButton} from './PrimaryButton';
-import {colors, fonts, sizes} from './theme';
+import {COUNTDOWN_SECONDS, Countdown, SEND_LABEL, SendCodeButton} from './SendCodeButton';
+import {sizes} from './theme';
 
 /** What the form hands to its screen once the input has passed every check. */
 export interface CodeFormData {
@@ -40,9 +43,6 @@ interface CodeFormState {
   submitActive: boolean;
 }
 
-export const SEND_LABEL = '发送验证码';
-export const COUNTDOWN_SECONDS = 60;
-
 /**
  * The phone rule of the form: in China 11 digits starting 13, 14, 15, 17 or 18;
  * elsewhere, or with no country, 4 to 12 digits.
@@ -50,8 +50,6 @@ export const COUNTDOWN_SECONDS = 60;
 export function codeFormPhoneValid(zone: string | undefined, phone: string): boolean {
   return zone === '86' ? /^1[34578]\d{9}$/.test(phone) : /^\d{4,12}$/.test(phone);
 }
-
-const noSpace = (text: string) => text.replace(/\s/g, '');
 
 /**
  * The phone-and-code form of registration, password reset and sign-in by code: the
@@ -69,9 +67,7 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
     submitActive: false,
   };
 
-  private timer: ReturnType<typeof setInterval> | null = null;
-  /** Seconds left; kept outside the state so that every step counts, however batched. */
-  private left = 0;
+  private countdown = new Countdown();
   private mounted = false;
 
   override componentDidMount(): void {
@@ -80,18 +76,14 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this._stopCountdown();
-  }
-
-  private _running(): boolean {
-    return this.timer !== null;
+    this.countdown.stop();
   }
 
   /** The two looks for the given fields, following the form's rules. */
   private _looks(next: Partial<CodeFormState>): Pick<CodeFormState, 'sendActive' | 'submitActive'> {
     const s = {...this.state, ...next};
     return {
-      sendActive: s.country !== null && s.phone.length > 3 && !this._running(),
+      sendActive: s.country !== null && s.phone.length > 3 && !this.countdown.running,
       submitActive:
         s.phone.length > 0 &&
         s.country !== null &&
@@ -122,27 +114,16 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
     this.props.navigation.navigate('KivoProtocol');
   };
 
-  private _stopCountdown(): void {
-    if (this.timer !== null) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
-  }
-
   private _startCountdown(): void {
-    this._stopCountdown();
-    this.left = COUNTDOWN_SECONDS;
-    this.timer = setInterval(this._tick, 1000);
+    this.countdown.start(this._tick, this._countdownEnd);
     this.setState({label: COUNTDOWN_SECONDS, sendActive: false});
   }
 
-  private _tick = () => {
-    this.left -= 1;
-    if (this.left > 0) {
-      this.setState({label: this.left});
-      return;
-    }
-    this._stopCountdown();
+  private _tick = (left: number) => {
+    this.setState({label: left});
+  };
+
+  private _countdownEnd = () => {
     this.setState({label: SEND_LABEL, ...this._looks({})});
   };
 
@@ -170,7 +151,7 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
     if (!this.mounted || reply === undefined || reply.code === 200) {
       return;
     }
-    this._stopCountdown();
+    this.countdown.stop();
     this.setState({label: SEND_LABEL, ...this._looks({})});
     this._fail(String(reply.message ?? ''));
   };
@@ -205,78 +186,26 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
   override render() {
     const {country, phone, code, password, label, sendActive, submitActive} = this.state;
     const register = this.props.category === 1;
-    const sendText = typeof label === 'number' ? `${label}S` : label;
     return (
       <View style={styles.form}>
-        <View style={styles.field}>
-          <CountryButton country={country} onPress={this._chooseCountry} />
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={this._phoneChange}
-            placeholder="手机号"
-            placeholderTextColor={colors.placeholder}
-            keyboardType="number-pad"
-            accessibilityLabel="手机号"
-            accessibilityHint="输入手机号码"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            maxLength={24}
-          />
-        </View>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={code}
-            onChangeText={this._codeChange}
-            placeholder="请输入验证码"
-            placeholderTextColor={colors.placeholder}
-            keyboardType="number-pad"
-            accessibilityLabel="验证码"
-            accessibilityHint="输入短信中的验证码"
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-            maxLength={12}
-          />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={sendText}
-            accessibilityHint="向这个手机号发送短信验证码"
+        <PhoneField
+          country={country}
+          onChooseCountry={this._chooseCountry}
+          value={phone}
+          onChangeText={this._phoneChange}
+        />
+        <CodeField value={code} onChangeText={this._codeChange} hint="输入短信中的验证码">
+          <SendCodeButton
+            label={label}
+            active={sendActive}
             onPress={this._getCode}
-            style={[styles.send, sendActive ? styles.sendActive : styles.sendPale]}>
-            <Text style={[styles.sendText, sendActive ? styles.sendTextActive : null]}>
-              {sendText}
-            </Text>
-          </TouchableOpacity>
-        </View>
+            accessibilityHint="向这个手机号发送短信验证码"
+          />
+        </CodeField>
         {register ? (
           <>
-            <View style={styles.field}>
-              <TextInput
-                style={styles.input}
-                value={password}
-                onChangeText={this._passwordChange}
-                placeholder="创建不少于6个字符的密码"
-                placeholderTextColor={colors.placeholder}
-                secureTextEntry
-                accessibilityLabel="密码"
-                accessibilityHint="创建不少于6个字符的密码"
-                autoComplete="new-password"
-                textContentType="newPassword"
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            </View>
-            <View style={styles.agreement}>
-              <Text style={styles.agreementText}>点击下一步注册即表示你已同意遵守</Text>
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel="Kivo用户协议"
-                accessibilityHint="打开用户协议"
-                onPress={this._openProtocol}>
-                <Text style={styles.agreementLink}>Kivo用户协议</Text>
-              </TouchableOpacity>
-            </View>
+            <NewPasswordField value={password} onChangeText={this._passwordChange} />
+            <AgreementLine accessibilityRole="button" onPress={this._openProtocol} />
           </>
         ) : null}
         <PrimaryButton
@@ -294,30 +223,5 @@ export default CodeForm;
 
 const styles = StyleSheet.create({
   form: {paddingHorizontal: sizes.gutter},
-  field: {
-    height: sizes.fieldHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    marginTop: 12,
-  },
-  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
-  send: {
-    minWidth: 96,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendActive: {borderColor: colors.primary},
-  sendPale: {borderColor: colors.rule},
-  sendText: {fontSize: fonts.small, color: colors.textMuted},
-  sendTextActive: {color: colors.primary},
-  agreement: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14},
-  agreementText: {fontSize: fonts.tiny, color: colors.textMuted},
-  agreementLink: {fontSize: fonts.tiny, color: colors.link},
   submit: {marginTop: 36},
 });

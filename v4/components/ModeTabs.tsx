@@ -1,6 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
-import {colors, fonts, sizes} from './theme';
+import {StyleSheet, View} from 'react-native';
+import {Tab} from './Tab';
+import {sizes} from './theme';
 
 export type Mode = 'phone' | 'email';
 
@@ -12,21 +13,15 @@ export function ModeTabs({
   mode: Mode;
   onChange: (mode: Mode) => void;
 }): React.JSX.Element {
-  const tab = (value: Mode, label: string) => {
-    const current = mode === value;
-    return (
-      <TouchableOpacity
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityHint={`用${label}`}
-        accessibilityState={{selected: current}}
-        onPress={() => onChange(value)}
-        style={styles.tab}>
-        <Text style={[styles.tabText, current ? styles.tabCurrent : null]}>{label}</Text>
-        <View style={[styles.tabMark, current ? styles.tabMarkCurrent : null]} />
-      </TouchableOpacity>
-    );
-  };
+  const tab = (value: Mode, label: string) => (
+    <Tab
+      title={label}
+      hint={`用${label}`}
+      current={mode === value}
+      onPress={() => onChange(value)}
+      style={styles.tab}
+    />
+  );
   return (
     <View accessibilityRole="tablist" style={styles.tabs}>
       {tab('phone', '手机号')}
@@ -42,9 +37,5 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
-  tab: {marginRight: 28, alignItems: 'center', paddingVertical: 6},
-  tabText: {fontSize: fonts.body + 1, color: colors.textMuted},
-  tabCurrent: {color: colors.text, fontWeight: '700'},
-  tabMark: {marginTop: 6, width: 20, height: 3, borderRadius: 1.5},
-  tabMarkCurrent: {backgroundColor: colors.primary},
+  tab: {marginRight: 28},
 });

@@ -1,4 +1,4 @@
-/** Input rules shared by the registration and password-reset screens. */
+/** Input rules shared by the sign-in, registration and password-reset screens. */
 
 /**
  * The e-mail rule: letters and digits before "@", then a name of letters, digits or
@@ -11,3 +11,8 @@ export function isEmail(text: string): boolean {
 }
 
 export const MIN_PASSWORD = 6;
+
+/** Phone numbers, codes and account names are kept without any white space typed. */
+export function noSpace(text: string): string {
+  return text.replace(/\s/g, '');
+}

@@ -1,0 +1,156 @@
+import React from 'react';
+import {StyleSheet, TextInput, View, type TextInputProps} from 'react-native';
+import type {CountryRecord} from '../core/store';
+import {CountryButton} from './CountryButton';
+import {colors, fonts, sizes} from './theme';
+
+/** What every field takes from its screen: the text and where a change goes. */
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+type InputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** Stands before the input in the row, such as the country button. */
+  before?: React.ReactNode;
+  /** Stands after the input in the row, such as the send button. */
+  after?: React.ReactNode;
+};
+
+/** Typed as entered: no capital letter put first, no correction. */
+const verbatim = {autoCapitalize: 'none', autoCorrect: false} as const;
+
+/** The underlined row of a field, its input drawn in the form's text style. */
+function FieldInput({before, after, ...input}: InputProps): React.JSX.Element {
+  return (
+    <View style={styles.field}>
+      {before}
+      <TextInput style={styles.input} placeholderTextColor={colors.placeholder} {...input} />
+      {after}
+    </View>
+  );
+}
+
+/** The phone number, after the country button that opens the picker. */
+export function PhoneField({
+  country,
+  onChooseCountry,
+  ...field
+}: FieldProps & {
+  country: CountryRecord | null;
+  onChooseCountry: () => void;
+}): React.JSX.Element {
+  return (
+    <FieldInput
+      {...field}
+      before={<CountryButton country={country} onPress={onChooseCountry} />}
+      placeholder="手机号"
+      keyboardType="number-pad"
+      accessibilityLabel="手机号"
+      accessibilityHint="输入手机号码"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      maxLength={24}
+    />
+  );
+}
+
+/**
+ * A verification code; `hint` says where the code came from (SMS or e-mail) and
+ * `children`, usually the send button, stand after the input in the same row.
+ */
+export function CodeField({
+  hint,
+  children,
+  ...field
+}: FieldProps & {hint: string; children?: React.ReactNode}): React.JSX.Element {
+  return (
+    <FieldInput
+      {...field}
+      after={children}
+      placeholder="请输入验证码"
+      keyboardType="number-pad"
+      accessibilityLabel="验证码"
+      accessibilityHint={hint}
+      autoComplete="sms-otp"
+      textContentType="oneTimeCode"
+      maxLength={12}
+    />
+  );
+}
+
+/** The password of sign-in, offered to the password manager as the saved one. */
+export function PasswordField(field: FieldProps): React.JSX.Element {
+  return (
+    <FieldInput
+      {...field}
+      {...verbatim}
+      secureTextEntry
+      placeholder="密码"
+      accessibilityLabel="密码"
+      accessibilityHint="输入登录密码"
+      autoComplete="password"
+      textContentType="password"
+    />
+  );
+}
+
+/** The password a registration creates, offered to the password manager as a new one. */
+export function NewPasswordField(field: FieldProps): React.JSX.Element {
+  return (
+    <FieldInput
+      {...field}
+      {...verbatim}
+      secureTextEntry
+      placeholder="创建不少于6个字符的密码"
+      accessibilityLabel="密码"
+      accessibilityHint="创建不少于6个字符的密码"
+      autoComplete="new-password"
+      textContentType="newPassword"
+    />
+  );
+}
+
+/** An e-mail address; `hint` says what the address is for on this screen. */
+export function EmailField({hint, ...field}: FieldProps & {hint: string}): React.JSX.Element {
+  return (
+    <FieldInput
+      {...field}
+      {...verbatim}
+      keyboardType="email-address"
+      placeholder="请输入邮箱地址"
+      accessibilityLabel="邮箱地址"
+      accessibilityHint={hint}
+      autoComplete="email"
+      textContentType="emailAddress"
+    />
+  );
+}
+
+/** The account name or e-mail address of password sign-in. */
+export function AccountField(field: FieldProps): React.JSX.Element {
+  return (
+    <FieldInput
+      {...field}
+      {...verbatim}
+      keyboardType="email-address"
+      placeholder="输入帐号或邮箱"
+      accessibilityLabel="帐号或邮箱"
+      accessibilityHint="输入帐号或邮箱地址"
+      autoComplete="username"
+      textContentType="username"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: sizes.fieldHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    marginTop: 12,
+  },
+  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
+});
