@@ -47,8 +47,10 @@ function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.E
   const options = stackOptions(gestureEnabled);
   return function ScreenStack() {
     const routes = builtRoutes(stack);
-    if (routes.length === 0) {
-      log.error(`The ${stack} stack has no screens yet.`);
+    // A stack opens on the first route of its table; until that screen exists the
+    // stack draws nothing rather than open on some other screen.
+    if (routes[0] !== ROUTE_TABLES[stack][0]) {
+      log.error(`The ${stack} stack has no ${ROUTE_TABLES[stack][0]} screen yet.`);
       return null;
     }
     return (

@@ -65,6 +65,16 @@ describe('screen stacks', () => {
     expect(builtRoutes('questionAnswer')).toEqual(V3_ORDER.filter(r => r in v3Screens));
   });
 
+  it('draw nothing until the screen they open on is built', () => {
+    // The complete-information stack lists Login second; it must not open on it.
+    expect(builtRoutes('completeInfo')[0]).not.toBe('RegisterTwo');
+    const Root = REGISTRATIONS.find(([n]) => n === 'UserCompleteInfoRNActivity')![1]();
+    const view = render(<Root />);
+    expect(view.queryByText('登录')).toBeNull();
+    expect(view.queryByPlaceholderText('密码')).toBeNull();
+    view.unmount();
+  });
+
   it('share their options but for swipe-back, on in v4 and off in v3', () => {
     expect(stackOptions(true)).toMatchObject({
       headerShown: false,
