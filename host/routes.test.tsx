@@ -106,6 +106,29 @@ describe('registered components', () => {
     expect(byName.UserSettingFragment).toBe(byName.UserSettingRNActivity);
   });
 
+  it('the sign-in root holds iphoneX, true only when the host device is "Simulator"', () => {
+    const {installFakeHost} = require('../test/fakeHost');
+    const {NativeModules} = require('react-native');
+    try {
+      for (const [device, expected] of [
+        ['Simulator', true],
+        ['iPhone X', false],
+        ['Android', false],
+      ] as const) {
+        jest.isolateModules(() => {
+          installFakeHost(NativeModules, {device});
+          const {SignInRoot} = require('./roots');
+          expect({device, iphoneX: new SignInRoot({}).state.iphoneX}).toEqual({
+            device,
+            iphoneX: expected,
+          });
+        });
+      }
+    } finally {
+      installFakeHost(NativeModules);
+    }
+  });
+
   it('v4 roots add one back-key listener that passes the key on, removed on unmount', () => {
     // The navigator listens to the back key as well; the root's own listener is
     // `passBackKey`.
