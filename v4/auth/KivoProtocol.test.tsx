@@ -1,4 +1,5 @@
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Provider} from 'mobx-react';
 import KivoProtocol from './KivoProtocol';
@@ -89,5 +90,24 @@ describe('the agreement screen', () => {
     }
     fireEvent.press(screen.getByLabelText('返回'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  // The default text matcher trims white space, so it cannot tell whether the indent
+  // reaches the screen: compare the drawn texts character for character.
+  it('draws every body line verbatim, indent included, lighter and smaller than its heading', () => {
+    render(
+      <Provider {...stores}>
+        <Screen navigation={{navigate: jest.fn(), goBack: jest.fn()}} />
+      </Provider>,
+    );
+    const exact = {normalizer: (text: string) => text};
+    for (const section of agreement) {
+      const heading = StyleSheet.flatten(screen.getByText(section.heading, exact).props.style);
+      for (const line of section.lines) {
+        const body = StyleSheet.flatten(screen.getByText(line, exact).props.style);
+        expect(body.fontSize).toBeLessThan(heading.fontSize);
+        expect(body.color).not.toBe(heading.color);
+      }
+    }
   });
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
 import {Provider} from 'mobx-react';
 import {NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator} from '@react-navigation/stack';
@@ -8,6 +9,7 @@ import {isEmail} from '../components/rules';
 import KivoProtocol from './KivoProtocol';
 import {digest} from '../core/digest';
 import {homeStore, stores} from '../core/store';
+import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
 
@@ -138,6 +140,18 @@ describe('registration by e-mail', () => {
     expect(JSON.parse(host.callsOf('saveTokenModel')[0].args[0] as string)).toEqual(LOGIN);
     expect(JSON.parse(host.records.token)).toEqual(LOGIN);
     expect(ctx.server.requests.map(r => r.path)).toEqual([REGISTER, TICKET, VERIFY]);
+  });
+
+  it.each([
+    ['ann@kivo.cn', '123456', true],
+    ['ann@kivo.cn', '12345', false],
+    ['ann.lee@kivo.cn', '123456', false],
+    ['', '', false],
+  ])('%j / %j draws "下一步" active: %s', (email, password, active) => {
+    show();
+    typeEmail(email, password);
+    const look = StyleSheet.flatten(screen.getByLabelText('下一步').props.style);
+    expect(look.backgroundColor).toBe(active ? colors.primary : colors.primaryPale);
   });
 
   it('keeps the e-mail and password across a switch to phone and back', () => {

@@ -1,9 +1,11 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
 import {Provider} from 'mobx-react';
 import ResetPassword from './ResetPassword';
 import {api} from '../core/api';
 import {stores} from '../core/store';
+import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
 
@@ -155,6 +157,33 @@ describe('e-mail mode, sending the code', () => {
     afterEach(() => {
       send.mockRestore();
       jest.useRealTimers();
+    });
+
+    // Whether the send button and "下一步" are drawn active.
+    const looks = () => [
+      StyleSheet.flatten(sendButton().props.style).borderColor === colors.primary,
+      StyleSheet.flatten(screen.getByLabelText('下一步').props.style).backgroundColor ===
+        colors.primary,
+    ];
+    it('the send and next looks follow the address, the code and the countdown', async () => {
+      show();
+      fireEvent.press(tab('邮箱'));
+      // One run through the e-mail mode: each step, then the two looks it leaves.
+      const steps: [string, () => unknown, boolean, boolean][] = [
+        ['nothing typed', () => {}, false, false],
+        ['an address', () => typeEmail('ann@kivo.cn'), true, false],
+        ['a 3-character code', () => typeEmail('ann@kivo.cn', '123'), true, false],
+        ['a 4-character code', () => typeEmail('ann@kivo.cn', '1234'), true, true],
+        ['the send tap', () => act(async () => fireEvent.press(sendButton())), false, true],
+        ['a bad address while counting', () => typeEmail('ann.lee@kivo.cn'), false, false],
+        ['a good address while counting', () => typeEmail('ann@kivo.cn'), true, true],
+        ['the send tap again', () => act(async () => fireEvent.press(sendButton())), false, true],
+        ['the end of the countdown', () => act(() => jest.advanceTimersByTime(60000)), true, true],
+      ];
+      for (const [step, run, send, next] of steps) {
+        await run();
+        expect([step, ...looks()]).toEqual([step, send, next]);
+      }
     });
 
     it('counts down one a second and ends at "发送验证码"', async () => {
