@@ -206,6 +206,40 @@ describe('Login', () => {
     get.mockRestore();
   });
 
+  describe('when the window changes height while the screen is open', () => {
+    const original = {window: Dimensions.get('window'), screen: Dimensions.get('screen')};
+    const resize = (height: number) =>
+      act(() => {
+        const window = {width: 375, height, scale: 2, fontScale: 1};
+        Dimensions.set({window, screen: window});
+      });
+    afterEach(() => act(() => Dimensions.set(original)));
+
+    it.each([
+      [812, 400, true],
+      [400, 812, false],
+      [600, 584, true],
+      [584, 585, false],
+    ])('from %i to %i points: scrolls %s', (before, after, scrolls) => {
+      resize(before);
+      setup();
+      expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(before < 585);
+      resize(after);
+      expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(scrolls);
+    });
+
+    it('stops following the window once the screen has gone', () => {
+      const add = jest.spyOn(Dimensions, 'addEventListener');
+      setup();
+      const subscriptions = add.mock.results.map(r => r.value as {remove: () => void});
+      const removes = subscriptions.map(sub => jest.spyOn(sub, 'remove'));
+      expect(removes.length).toBeGreaterThan(0);
+      screen.unmount();
+      removes.forEach(remove => expect(remove).toHaveBeenCalled());
+      add.mockRestore();
+    });
+  });
+
   it('signs in by account: ticket, proof, login record, then user and settings, then the main screen', async () => {
     ctx.server.on(TICKET, {code: 200, data: {ticket: 'T-1'}});
     ctx.server.on(VERIFY, {code: 200, data: TOKEN});

@@ -2,6 +2,7 @@ import React from 'react';
 import {
   Dimensions,
   Image,
+  type EventSubscription,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -95,13 +96,19 @@ export class Login extends React.Component<LoginProps, LoginState> {
   };
 
   private mounted = false;
+  private windowChange: EventSubscription | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
+    // Whether the content scrolls follows the window as it is now: a turn of the
+    // phone or a resized browser window must not leave the button out of reach.
+    this.windowChange = Dimensions.addEventListener('change', () => this.forceUpdate());
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.windowChange?.remove();
+    this.windowChange = null;
   }
 
   private _change(next: Partial<LoginState>): void {
