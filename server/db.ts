@@ -126,7 +126,7 @@ CREATE TABLE IF NOT EXISTS topic_follows (
 
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER,
   type INTEGER NOT NULL,
   message TEXT NOT NULL,
   generation TEXT NOT NULL,
@@ -187,7 +187,35 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a database file written by an earlier version of this server up to date. */
+function migrate(db: Db): void {
+  // Feedback sent before any sign-in has no account: user_id became nullable.
+  const columns = db.prepare('PRAGMA table_info(suggestions)').all() as {
+    name: string;
+    notnull: number;
+  }[];
+  if (columns.find(c => c.name === 'user_id')?.notnull === 1) {
+    db.transaction(() => {
+      db.exec(`
+        ALTER TABLE suggestions RENAME TO suggestions_before;
+        CREATE TABLE suggestions (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER,
+          type INTEGER NOT NULL,
+          message TEXT NOT NULL,
+          generation TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        INSERT INTO suggestions (id, user_id, type, message, generation, created_at)
+          SELECT id, user_id, type, message, generation, created_at FROM suggestions_before;
+        DROP TABLE suggestions_before;
+      `);
+    })();
+  }
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

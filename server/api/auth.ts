@@ -281,12 +281,13 @@ const modifyPassword: Endpoint = {
       if (!user.username) {
         return refuse(Code.NOT_ALLOWED, '请先设置KivoID');
       }
+      // With no KivoID password yet there is no old one to prove, and the session is
+      // the proof: a new KivoID sends an empty old password, while an account name
+      // chosen on the v4 side reaches only the change screens, which send whatever
+      // six digits were typed as the old password.
       const current = user.kivo_password_digest;
       if (current !== null && !sameText(digest(oldPassword), current)) {
         return countWrongPassword(ctx, user, refuse(Code.PROOF_MISMATCH, '旧密码错误'));
-      }
-      if (current === null && oldPassword !== '') {
-        return refuse(Code.PROOF_MISMATCH, '旧密码错误');
       }
       sql(ctx.db, 'UPDATE users SET kivo_password_digest = ?, failed_logins = 0 WHERE id = ?').run(
         digest(next),

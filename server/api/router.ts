@@ -102,6 +102,9 @@ export function sendError(reply: FastifyReply, err: unknown, ctx: Ctx): FastifyR
   return reply.code(500).send(envelope(Code.SERVER_ERROR, Message.SERVER_ERROR));
 }
 
+/** Path of the v3 hide request, after "/web/v3". */
+const HIDE_PATH = '/kivo/hide';
+
 /** Registers the JSON endpoints of one generation under "/web/<gen>". */
 export function apiRoutes(ctx: Ctx, gen: Generation) {
   return async (app: FastifyInstance) => {
@@ -113,34 +116,39 @@ export function apiRoutes(ctx: Ctx, gen: Generation) {
       (_req, body, done) => done(null, body),
     );
     for (const ep of ENDPOINTS.filter(e => e.generations.includes(gen))) {
-      app.post(`/web/${gen}${ep.path}`, async (req, reply) => {
-        try {
-          const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-          let text: string;
-          try {
-            text = utf8.decode(raw);
-          } catch {
-            throw new ApiError(Code.BAD_INPUT, '请求内容不是UTF-8文本', 400);
-          }
-          const who = authenticate(
-            ctx,
-            gen,
-            ep,
-            text,
-            header(req, 'signature'),
-            header(req, 'token'),
-          );
-          const body = parse(text);
-          const call: Call = {gen, ...who};
-          const result = ctx.db.transaction(() => ep.run(ctx, call, body))();
-          if (result instanceof Refusal) {
-            return reply.send(envelope(result.code, result.message));
-          }
-          return reply.send(envelope(Code.OK, Message.OK, result));
-        } catch (err) {
-          return sendError(reply, err, ctx);
-        }
-      });
+      app.post(`/web/${gen}${ep.path}`, handler(ctx, gen, ep));
+    }
+    if (gen === 'v4') {
+      // The question area posts its hide request to the bare path "/web/v3/kivo/hide",
+      // which a browser sends to the page's own origin: the v4 origin, which serves
+      // the site. It is answered here as on the v3 server.
+      for (const ep of ENDPOINTS.filter(e => e.path === HIDE_PATH)) {
+        app.post(`/web/v3${ep.path}`, handler(ctx, 'v3', ep));
+      }
+    }
+  };
+}
+
+function handler(ctx: Ctx, gen: Generation, ep: Endpoint) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      let text: string;
+      try {
+        text = utf8.decode(raw);
+      } catch {
+        throw new ApiError(Code.BAD_INPUT, '请求内容不是UTF-8文本', 400);
+      }
+      const who = authenticate(ctx, gen, ep, text, header(req, 'signature'), header(req, 'token'));
+      const body = parse(text);
+      const call: Call = {gen, ...who};
+      const result = ctx.db.transaction(() => ep.run(ctx, call, body))();
+      if (result instanceof Refusal) {
+        return reply.send(envelope(result.code, result.message));
+      }
+      return reply.send(envelope(Code.OK, Message.OK, result));
+    } catch (err) {
+      return sendError(reply, err, ctx);
     }
   };
 }

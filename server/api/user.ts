@@ -248,10 +248,12 @@ const modifyUser: Endpoint = {
     if (body.has('univs')) {
       univs = body.list('univs', {max: 40}).map(v => univEntry(ctx, v));
     }
-    if (call.gen === 'v3') {
-      // Saving the v3 basic information completes the v3 registration.
-      updates.push(['version', user.version < 0 ? 1 : user.version + 1]);
+    if (call.gen === 'v3' && user.version >= 0) {
+      updates.push(['version', user.version + 1]);
     }
+    // A new v3 user (version -1) stays new here: the v3 registration goes on to the
+    // education step, whose save (modifyUniv) ends it; the phone leaves for its main
+    // screen only while the record still says -1 at that save.
     applyUpdates(ctx, user.id, updates);
     if (univs) {
       saveUnivs(ctx, user.id, univs);
@@ -311,6 +313,8 @@ const modifyUniv: Endpoint = {
       }
     });
     saveUnivs(ctx, user.id, entries);
+    // Saving the education step completes the v3 registration.
+    applyUpdates(ctx, user.id, [['version', user.version < 0 ? 1 : user.version + 1]]);
     return {};
   },
 };
@@ -460,18 +464,25 @@ const unbind: Endpoint = {
   },
 };
 
+/**
+ * Feedback. The feedback and tag-creation components can be started on their own,
+ * before anything in that runtime has signed in, and the question area's settings
+ * before a v3 sign-in: those calls carry an empty token and the empty-secret
+ * signature. Their feedback is kept without an account; a signed-in caller's is
+ * kept with the caller's.
+ */
 const suggest: Endpoint = {
   path: '/user/suggest',
-  signing: 'user',
+  signing: 'public',
   generations: BOTH,
   run(ctx, call, body) {
-    const user = me(ctx, call);
+    const userId = call.userId === null ? null : me(ctx, call).id;
     const message = body.str('message', {min: 1, max: 2000});
     const type = body.int('type', {min: 1, max: 4});
     sql(
       ctx.db,
       'INSERT INTO suggestions (user_id, type, message, generation, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(user.id, type, message, call.gen, ctx.now());
+    ).run(userId, type, message, call.gen, ctx.now());
     return {};
   },
 };

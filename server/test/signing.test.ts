@@ -132,8 +132,29 @@ describe('calls before sign-in', () => {
     ['/resource/highSchool/search', {key: '北京'}],
     ['/resource/checkLastName', {lastName: '欧阳'}],
     ['/resource/appVersion', {}],
+    // The feedback and tag-creation components may start before any sign-in.
+    ['/user/suggest', {message: '留言内容', type: 4}],
+    ['/user/suggest', {message: ':  新标签', type: 4}],
   ])('accepts %s signed with the empty secret and an empty token', async (path, body) => {
     expect((await anonymous().call(path, body)).code).toBe(200);
+  });
+
+  // The question area's screens call the v3 server before any v3 sign-in.
+  it.each([
+    ['/resource/univ/search', {key: 'Univ'}],
+    ['/resource/highSchool/search', {key: '北京'}],
+    ['/resource/checkLastName', {lastName: '欧阳'}],
+    ['/resource/getLastName', {lastName: '欧阳'}],
+    ['/resource/appVersion', {}],
+    ['/user/suggest', {message: '意见', type: 1}],
+    ['/user/suggest', {message: '其他', type: 4}],
+  ])('accepts v3 %s signed with the empty secret and an empty token', async (path, body) => {
+    expect((await h.v3().call(path, body)).code).toBe(200);
+  });
+
+  it('still checks the body of anonymous feedback', async () => {
+    expect((await anonymous().call('/user/suggest', {message: '', type: 4})).code).toBe(3004);
+    expect((await h.v3().call('/user/suggest', {message: 'x', type: 5})).code).toBe(3004);
   });
 
   it.each(['/user/getUser', '/user/modifyUser', '/follow/sendFollow', '/user/bind'])(

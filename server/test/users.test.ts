@@ -434,12 +434,74 @@ describe('v3 side', () => {
     expect((await c.call('/resource/checkLastName', {lastName: '火星'})).code).toBe(3009);
   });
 
-  it('answers the hide request without a signature', async () => {
-    const res = await fetch(`${h.servers.v3Origin}/web/v3/kivo/hide`, {
+  // The request names a bare path: in the browser it reaches the page's origin, the
+  // v4 one, and on a phone set up for the v3 server the v3 origin.
+  it.each([
+    ['v3', () => h.servers.v3Origin],
+    ['v4', () => h.servers.v4Origin],
+  ])('answers the hide request without a signature on the %s origin', async (_o, origin) => {
+    const res = await fetch(`${origin()}/web/v3/kivo/hide`, {
       method: 'POST',
       headers: {Accept: 'application/json', 'Content-Type': 'application/json'},
       body: JSON.stringify({firstParam: 'yourValue', secondParam: 'yourOtherValue'}),
     });
     expect(((await res.json()) as {code: number}).code).toBe(200);
+  });
+
+  it('keeps a new user new until the education step is saved', async () => {
+    // The phone moves on to the education step while the record says -1, and ends the
+    // registration on the main screen only while it still says -1 when that step is saved.
+    const {c} = await newUser('v3');
+    const basic = {
+      homeCityAddress: '',
+      latLon: {latitude: '', longitude: ''},
+      lastName: '张',
+      version: -1,
+      firstNameEn: '',
+      firstName: '三',
+      lastNameEn: 'Zhang',
+    };
+    expect((await c.call('/user/modifyUser', basic)).code).toBe(200);
+    const before = (await c.call('/user/getUser', '')).data;
+    expect(before).toMatchObject({version: -1, lastName: '张', fullName: '张三'});
+    const slots = {
+      bachelorUniv: before.bachelorUniv,
+      bachelorUnivMajorIds: [],
+      doctorUniv: before.doctorUniv,
+      doctorUnivMajorIds: [],
+      highSchool: before.highSchool,
+      masterUniv: before.masterUniv,
+      masterUnivMajorIds: [],
+    };
+    expect((await c.call('/user/modifyUniv', slots)).code).toBe(200);
+    const after = (await c.call('/user/getUser', '')).data.version;
+    expect(after).toBeGreaterThanOrEqual(0);
+    // Editing the basic information later never makes the user new again.
+    expect((await c.call('/user/modifyUser', {...basic, version: after})).code).toBe(200);
+    expect((await c.call('/user/getUser', '')).data.version).toBeGreaterThanOrEqual(0);
+  });
+
+  it('sets a first KivoID password for an account name chosen on the v4 side', async () => {
+    // Such a user sees the KivoID and reaches only the change screens, which send the
+    // six digits typed as the old password.
+    const {c: v4, email} = await newUser();
+    expect((await v4.call('/user/modUsername', {username: 'liming2024'})).code).toBe(200);
+    const v3 = h.v3();
+    await v3.signIn({email, phoneCode: '', phoneNumber: '', verifyMode: 1}, 'pass1234');
+    expect(
+      (await v3.call('/user/modifyPassword', {newPassword: '975310', oldPassword: '123456'})).code,
+    ).toBe(200);
+    const k = h.v3();
+    const t = await k.call('/auth/getTicket', {
+      email: 'liming2024',
+      phoneCode: '',
+      phoneNumber: '',
+      verifyMode: 1,
+    });
+    expect((await k.verify(t.data.ticket, '975310', 1)).code).toBe(200);
+    // Once set, the old password has to match.
+    expect(
+      (await v3.call('/user/modifyPassword', {newPassword: '111111', oldPassword: '123456'})).code,
+    ).toBe(1007);
   });
 });
