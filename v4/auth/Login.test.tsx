@@ -317,6 +317,30 @@ describe('Login', () => {
   );
 
   it.each([
+    ['a ticket success without a ticket', {code: 200, data: {}}, {code: 200, data: TOKEN}],
+    ['a ticket that is not a text', {code: 200, data: {ticket: 42}}, {code: 200, data: TOKEN}],
+    ['a proof success without data', {code: 200, data: {ticket: 't'}}, {code: 200}],
+    [
+      'a proof success without a token',
+      {code: 200, data: {ticket: 't'}},
+      {code: 200, data: {secret: 's', renewal: 'r'}},
+    ],
+  ])('reports %s as a failure and keeps no login', async (_case, ticketReply, proofReply) => {
+    ctx.server.on(TICKET, ticketReply);
+    ctx.server.on(VERIFY, proofReply);
+    const {navigate} = setup();
+    fill(navigate, {mode: 'account', account: 'zhangsan', password: '123456'});
+    fireEvent.press(loginButton());
+    await waitFor(() =>
+      expect(toasts()).toEqual([['style_error_edit_user', '请求失败请稍后尝试']]),
+    );
+    await settle();
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
+    expect(homeStore.token).toEqual({secret: '', token: '', renewal: ''});
+    expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
+  });
+
+  it.each([
     ['the ticket', TICKET],
     ['the proof', VERIFY],
   ])(

@@ -62,9 +62,15 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     return;
   }
   const ticket = ticketReply.data?.ticket;
+  if (typeof ticket !== 'string' || ticket === '') {
+    // A success without a ticket cannot be proved against: the server failed.
+    Common.hideLoading();
+    error(FAILED_TEXT);
+    return;
+  }
   const reply = await api.verifyTicket({
-    signature: digest(String(ticket ?? '') + digest(o.typed)),
-    ticket: String(ticket ?? ''),
+    signature: digest(ticket + digest(o.typed)),
+    ticket,
     verifyMode: o.verifyMode,
   });
   Common.hideLoading();
@@ -72,10 +78,15 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     return;
   }
   if (reply.code === 200) {
-    const data = (reply.data ?? {}) as Record<string, unknown>;
-    o.store.setSecret(String(data.secret ?? ''));
-    o.store.setToken(String(data.token ?? ''));
-    o.store.setRenewal(String(data.renewal ?? ''));
+    const data = loginRecord(reply.data);
+    if (data === undefined) {
+      // Nothing to sign later requests with: report it rather than keep an empty login.
+      error(FAILED_TEXT);
+      return;
+    }
+    o.store.setSecret(data.secret);
+    o.store.setToken(data.token);
+    o.store.setRenewal(typeof data.renewal === 'string' ? data.renewal : '');
     const text = JSON.stringify(data);
     User.saveTokenModel(text);
     Common.writeUserInfo(text, 'token', () => {});
@@ -88,4 +99,22 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     return;
   }
   error(reply.code === 1007 ? o.wrongProofText : reply.code === 2002 ? NO_USER_TEXT : FAILED_TEXT);
+}
+
+/** The login record of a verifyTicket reply: it must carry a token and a secret. */
+function loginRecord(
+  data: unknown,
+): ({secret: string; token: string; renewal?: unknown} & Record<string, unknown>) | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    return undefined;
+  }
+  const record = data as Record<string, unknown>;
+  if (
+    typeof record.token !== 'string' ||
+    record.token === '' ||
+    typeof record.secret !== 'string'
+  ) {
+    return undefined;
+  }
+  return record as {secret: string; token: string} & Record<string, unknown>;
 }

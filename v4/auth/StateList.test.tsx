@@ -94,6 +94,15 @@ describe('StateList', () => {
     expect(host.callsOf('showNotificationAutoDismiss')).toEqual([]);
   });
 
+  it('lists the records of a list that also holds other values', async () => {
+    const mixed = [null, COUNTRIES[0], 'x', 7, [COUNTRIES[1]], COUNTRIES[1]];
+    ctx.server.on(GET_ALL, {code: 200, data: {mobZoneSimpleVos: mixed}});
+    setup();
+    await waitFor(() => expect(homeStore.stateList).toHaveLength(2));
+    expect(homeStore.stateList.map(s => s.data.map(c => c.id))).toEqual([[1], [2]]);
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+  });
+
   it('draws its first 20 items and no more before it is scrolled', async () => {
     const many = Array.from({length: 60}, (_, i) => country(`阿${i}`, String(i), i));
     ctx.server.on(GET_ALL, {code: 200, data: {mobZoneSimpleVos: many}});

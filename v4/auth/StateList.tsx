@@ -74,8 +74,14 @@ export class StateList extends React.Component<StateListProps, StateListState> {
     // The indicator is the host's and the list is the runtime's: both are settled
     // even when the picker was closed while the request ran.
     Common.hideLoading();
-    const list = reply?.data?.mobZoneSimpleVos;
-    if (Array.isArray(list) && list.length > 0) {
+    const given: unknown = reply?.data?.mobZoneSimpleVos;
+    // Only records can be listed; anything else in the reply is passed over.
+    const list = Array.isArray(given)
+      ? (given.filter(
+          r => r !== null && typeof r === 'object' && !Array.isArray(r),
+        ) as CountryRecord[])
+      : [];
+    if (list.length > 0) {
       const sections = buildSections(list);
       this.props.AppStore?.HomeStore.setStateList(sections);
       if (this.mounted) {
