@@ -4,7 +4,9 @@ import {fireEvent, render, waitFor} from '@testing-library/react-native';
 import {builtRoutes, passBackKey, stackOptions} from './roots';
 import {REGISTRATIONS} from './registry';
 import {v3Screens, v4Screens} from './screens';
-import type {StackName} from './routes';
+import {ROUTE_TABLES, type StackName} from './routes';
+import {stores as v4Stores} from '../v4/core/store';
+import {stores as v3Stores} from '../app/core/store';
 
 // Position of each route in the sign-in, complete-information, settings,
 // profile-editing and feedback stacks; 0 = not in that stack.
@@ -59,9 +61,12 @@ describe('screen stacks', () => {
     const full = V4_STACKS.map((_, i) => expectedV4(i).length);
     expect(full).toEqual([27, 27, 28, 25, 1]);
     V4_STACKS.forEach((stack, i) => {
+      // The whole table is kept, so a route joins its stack at its place once built.
+      expect({stack, table: [...ROUTE_TABLES[stack]]}).toEqual({stack, table: expectedV4(i)});
       const expected = expectedV4(i).filter(r => r in v4Screens);
       expect({stack, routes: builtRoutes(stack)}).toEqual({stack, routes: expected});
     });
+    expect([...ROUTE_TABLES.questionAnswer]).toEqual(V3_ORDER);
     expect(builtRoutes('questionAnswer')).toEqual(V3_ORDER.filter(r => r in v3Screens));
   });
 
@@ -104,6 +109,20 @@ describe('registered components', () => {
     ]);
     const byName = Object.fromEntries(REGISTRATIONS.map(([name, get]) => [name, get()]));
     expect(byName.UserSettingFragment).toBe(byName.UserSettingRNActivity);
+  });
+
+  it('the entry registers each of them with the UI toolkit, in that order', () => {
+    jest.isolateModules(() => {
+      // The entry's own module instances: its toolkit and its table.
+      const {AppRegistry} = require('react-native');
+      const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => '');
+      require('../index');
+      const table: typeof REGISTRATIONS = require('./registry').REGISTRATIONS;
+      expect(register.mock.calls.map(([name]) => name)).toEqual(REGISTRATIONS.map(([n]) => n));
+      // Each name gets the function that returns that name's component.
+      expect(register.mock.calls).toHaveLength(table.length);
+      register.mock.calls.forEach(([, get], i) => expect(get).toBe(table[i][1]));
+    });
   });
 
   it('the sign-in root holds iphoneX, true only when the host device is "Simulator"', () => {
@@ -168,6 +187,46 @@ describe('registered components', () => {
       add.mockRestore();
     }
   });
+
+  it.each([
+    ['UserLoginRNActivity', 'Login', 'v4', {iphoneX: false}],
+    ['UserCompleteInfoRNActivity', 'RegisterTwo', 'v4', {}],
+    ['UserSettingRNActivity', 'Setting', 'v4', {}],
+    ['UserSettingFragment', 'Setting', 'v4', {}],
+    ['ZoneEditRNActivity', 'CompileInfo', 'v4', {}],
+    ['FeedBackRNActivity', 'Contacts', 'v4', {}],
+    ['QuestionAnswerRNActivityV2', 'ProblemHome', 'v3', {}],
+  ] as const)(
+    '%s opens on %s and gives its screens the one %s AppStore',
+    async (name, first, side, more) => {
+      // A stand-in screen on the opening route reports what the root provides.
+      const {Text} = require('react-native');
+      const {MobXProviderContext} = require('mobx-react');
+      const seen: Record<string, unknown>[] = [];
+      function Probe() {
+        seen.push({...React.useContext(MobXProviderContext)});
+        return <Text>probe</Text>;
+      }
+      const screens = (side === 'v4' ? v4Screens : v3Screens) as Record<string, unknown>;
+      const saved = screens[first];
+      screens[first] = Probe;
+      try {
+        const Root = REGISTRATIONS.find(([n]) => n === name)![1]();
+        const view = render(<Root />);
+        await view.findByText('probe');
+        view.unmount();
+      } finally {
+        if (saved === undefined) {
+          delete screens[first];
+        } else {
+          screens[first] = saved;
+        }
+      }
+      const provided = side === 'v4' ? v4Stores : v3Stores;
+      expect(seen[seen.length - 1]).toEqual({AppStore: provided.AppStore, ...more});
+      expect(seen[seen.length - 1].AppStore).toBe(provided.AppStore);
+    },
+  );
 
   it('opens the first built route and dismisses the keyboard at every transition', async () => {
     // Two stand-in screens, present only during this test, drive a real stack.

@@ -1,5 +1,5 @@
 import {createHash} from 'crypto';
-import {api, fileNameOf, iphonX, iphonXTop, photoForm} from './api';
+import {api, fileNameOf, iphonX, iphonXTop, operationInfo, photoForm} from './api';
 import {homeStore} from './store';
 import {settings} from './settings';
 import {HANG, useReplyServer} from '../../test/replyServer';
@@ -343,6 +343,35 @@ describe('replies and failures', () => {
       settings.timeoutMs = saved;
     }
   });
+
+  // Records that have no JSON text: one that holds itself, one with a BigInt member.
+  const cyclic = (member: string) => {
+    const record: Record<string, unknown> = {};
+    record[member] = record;
+    return record;
+  };
+  const withBigInt = (member: string) => ({[member]: BigInt(1)});
+
+  it.each([
+    ['appVersion', cyclic('self'), 'report'],
+    ['searchUniv', withBigInt('key'), 'report'],
+    ['sendFollows', withBigInt('ids'), 'report'],
+    ['modifyUserSetting', cyclic('notifyUp'), 'report'],
+    ['checkLastName', withBigInt('lastName'), 'silent'],
+    ['modUsername', cyclic('username'), 'silent'],
+  ] as const)(
+    '%s given %p (no JSON text) sends nothing, resolves to nothing: %s',
+    async (name, arg, failure) => {
+      ctx.server.on('/web/v4' + operationInfo(name).path, OK);
+      expect(await (api[name] as (a: unknown) => Promise<unknown>)(arg)).toBeUndefined();
+      expect(ctx.server.requests).toEqual([]);
+      // Reported: the indicator comes down with the failure toast; silent: nothing.
+      expect(host.methods()).toEqual(
+        failure === 'report' ? ['hideLoading', 'showNotificationAutoDismiss'] : [],
+      );
+      expect(toasts()).toEqual(failure === 'report' ? [['style_error_edit_user', '请求失败']] : []);
+    },
+  );
 
   it('resolves to nothing when the server cannot be reached', async () => {
     const saved = settings.apiOrigin;

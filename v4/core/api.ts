@@ -108,8 +108,13 @@ async function call(name: CatalogueName, arg?: unknown): Promise<Envelope | unde
     }
     return reply;
   } catch (e) {
-    // Only a fault of our own can land here (the request itself cannot throw).
+    // Only a fault of our own can land here (the request itself cannot throw), such
+    // as a caller's record that has no JSON text. The caller still gets nothing, so a
+    // reported operation takes its loading indicator down like any failed request.
     log.error(`${name} failed:`, e);
+    if (op.failure === 'report') {
+      reportFailure();
+    }
     return undefined;
   }
 }
