@@ -63,17 +63,33 @@ export function same(actual: unknown, expected: unknown, what: string): void {
   check(a === e, `${what}: expected ${e}, got ${a}`);
 }
 
-/** Checks that the methods occur among the calls in this order (others may come between). */
-export function inOrder(calls: HostCall[], methods: string[]): void {
+/** A host call to look for: a method, or a method with one argument's value (its index, the value). */
+export type Step = string | [method: string, index: number, value: unknown];
+
+const stepName = (step: Step) =>
+  typeof step === 'string' ? step : `${step[0]}[${step[1]}]=${JSON.stringify(step[2])}`;
+
+function matches(call: HostCall, step: Step): boolean {
+  return typeof step === 'string'
+    ? call.method === step
+    : call.method === step[0] && JSON.stringify(call.args[step[1]]) === JSON.stringify(step[2]);
+}
+
+/** Checks that the steps occur among the calls in this order (others may come between). */
+export function inOrder(calls: HostCall[], steps: Step[]): void {
   let at = 0;
   for (const call of calls) {
-    if (at < methods.length && call.method === methods[at]) {
+    if (at < steps.length && matches(call, steps[at])) {
       at++;
     }
   }
   check(
-    at === methods.length,
-    `host calls should include ${methods.join(' → ')} in order; got ${calls.map(c => c.method).join(', ')}`,
+    at === steps.length,
+    `host calls should include ${steps.map(stepName).join(' → ')} in order; got ${calls
+      .map(c =>
+        c.method === 'writeUserInfo' ? `writeUserInfo[1]=${JSON.stringify(c.args[1])}` : c.method,
+      )
+      .join(', ')}`,
   );
 }
 

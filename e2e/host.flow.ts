@@ -94,6 +94,21 @@ flow('address contract: device, size, props and records reach the component', []
   // A bad address says why and shows the launcher.
   await ctx.page.goto(`${origin}/?component=NoSuchActivity`);
   await ctx.page.getByText('NoSuchActivity is not a registered component').waitFor();
+  // Malformed JSON in the address: the reason and the launcher, not a blank page.
+  for (const [query, reason] of [
+    ['props=%7Bbad', 'props is not JSON: {bad'],
+    ['props=%5B1%5D', 'props must be a JSON object'],
+    ['records=%7B%22token%22', 'records is not JSON: {"token"'],
+    ['records=%7B%22other%22%3A1%7D', 'records has an unknown key other'],
+  ]) {
+    await ctx.page.goto(`${origin}/?component=UserLoginRNActivity&${query}`);
+    await ctx.page.getByRole('alert').filter({hasText: reason}).waitFor();
+    same(
+      await ctx.page.locator('.cards .card strong').count(),
+      COMPONENTS.length,
+      `launcher after ${query}`,
+    );
+  }
 });
 
 flow(
@@ -143,7 +158,16 @@ flow(
       await call('CommomModuleBridge', 'showNotificationAutoDismiss', style, text);
       same(await ctx.toast(text), style, `style of the toast "${text}"`);
     }
+    // It stays for about 2 s, then goes by itself.
+    const shown = Date.now();
+    await ctx.page.waitForTimeout(1200);
+    check(
+      await ctx.page.locator('.host-toast').isVisible(),
+      'the toast is still shown after 1.2 s',
+    );
     await ctx.page.locator('.host-toast').waitFor({state: 'detached', timeout: 5000});
+    const lasted = Date.now() - shown;
+    check(lasted < 3500, `the toast should go after about 2 s, not ${lasted} ms`);
 
     await call('CommomModuleBridge', 'writeUserInfo', '{"token":"abc"}', 'token', '[callback]');
     same(
@@ -212,6 +236,50 @@ flow(
       'records after logout',
     );
     same(ctx.page.url(), `${ctx.origin}/`, 'address after logout');
+
+    // The contact list edited in the launcher is what getLocalContact gives.
+    const edited = '[{"name":"测试","phone":"13900001001"}]';
+    await ctx.page.getByRole('textbox', {name: '通讯录'}).fill(edited);
+    await ctx.page.getByRole('button', {name: '保存', exact: true}).click();
+    await ctx.open('?component=UserLoginRNActivity');
+    same(
+      await ctx
+        .phoneFrame()
+        .evaluate(
+          () =>
+            new Promise(resolve =>
+              (window as unknown as PhoneWindow).__modules.UserModuleBridge.getLocalContact(
+                resolve,
+              ),
+            ),
+        ),
+      edited,
+      'getLocalContact after editing the contacts',
+    );
+
+    // The bundle's own logout: the records and models are cleared, back to the launcher.
+    await ctx.phoneFrame().evaluate(() => {
+      const {CommomModuleBridge: common, UserModuleBridge: user} = (
+        window as unknown as PhoneWindow
+      ).__modules;
+      common.writeUserInfo('{"nickName":"小红"}', 'userInfo');
+      user.saveUserModel('{"nickName":"小红"}');
+      user.clearCache();
+      user.logout();
+    });
+    await ctx.page.getByRole('heading', {name: '组件'}).waitFor();
+    same(
+      await ctx.page.evaluate(
+        () => (window as unknown as {__host: {records: unknown}}).__host.records,
+      ),
+      {},
+      'records after UserModuleBridge.logout',
+    );
+    check(
+      !(await ctx.page.locator('.records').innerText()).includes('小红'),
+      'the launcher shows no saved user after logout',
+    );
+    inOrder(await ctx.calls(), ['getLocalContact', 'writeUserInfo', 'clearCache', 'logout']);
   },
 );
 
@@ -310,5 +378,42 @@ flow(
       'file part',
     );
     inOrder(await ctx.calls(), ['selectUserPhoto']);
+
+    // A name a header cannot carry (the upload sends it as `filename`) still uploads.
+    const chooser2 = ctx.page.waitForEvent('filechooser');
+    const picked2 = ctx
+      .phoneFrame()
+      .evaluate(
+        () =>
+          new Promise<string>(resolve =>
+            (window as unknown as PhoneWindow).__modules.MediaModuleBridge.selectUserPhoto(
+              (p: unknown) => resolve(p as string),
+            ),
+          ),
+      );
+    await (await chooser2).setFiles({name: '我的 头像.png', mimeType: 'image/png', buffer: png});
+    const otherPath = await picked2;
+    const uploaded = await ctx.phoneFrame().evaluate(async p => {
+      const name = p.slice(p.lastIndexOf('/') + 1);
+      const part = await (window as unknown as PhoneWindow).__phone.filePart(p, name);
+      const form = new FormData();
+      form.append('images', part);
+      try {
+        const reply = await fetch('/files/upload', {
+          method: 'POST',
+          headers: {filename: name},
+          body: form,
+        });
+        return {name, status: reply.status, body: (await reply.json()) as {code?: unknown}};
+      } catch (e) {
+        return {name, error: (e as Error).message};
+      }
+    }, otherPath);
+    check(/^[\w.-]+\.png$/.test(uploaded.name), `a header-safe file name: ${uploaded.name}`);
+    same(
+      [uploaded.status, uploaded.body?.code],
+      [200, 200],
+      `upload of the photo kept as ${uploaded.name} (${uploaded.error ?? 'sent'})`,
+    );
   },
 );

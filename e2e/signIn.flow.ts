@@ -84,7 +84,8 @@ async function expectSignedIn(ctx: FlowContext): Promise<void> {
     'showLoading',
     'hideLoading',
     'saveTokenModel',
-    'writeUserInfo',
+    ['writeUserInfo', 1, 'token'],
+    ['writeUserInfo', 1, 'userInfo'],
     'saveUserModel',
     'navToMainController',
   ]);
@@ -99,6 +100,12 @@ async function expectSignedIn(ctx: FlowContext): Promise<void> {
     username?: string;
   };
   same(user.username, DEMO.username, 'the saved user');
+  const userInfo = calls.find(c => c.method === 'writeUserInfo' && c.args[1] === 'userInfo');
+  same(
+    JSON.parse(userInfo!.args[0] as string),
+    user,
+    'the record written under "userInfo" is the saved user',
+  );
   check(
     await ctx.page.locator('.user-record', {hasText: DEMO.username}).isVisible(),
     'the main screen shows the saved user record',
@@ -174,7 +181,7 @@ flow('registration by e-mail reaches the next step', ['Login', 'Register'], asyn
   const written = await ctx.waitForCall('writeUserInfo');
   same(written.args[1], 'token', 'record key');
   const calls = await ctx.calls();
-  inOrder(calls, ['showLoading', 'saveTokenModel', 'writeUserInfo']);
+  inOrder(calls, ['showLoading', 'saveTokenModel', ['writeUserInfo', 1, 'token']]);
   same(calls.find(c => c.method === 'showLoading')?.args, ['注册中...'], 'loading caption');
   tokenRecord(written);
   check(
