@@ -280,6 +280,21 @@ describe('request form', () => {
   });
 });
 
+describe('upload file names', () => {
+  it.each([
+    ['me.jpg', 'me.jpg'],
+    ['IMG 0001 (1).jpg', 'IMG 0001 (1).jpg'],
+    ['微信图片_01.jpg', '%E5%BE%AE%E4%BF%A1%E5%9B%BE%E7%89%87_01.jpg'],
+    ['café.png', 'caf%C3%A9.png'],
+  ])('sends %j in a header the network layer accepts', async (name, header) => {
+    ctx.server.on('/files/upload', {code: 200, data: {url: 'u', key: 'k'}});
+    const data = new FormData();
+    data.append('images', new File(['x'], name));
+    expect((await api.upload({name, data}))?.code).toBe(200);
+    expect(ctx.server.requests[0].headers.filename).toBe(header);
+  });
+});
+
 describe('photoForm', () => {
   it('names the photo by the end of its path and carries it as the "images" part', async () => {
     // On a phone the global FormData is React Native's, which takes a file record.

@@ -227,7 +227,7 @@ export interface UploadArg {
  */
 async function upload(arg: UploadArg): Promise<Envelope<{url?: string; key?: string}> | undefined> {
   try {
-    const headers: Record<string, string> = {filename: arg.name, ...commonHeaders};
+    const headers: Record<string, string> = {filename: headerText(arg.name), ...commonHeaders};
     if (Platform.OS !== 'web') {
       headers['Content-Type'] = 'multipart/form-data';
     }
@@ -245,6 +245,15 @@ async function upload(arg: UploadArg): Promise<Envelope<{url?: string; key?: str
     reportFailure();
     return undefined;
   }
+}
+
+/**
+ * A file name as a header value. Header values must be plain ASCII (the Android
+ * network layer and browsers refuse anything else), so a name such as
+ * "微信图片_01.jpg" is sent percent-encoded; plain names go as they are.
+ */
+export function headerText(name: string): string {
+  return /^[\x20-\x7e]*$/.test(name) ? name : encodeURIComponent(name);
 }
 
 /** The file name of a local path: what follows its last "/". */
