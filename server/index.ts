@@ -108,6 +108,11 @@ function common(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+/** Both origins answer cross-origin calls from any page, preflight included. */
+function corsOptions(allowedHeaders: string[]) {
+  return {origin: true, allowedHeaders, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600};
+}
+
 export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
@@ -149,12 +154,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const v4 = Fastify({logger: false, bodyLimit: JSON_BODY_LIMIT});
   common(v4, ctx);
-  await v4.register(cors, {
-    origin: true,
-    allowedHeaders: V4_HEADERS,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  });
+  await v4.register(cors, corsOptions(V4_HEADERS));
   await v4.register(apiRoutes(ctx, 'v4'));
   await v4.register(uploadRoute(ctx, '/files/upload'));
   await v4.register(storedFileRoutes(ctx));
@@ -182,12 +182,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const v3 = Fastify({logger: false, bodyLimit: JSON_BODY_LIMIT});
   common(v3, ctx);
-  await v3.register(cors, {
-    origin: true,
-    allowedHeaders: V3_HEADERS,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  });
+  await v3.register(cors, corsOptions(V3_HEADERS));
   await v3.register(apiRoutes(ctx, 'v3'));
   await v3.register(uploadRoute(ctx, '/upload'));
 

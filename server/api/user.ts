@@ -4,7 +4,7 @@ import {ApiError, badInput, Code, Message, refuse} from '../core/envelope';
 import {sql} from '../db';
 import {codeRefusal, issueCode, takeCode} from './codes';
 import {BOTH, V3, V4, type Endpoint} from './endpoint';
-import {destinationOf} from './identity';
+import {destinationOf, type Destination} from './identity';
 import {
   catalogue,
   loadUnivs,
@@ -406,22 +406,30 @@ const bind: Endpoint = {
     if (check !== 'ok') {
       return codeRefusal(check, Code.REGISTER_CODE);
     }
-    if (dest.kind === 'email') {
-      applyUpdates(ctx, user.id, [
-        ['email', dest.email],
-        ['email_status', 1],
-      ]);
-    } else if (dest.zone === '86') {
-      applyUpdates(ctx, user.id, [['phone_cn', dest.number]]);
-    } else {
-      applyUpdates(ctx, user.id, [
-        ['phone_abroad_zone', dest.zone],
-        ['phone_abroad', dest.number],
-      ]);
-    }
+    setDestination(ctx, user.id, dest, true);
     return {};
   },
 };
+
+/**
+ * Binds (or clears) a destination on an account: an e-mail address with its verified
+ * status, a mainland number, or a number abroad with its calling code.
+ */
+function setDestination(ctx: Ctx, userId: number, dest: Destination, bound: boolean): void {
+  if (dest.kind === 'email') {
+    applyUpdates(ctx, userId, [
+      ['email', bound ? dest.email : null],
+      ['email_status', bound ? 1 : 0],
+    ]);
+  } else if (dest.zone === '86') {
+    applyUpdates(ctx, userId, [['phone_cn', bound ? dest.number : null]]);
+  } else {
+    applyUpdates(ctx, userId, [
+      ['phone_abroad_zone', bound ? dest.zone : null],
+      ['phone_abroad', bound ? dest.number : null],
+    ]);
+  }
+}
 
 const unbind: Endpoint = {
   path: '/user/unbind',
@@ -447,19 +455,7 @@ const unbind: Endpoint = {
     if (check !== 'ok') {
       return codeRefusal(check, Code.REGISTER_CODE);
     }
-    if (dest.kind === 'email') {
-      applyUpdates(ctx, user.id, [
-        ['email', null],
-        ['email_status', 0],
-      ]);
-    } else if (dest.zone === '86') {
-      applyUpdates(ctx, user.id, [['phone_cn', null]]);
-    } else {
-      applyUpdates(ctx, user.id, [
-        ['phone_abroad_zone', null],
-        ['phone_abroad', null],
-      ]);
-    }
+    setDestination(ctx, user.id, dest, false);
     return {};
   },
 };
