@@ -3,7 +3,7 @@
  * sees them on NativeModules, the system alert dialog, and photo selection down to the
  * file part that the upload sends.
  */
-import {check, flow, inOrder, same} from './harness';
+import {check, flow, inOrder, same, type FlowContext} from './harness';
 
 type Modules = Record<
   string,
@@ -335,6 +335,23 @@ flow(
   },
 );
 
+/** Asks the host for a photo, answers its file dialog with `name`, and gives the local path. */
+async function pickPhoto(ctx: FlowContext, name: string, buffer: Buffer): Promise<string> {
+  const chooser = ctx.page.waitForEvent('filechooser');
+  const picked = ctx
+    .phoneFrame()
+    .evaluate(
+      () =>
+        new Promise<string>(resolve =>
+          (window as unknown as PhoneWindow).__modules.MediaModuleBridge.selectUserPhoto(
+            (p: unknown) => resolve(p as string),
+          ),
+        ),
+    );
+  await (await chooser).setFiles({name, mimeType: 'image/png', buffer});
+  return picked;
+}
+
 flow(
   'photo selection: the file dialog, a local path, and the file part for the upload',
   [],
@@ -344,19 +361,7 @@ flow(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
       'base64',
     );
-    const chooser = ctx.page.waitForEvent('filechooser');
-    const picked = ctx
-      .phoneFrame()
-      .evaluate(
-        () =>
-          new Promise<string>(resolve =>
-            (window as unknown as PhoneWindow).__modules.MediaModuleBridge.selectUserPhoto(
-              (p: unknown) => resolve(p as string),
-            ),
-          ),
-      );
-    await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: png});
-    const localPath = await picked;
+    const localPath = await pickPhoto(ctx, 'me.png', png);
     same(localPath.split('/').pop(), 'me.png', 'last segment of the local path');
     const part = await ctx.phoneFrame().evaluate(async p => {
       const blob = await (window as unknown as PhoneWindow).__phone.filePart(p, 'me.png');
@@ -380,19 +385,7 @@ flow(
     inOrder(await ctx.calls(), ['selectUserPhoto']);
 
     // A name a header cannot carry (the upload sends it as `filename`) still uploads.
-    const chooser2 = ctx.page.waitForEvent('filechooser');
-    const picked2 = ctx
-      .phoneFrame()
-      .evaluate(
-        () =>
-          new Promise<string>(resolve =>
-            (window as unknown as PhoneWindow).__modules.MediaModuleBridge.selectUserPhoto(
-              (p: unknown) => resolve(p as string),
-            ),
-          ),
-      );
-    await (await chooser2).setFiles({name: '我的 头像.png', mimeType: 'image/png', buffer: png});
-    const otherPath = await picked2;
+    const otherPath = await pickPhoto(ctx, '我的 头像.png', png);
     const uploaded = await ctx.phoneFrame().evaluate(async p => {
       const name = p.slice(p.lastIndexOf('/') + 1);
       const part = await (window as unknown as PhoneWindow).__phone.filePart(p, name);
