@@ -71,19 +71,6 @@ export class FakeHost {
     entry.callback(...args);
   }
 
-  /** Answers a pending readUserInfo with the record kept under its key. */
-  answerRead(): void {
-    const index = this.pending.findIndex(p => p.method === 'readUserInfo');
-    if (index < 0) {
-      throw new Error('No readUserInfo callback is waiting for an answer.');
-    }
-    const call = this.callsOf('readUserInfo').filter(
-      c => c.args[1] === this.pending[index].callback,
-    );
-    const key = String(call[call.length - 1]?.args[0]);
-    this.answer('readUserInfo', this.records[key] ?? '');
-  }
-
   reset(): void {
     this.calls = [];
     this.records = {};

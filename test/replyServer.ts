@@ -13,10 +13,7 @@ export interface RecordedRequest {
   method: string;
   path: string;
   headers: http.IncomingHttpHeaders;
-  /** The raw header lines, names as sent, in order: [name, value, name, value, ...]. */
-  rawHeaders: string[];
   body: string;
-  bodyBytes: Buffer;
 }
 
 export const HANG = Symbol('hang');
@@ -59,15 +56,12 @@ export async function startReplyServer(): Promise<ReplyServer> {
     const chunks: Buffer[] = [];
     req.on('data', c => chunks.push(c));
     req.on('end', async () => {
-      const bodyBytes = Buffer.concat(chunks);
       const path = (req.url ?? '/').split('?')[0];
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path,
         headers: req.headers,
-        rawHeaders: req.rawHeaders,
-        body: bodyBytes.toString('utf8'),
-        bodyBytes,
+        body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
       const replier = replies.get(path);
