@@ -16,10 +16,16 @@ import {ROUTE_TABLES, type StackName} from './routes';
 import {v3Screens, v4Screens} from './screens';
 import {log} from '../v4/core/log';
 
+type ScreenMap = Record<string, React.ComponentType<object> | undefined>;
+
+/** The built screens a stack draws from: the v3 ones for question and answer. */
+function screensOf(stack: StackName): ScreenMap {
+  return (stack === 'questionAnswer' ? v3Screens : v4Screens) as ScreenMap;
+}
+
 /** The routes of a stack that have a screen, in the stack's order. */
 export function builtRoutes(stack: StackName): string[] {
-  const screens: Record<string, unknown> =
-    stack === 'questionAnswer' ? v3Screens : (v4Screens as Record<string, unknown>);
+  const screens = screensOf(stack);
   return ROUTE_TABLES[stack].filter(route => screens[route] !== undefined);
 }
 
@@ -41,9 +47,7 @@ const dismissKeyboard = {transitionStart: transitionStartListener};
 
 function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.Element | null {
   const Stack = createStackNavigator();
-  const screens: Record<string, React.ComponentType<object>> = stack === 'questionAnswer'
-    ? (v3Screens as Record<string, React.ComponentType<object>>)
-    : (v4Screens as Record<string, React.ComponentType<object>>);
+  const screens = screensOf(stack);
   const options = stackOptions(gestureEnabled);
   return function ScreenStack() {
     const routes = builtRoutes(stack);
@@ -57,7 +61,7 @@ function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.E
       <NavigationContainer>
         <Stack.Navigator screenOptions={options} screenListeners={dismissKeyboard}>
           {routes.map(route => (
-            <Stack.Screen key={route} name={route} component={screens[route]} />
+            <Stack.Screen key={route} name={route} component={screens[route]!} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
