@@ -1,5 +1,5 @@
 import React from 'react';
-import {Keyboard, StyleSheet, TextInput, View} from 'react-native';
+import {Keyboard, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
@@ -7,7 +7,9 @@ import {Common, ERROR_STYLE, SUCCESS_STYLE} from '../../host/bridge';
 import {api, iphonX} from '../core/api';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
-import {colors, fonts, sizes} from '../components/theme';
+import {NewPasswordField} from '../components/Field';
+import {colors, sizes} from '../components/theme';
+import {MIN_PASSWORD} from '../components/rules';
 
 /** What the first step hands over: the account and the code the server will check. */
 export interface ResetParams {
@@ -26,8 +28,6 @@ interface State {
   password: string;
   repeat: string;
 }
-
-export const MIN_PASSWORD = 6;
 
 /**
  * Second step of the password reset: the new password twice, then one request that
@@ -98,33 +98,17 @@ export class ResetPasswordTwo extends React.Component<Props, State> {
       <View style={[styles.screen, iphonX]}>
         <TopSpacer title="重置密码" onBack={this._back} />
         <View style={styles.form}>
-          <TextInput
-            accessibilityLabel="新密码"
-            accessibilityHint="创建不少于6个字符的密码"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry
-            placeholder="创建不少于6个字符的密码"
-            placeholderTextColor={colors.placeholder}
+          <NewPasswordField
+            label="新密码"
             value={this.state.password}
             onChangeText={password => this.setState({password})}
-            style={styles.field}
           />
-          <TextInput
-            accessibilityLabel="再次输入新密码"
-            accessibilityHint="再输入一次新密码"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry
+          <NewPasswordField
+            label="再次输入新密码"
+            hint="再输入一次新密码"
             placeholder="再次输入"
-            placeholderTextColor={colors.placeholder}
             value={this.state.repeat}
             onChangeText={repeat => this.setState({repeat})}
-            style={styles.field}
           />
           <PrimaryButton
             title="确认"
@@ -144,14 +128,5 @@ export default inject('AppStore')(observer(ResetPasswordTwo));
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   form: {paddingHorizontal: sizes.gutter, paddingTop: 24},
-  field: {
-    height: sizes.fieldHeight,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    marginTop: 12,
-    fontSize: fonts.body,
-    color: colors.text,
-    padding: 0,
-  },
   submit: {marginTop: 36},
 });

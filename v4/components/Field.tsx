@@ -1,5 +1,5 @@
 import React from 'react';
-import {StyleSheet, TextInput, View, type TextInputProps} from 'react-native';
+import {Platform, StyleSheet, TextInput, View, type TextInputProps} from 'react-native';
 import type {CountryRecord} from '../core/store';
 import {CountryButton} from './CountryButton';
 import {colors, fonts, sizes} from './theme';
@@ -20,12 +20,29 @@ type InputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
 /** Typed as entered: no capital letter put first, no correction. */
 const verbatim = {autoCapitalize: 'none', autoCorrect: false} as const;
 
-/** The underlined row of a field, its input drawn in the form's text style. */
-function FieldInput({before, after, ...input}: InputProps): React.JSX.Element {
+/**
+ * The underlined row of a field, its input drawn in the form's text style. The
+ * underline takes the primary colour while the input has the focus, which is also
+ * how a browser shows it (instead of its own outline box).
+ */
+function FieldInput({before, after, onFocus, onBlur, ...input}: InputProps): React.JSX.Element {
+  const [focused, setFocused] = React.useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused ? styles.fieldFocused : null]}>
       {before}
-      <TextInput style={styles.input} placeholderTextColor={colors.placeholder} {...input} />
+      <TextInput
+        style={styles.input}
+        placeholderTextColor={colors.placeholder}
+        onFocus={e => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={e => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        {...input}
+      />
       {after}
     </View>
   );
@@ -95,16 +112,24 @@ export function PasswordField(field: FieldProps): React.JSX.Element {
   );
 }
 
-/** The password a registration creates, offered to the password manager as a new one. */
-export function NewPasswordField(field: FieldProps): React.JSX.Element {
+/**
+ * A password being created, offered to the password manager as a new one. The
+ * reset screen names its two fields itself ("新密码", "再次输入新密码").
+ */
+export function NewPasswordField({
+  label = '密码',
+  hint = '创建不少于6个字符的密码',
+  placeholder = '创建不少于6个字符的密码',
+  ...field
+}: FieldProps & {label?: string; hint?: string; placeholder?: string}): React.JSX.Element {
   return (
     <FieldInput
       {...field}
       {...verbatim}
       secureTextEntry
-      placeholder="创建不少于6个字符的密码"
-      accessibilityLabel="密码"
-      accessibilityHint="创建不少于6个字符的密码"
+      placeholder={placeholder}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
       autoComplete="new-password"
       textContentType="newPassword"
     />
@@ -152,5 +177,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
     marginTop: 12,
   },
-  input: {flex: 1, height: '100%', fontSize: fonts.body, color: colors.text, padding: 0},
+  fieldFocused: {borderBottomColor: colors.primary, borderBottomWidth: 1},
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: fonts.body,
+    color: colors.text,
+    padding: 0,
+    // react-native-web passes this to the browser, which otherwise draws its focus
+    // ring; React Native's own style type does not list the value.
+    ...Platform.select({web: {outlineStyle: 'none'} as object}),
+  },
 });
