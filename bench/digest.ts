@@ -1,5 +1,5 @@
 /** Cost of the text digest for ASCII and Chinese texts of a few sizes. */
-import {digest} from '../v4/core/digest';
+import {digest} from '../common/digest';
 import {figure, microsPerRun} from './_measure';
 
 for (const [label, unit] of [

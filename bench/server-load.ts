@@ -4,7 +4,7 @@
  * reading its user and settings. Prints requests per second, the 50th and 99th
  * percentile latency and the number of failed requests, which must be 0.
  */
-import {digest} from '../v4/core/digest';
+import {digest} from '../common/digest';
 import {startServers} from '../server/index';
 import {figure} from './_measure';
 

@@ -3,6 +3,7 @@
  * sees them on NativeModules, the system alert dialog, and photo selection down to the
  * file part that the upload sends.
  */
+import {COMPONENT_NAMES} from '../host/contract';
 import {check, flow, inOrder, same, type FlowContext} from './harness';
 
 type Modules = Record<
@@ -22,17 +23,7 @@ type PhoneWindow = {
   __pressed?: string[];
 };
 
-const COMPONENTS = [
-  'UserLoginRNActivity',
-  'UserCompleteInfoRNActivity',
-  'UserSettingRNActivity',
-  'UserSettingFragment',
-  'ZoneEditRNActivity',
-  'QuestionAnswerRNActivityV2',
-  'AccountEntryRNActivity',
-  'FeedBackRNActivity',
-  'AddTagRNActivity',
-];
+const COMPONENTS: readonly string[] = COMPONENT_NAMES;
 
 flow('address contract: device, size, props and records reach the component', [], async ctx => {
   const token = {secret: 's3', token: 't3', renewal: 'r3'};

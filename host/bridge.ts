@@ -1,5 +1,17 @@
 import {NativeModules} from 'react-native';
-import {log} from '../v4/core/log';
+import {log} from '../common/log';
+import {
+  COMMON_HEADER_NAMES,
+  COMMON_METHODS,
+  MEDIA_METHODS,
+  USER_METHODS,
+  type CommonHeaderName,
+  type NoticeStyle,
+  type RecordKey,
+} from './contract';
+
+export type {CommonHeaderName, NoticeStyle, RecordKey};
+export {COMMON_HEADER_NAMES};
 
 /**
  * Typed access to the native modules that the Android host publishes. Calls return
@@ -10,9 +22,6 @@ import {log} from '../v4/core/log';
  * problem in development and otherwise does nothing, so a missing module can never
  * crash a screen.
  */
-
-export type RecordKey = 'token' | 'userInfo' | 'userSetting';
-export type NoticeStyle = 'style_error_edit_user' | 'style_success_edit_user';
 
 export const ERROR_STYLE: NoticeStyle = 'style_error_edit_user';
 export const SUCCESS_STYLE: NoticeStyle = 'style_success_edit_user';
@@ -43,27 +52,12 @@ export interface MediaModule {
   selectUserPhoto(callback: (path: string) => void): void;
 }
 
-const COMMON_METHODS: (keyof CommonModule)[] = [
-  'showLoading',
-  'hideLoading',
-  'showNotificationAutoDismiss',
-  'writeUserInfo',
-  'readUserInfo',
-  'navToMainController',
-  'navToFindUserController',
-  'onBack',
-];
-const USER_METHODS: (keyof UserModule)[] = [
-  'saveTokenModel',
-  'saveUserModel',
-  'saveUserSettingModel',
-  'logout',
-  'getLocalContact',
-  'getAppSettingMode',
-  'changeAppSettingMode',
-  'clearCache',
-];
-const MEDIA_METHODS: (keyof MediaModule)[] = ['selectUserPhoto'];
+// Every listed method is one of the module's, and the other way round.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const commonListed: Same<(typeof COMMON_METHODS)[number], keyof CommonModule> = true;
+const userListed: Same<(typeof USER_METHODS)[number], keyof UserModule> = true;
+const mediaListed: Same<(typeof MEDIA_METHODS)[number], keyof MediaModule> = true;
+void [commonListed, userListed, mediaListed];
 
 type AnyModule = Record<string, unknown>;
 
@@ -72,12 +66,12 @@ type AnyModule = Record<string, unknown>;
  * logs once per call in development and does nothing; a method that throws is caught
  * and logged, since a host failure must not unwind a screen's handler.
  */
-function bind<T>(name: string, methods: (keyof T)[], module: AnyModule | undefined): T {
+function bind<T>(name: string, methods: readonly (keyof T)[], module: AnyModule | undefined): T {
   if (module === undefined || module === null) {
     log.error(`The host does not publish the native module ${name}; its calls do nothing.`);
   }
   const out: AnyModule = {};
-  for (const method of methods as string[]) {
+  for (const method of methods as readonly string[]) {
     out[method] = (...args: unknown[]) => {
       const fn = module?.[method];
       if (typeof fn !== 'function') {
@@ -130,14 +124,6 @@ function readText(module: AnyModule | undefined, property: string): string {
 export const hostDevice: string = readText(commonNative, 'device');
 /** The version text shown on the version screen. */
 export const appVersionName: string = readText(commonNative, 'appVersionName');
-
-export const COMMON_HEADER_NAMES = [
-  'Unique-Id',
-  'Kivo-Agent',
-  'User-Agent',
-  'Kivo-Version',
-] as const;
-export type CommonHeaderName = (typeof COMMON_HEADER_NAMES)[number];
 
 /** The four header values sent on every request, read once. */
 export const commonHeaders: Readonly<Record<CommonHeaderName, string>> = Object.freeze(

@@ -7,8 +7,9 @@ import {
   SettingsRoot,
   SignInRoot,
 } from './roots';
-import {directScreens} from './screens';
-import {log} from '../v4/core/log';
+import {directComponent, directScreens} from './screens';
+import {log} from '../common/log';
+import {COMPONENT_NAMES, type ComponentName} from './contract';
 
 type AnyComponent = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -22,21 +23,26 @@ function notBuilt(name: string): AnyComponent {
   return NotBuilt;
 }
 
+function direct(loader: Parameters<typeof directComponent>[0] | undefined, name: string) {
+  return loader === undefined ? notBuilt(name) : directComponent(loader);
+}
+
+/** The component the host gets for each registered name. */
+const COMPONENTS: Record<ComponentName, () => AnyComponent> = {
+  UserLoginRNActivity: () => SignInRoot,
+  UserCompleteInfoRNActivity: () => CompleteInfoRoot,
+  UserSettingRNActivity: () => SettingsRoot,
+  UserSettingFragment: () => SettingsRoot,
+  ZoneEditRNActivity: () => ProfileEditRoot,
+  QuestionAnswerRNActivityV2: () => QuestionAnswerRoot,
+  AccountEntryRNActivity: () => direct(directScreens.AccountEntry, 'AccountEntryRNActivity'),
+  FeedBackRNActivity: () => FeedbackRoot,
+  AddTagRNActivity: () => direct(directScreens.AddTag, 'AddTagRNActivity'),
+};
+
 /**
  * The components the host starts, by registered name, in registration order. The
  * two single-screen components are the screens themselves: no stack, no store.
  */
-export const REGISTRATIONS: readonly (readonly [string, () => AnyComponent])[] = [
-  ['UserLoginRNActivity', () => SignInRoot],
-  ['UserCompleteInfoRNActivity', () => CompleteInfoRoot],
-  ['UserSettingRNActivity', () => SettingsRoot],
-  ['UserSettingFragment', () => SettingsRoot],
-  ['ZoneEditRNActivity', () => ProfileEditRoot],
-  ['QuestionAnswerRNActivityV2', () => QuestionAnswerRoot],
-  [
-    'AccountEntryRNActivity',
-    () => directScreens.AccountEntry ?? notBuilt('AccountEntryRNActivity'),
-  ],
-  ['FeedBackRNActivity', () => FeedbackRoot],
-  ['AddTagRNActivity', () => directScreens.AddTag ?? notBuilt('AddTagRNActivity')],
-];
+export const REGISTRATIONS: readonly (readonly [ComponentName, () => AnyComponent])[] =
+  COMPONENT_NAMES.map(name => [name, COMPONENTS[name]] as const);

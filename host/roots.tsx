@@ -13,15 +13,8 @@ import {stores as v4Stores} from '../v4/core/store';
 import {stores as v3Stores} from '../app/core/store';
 import {hostDevice} from './bridge';
 import {ROUTE_TABLES, type StackName} from './routes';
-import {v3Screens, v4Screens} from './screens';
-import {log} from '../v4/core/log';
-
-type ScreenMap = Record<string, React.ComponentType<object> | undefined>;
-
-/** The built screens a stack draws from: the v3 ones for question and answer. */
-function screensOf(stack: StackName): ScreenMap {
-  return (stack === 'questionAnswer' ? v3Screens : v4Screens) as ScreenMap;
-}
+import {ScreenSuspense, lazyScreen, screensOf} from './screens';
+import {log} from '../common/log';
 
 /** The routes of a stack that have a screen, in the stack's order. */
 export function builtRoutes(stack: StackName): string[] {
@@ -45,6 +38,12 @@ function transitionStartListener(): void {
 }
 const dismissKeyboard = {transitionStart: transitionStartListener};
 
+// A screen whose module is still loading shows a blank page of its own; the screens
+// below it in the stack stay as they are.
+function suspendEach({children}: {children: React.ReactNode}): React.JSX.Element {
+  return <ScreenSuspense>{children}</ScreenSuspense>;
+}
+
 function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.Element | null {
   const Stack = createStackNavigator();
   const screens = screensOf(stack);
@@ -59,9 +58,12 @@ function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.E
     }
     return (
       <NavigationContainer>
-        <Stack.Navigator screenOptions={options} screenListeners={dismissKeyboard}>
+        <Stack.Navigator
+          screenOptions={options}
+          screenListeners={dismissKeyboard}
+          screenLayout={suspendEach}>
           {routes.map(route => (
-            <Stack.Screen key={route} name={route} component={screens[route]!} />
+            <Stack.Screen key={route} name={route} component={lazyScreen(screens[route]!)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

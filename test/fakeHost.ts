@@ -5,6 +5,14 @@
  * decides when the host "has saved" a record or "has chosen" a photo.
  */
 
+import {
+  CALLBACK_METHODS,
+  COMMON_METHODS,
+  MEDIA_METHODS,
+  USER_METHODS,
+  type HostProperties,
+} from '../host/contract';
+
 export interface HostCall {
   module: string;
   method: string;
@@ -13,14 +21,7 @@ export interface HostCall {
 
 type Callback = (...args: unknown[]) => void;
 
-export interface FakeHostProperties {
-  device: string;
-  'Unique-Id': string;
-  'Kivo-Agent': string;
-  'User-Agent': string;
-  'Kivo-Version': string;
-  appVersionName: string;
-}
+export type FakeHostProperties = HostProperties;
 
 export const DEFAULT_PROPERTIES: FakeHostProperties = {
   device: 'Android',
@@ -32,13 +33,7 @@ export const DEFAULT_PROPERTIES: FakeHostProperties = {
 };
 
 /** Methods whose last argument is a callback that the host calls later. */
-const CALLBACK_METHODS = new Set([
-  'readUserInfo',
-  'saveUserModel',
-  'selectUserPhoto',
-  'getLocalContact',
-  'getAppSettingMode',
-]);
+const CALLBACKS = new Set<string>(CALLBACK_METHODS);
 
 export class FakeHost {
   calls: HostCall[] = [];
@@ -78,7 +73,7 @@ export class FakeHost {
   }
 
   /** Builds the object published as one native module. */
-  module(name: string, methods: string[], properties: object = {}): Record<string, unknown> {
+  module(name: string, methods: readonly string[], properties: object = {}): Record<string, unknown> {
     const out: Record<string, unknown> = {...properties};
     for (const method of methods) {
       out[method] = (...args: unknown[]) => {
@@ -87,7 +82,7 @@ export class FakeHost {
           this.records[String(args[1])] = String(args[0]);
         }
         const last = args[args.length - 1];
-        if (CALLBACK_METHODS.has(method) && typeof last === 'function') {
+        if (CALLBACKS.has(method) && typeof last === 'function') {
           this.pending.push({method, callback: last as Callback});
         }
       };
@@ -96,27 +91,7 @@ export class FakeHost {
   }
 }
 
-export const COMMON_METHODS = [
-  'showLoading',
-  'hideLoading',
-  'showNotificationAutoDismiss',
-  'writeUserInfo',
-  'readUserInfo',
-  'navToMainController',
-  'navToFindUserController',
-  'onBack',
-];
-export const USER_METHODS = [
-  'saveTokenModel',
-  'saveUserModel',
-  'saveUserSettingModel',
-  'logout',
-  'getLocalContact',
-  'getAppSettingMode',
-  'changeAppSettingMode',
-  'clearCache',
-];
-export const MEDIA_METHODS = ['selectUserPhoto'];
+export {COMMON_METHODS, MEDIA_METHODS, USER_METHODS};
 
 /** The fake host of the current test file; reset before every test. */
 export const host = new FakeHost();

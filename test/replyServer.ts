@@ -7,7 +7,7 @@
  */
 import http from 'http';
 import type {AddressInfo} from 'net';
-import {settings} from '../v4/core/settings';
+import {settings} from '../common/settings';
 
 export interface RecordedRequest {
   method: string;

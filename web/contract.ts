@@ -11,21 +11,32 @@
  *   /?page=main | /?page=findUser   the host's own main screen / find-people screen
  *   /                               the launcher
  */
-export const COMPONENTS = [
-  ['UserLoginRNActivity', '登录'],
-  ['UserCompleteInfoRNActivity', '完善资料'],
-  ['UserSettingRNActivity', '设置'],
-  ['UserSettingFragment', '设置（嵌入页）'],
-  ['ZoneEditRNActivity', '编辑资料'],
-  ['QuestionAnswerRNActivityV2', '问答'],
-  ['AccountEntryRNActivity', '机构账号入驻'],
-  ['FeedBackRNActivity', '意见反馈'],
-  ['AddTagRNActivity', '创建标签'],
-] as const;
+import {
+  COMPONENT_NAMES,
+  RECORD_KEYS,
+  type ComponentName,
+  type RecordKey,
+} from '../host/contract';
 
-export type ComponentName = (typeof COMPONENTS)[number][0];
-export const RECORD_KEYS = ['token', 'userInfo', 'userSetting'] as const;
-export type RecordKey = (typeof RECORD_KEYS)[number];
+export {RECORD_KEYS, type ComponentName, type RecordKey};
+
+/** The launcher's caption of each registered component. */
+const TITLES: Record<ComponentName, string> = {
+  UserLoginRNActivity: '登录',
+  UserCompleteInfoRNActivity: '完善资料',
+  UserSettingRNActivity: '设置',
+  UserSettingFragment: '设置（嵌入页）',
+  ZoneEditRNActivity: '编辑资料',
+  QuestionAnswerRNActivityV2: '问答',
+  AccountEntryRNActivity: '机构账号入驻',
+  FeedBackRNActivity: '意见反馈',
+  AddTagRNActivity: '创建标签',
+};
+
+/** The registered components in registration order, each with its launcher caption. */
+export const COMPONENTS: readonly (readonly [ComponentName, string])[] = COMPONENT_NAMES.map(
+  name => [name, TITLES[name]] as const,
+);
 
 export const DEFAULT_DEVICE = 'Android';
 export const DEFAULT_WIDTH = 375;

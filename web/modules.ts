@@ -7,18 +7,12 @@
  * on. Callbacks run on a later task, as a native bridge answers.
  */
 import {keepFile} from '../host/platform/filePart.web';
+import type {HostProperties} from '../host/contract';
 import type {HostApi} from './types';
 
-type Fn = (...args: unknown[]) => void;
+export type {HostProperties};
 
-export interface HostProperties {
-  device: string;
-  'Unique-Id': string;
-  'Kivo-Agent': string;
-  'User-Agent': string;
-  'Kivo-Version': string;
-  appVersionName: string;
-}
+type Fn = (...args: unknown[]) => void;
 
 export const WEB_VERSION = '4.0.0';
 

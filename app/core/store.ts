@@ -15,4 +15,6 @@ export const v3HomeStore = new V3HomeStore();
 
 export const stores = {AppStore: {HomeStore: v3HomeStore}};
 
+export type V3AppStoreRecord = (typeof stores)['AppStore'];
+
 export default stores;

@@ -1,3 +1,5 @@
+import {ReplyCode} from '../../common/codes';
+
 /**
  * The reply envelope and the result codes of the stand-in servers.
  *
@@ -6,31 +8,8 @@
  * saved, or return a Refusal, which keeps the bookkeeping written on the way (a
  * counted wrong password, a spent verification attempt).
  */
-export const Code = {
-  OK: 200,
-  /** verifyTicket: the proof does not match. */
-  PROOF_MISMATCH: 1007,
-  /** register: wrong or expired verification code. */
-  REGISTER_CODE: 1008,
-  /** resetPassword: wrong or expired verification code. */
-  RESET_CODE: 1500,
-  /** register: the account exists; userSendVerifyCode: the number is registered. */
-  EXISTS: 2001,
-  /** no such user. */
-  NO_USER: 2002,
-  BAD_SIGNATURE: 3001,
-  SESSION_EXPIRED: 3002,
-  RATE_LIMITED: 3003,
-  BAD_INPUT: 3004,
-  LOCKED: 3005,
-  TICKET_EXPIRED: 3006,
-  NAME_TAKEN: 3007,
-  NOT_ALLOWED: 3008,
-  UNKNOWN_SURNAME: 3009,
-  NOT_FOUND: 404,
-  TOO_LARGE: 413,
-  SERVER_ERROR: 500,
-} as const;
+/** The result codes, one table with the clients'. */
+export const Code = ReplyCode;
 
 export const Message = {
   OK: '成功',

@@ -1,6 +1,6 @@
 import {randomBytes, randomInt, timingSafeEqual} from 'crypto';
 
-import {digest} from '../../v4/core/digest';
+import {digest} from '../../common/digest';
 
 export {digest};
 

@@ -1,4 +1,4 @@
-import {digest} from '../../v4/core/digest';
+import {digest} from '../../common/digest';
 import {DEMO_PASSWORD, pastSendLimit, startHarness, type Harness} from './client';
 
 let h: Harness;

@@ -3,7 +3,7 @@
  * clients do: v4 signature = digest("/web/v4" + path + exact body + secret), v3
  * the same with "/web/v3"; before sign-in the secret and token are empty.
  */
-import {digest} from '../../v4/core/digest';
+import {digest} from '../../common/digest';
 import {startServers, type RunningServers, type ServerOptions} from '../index';
 
 export interface Reply {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import {digest} from '../../v4/core/digest';
+import {digest} from '../../common/digest';
 import {Client, DEMO_PASSWORD, startHarness, type Harness} from './client';
 
 let h: Harness;

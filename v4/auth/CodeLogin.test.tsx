@@ -3,7 +3,7 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {Provider} from 'mobx-react';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
-import {digest} from '../core/digest';
+import {digest} from '../../common/digest';
 import {homeStore, stores, type CountryRecord} from '../core/store';
 import CodeLoginScreen from './CodeLogin';
 

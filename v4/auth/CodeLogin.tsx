@@ -1,46 +1,24 @@
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
-import {iphonX} from '../core/api';
-import type {AppStoreRecord} from '../core/store';
+import {iphonX} from '../components/layout';
 import {CodeForm, type CodeFormData} from '../components/CodeForm';
 import {TopSpacer} from '../components/TopSpacer';
 import {colors} from '../components/theme';
-import {signInWithTicket} from './LoginExchange';
-
-interface CodeLoginProps {
-  AppStore?: AppStoreRecord;
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
-}
+import {V4Screen} from '../components/V4Screen';
+import {WRONG_CODE} from '../core/texts';
+import {signInWithTicket} from './signInWithTicket';
 
 /** Sign-in by phone number and SMS code: the code form, then the ticket exchange. */
-export class CodeLogin extends React.Component<CodeLoginProps> {
-  private mounted = false;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  _back = () => this.props.navigation.goBack();
-
+export class CodeLogin extends V4Screen<'CodeLogin'> {
   _login = (data: CodeFormData) => {
-    const store = this.props.AppStore?.HomeStore;
-    if (store === undefined) {
-      return;
-    }
     void signInWithTicket({
       ticket: {phoneCode: data.codeData.zone, phoneNumber: data.phone, verifyMode: 2},
       typed: data.code,
       verifyMode: 2,
-      wrongProofText: '验证码错误',
-      store,
-      alive: () => this.mounted,
+      wrongProofText: WRONG_CODE,
+      store: this.props.AppStore.HomeStore,
+      alive: this.alive,
     });
   };
 

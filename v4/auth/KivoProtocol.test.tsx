@@ -4,7 +4,7 @@ import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Provider} from 'mobx-react';
 import KivoProtocol from './KivoProtocol';
 import {agreement, buildAgreement, PARAGRAPH_INDENT} from './agreement';
-import {DEFAULT_SETTINGS, resolveSettings} from '../core/settings';
+import {DEFAULT_SETTINGS, resolveSettings} from '../../common/settings';
 import {stores} from '../core/store';
 
 const Screen = KivoProtocol as React.ComponentType<any>;

@@ -1,23 +1,14 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
-import {iphonX} from '../core/api';
+import {iphonX} from '../components/layout';
 import {HeaderBar} from '../components/HeaderBar';
 import {colors, fonts} from '../components/theme';
+import {V4Screen} from '../components/V4Screen';
 import {agreement} from './agreement';
 
-interface Props {
-  navigation: StackNavigationProp<ParamListBase>;
-}
-
 /** The Kivo user agreement, linked from the registration forms. Fixed text. */
-export class KivoProtocol extends React.Component<Props> {
-  _back = (): void => {
-    this.props.navigation.goBack();
-  };
-
+export class KivoProtocol extends V4Screen<'KivoProtocol'> {
   override render() {
     return (
       <View style={[styles.screen, iphonX]}>

@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {Provider} from 'mobx-react';
 import {host} from '../../test/fakeHost';
 import {HANG, useReplyServer, type Reply} from '../../test/replyServer';
-import {digest} from '../core/digest';
+import {digest} from '../../common/digest';
 import {homeStore, stores, type CountryRecord} from '../core/store';
 import {colors} from '../components/theme';
 import LoginScreen, {loginPhoneValid} from './Login';

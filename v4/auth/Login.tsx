@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Dimensions,
   Image,
-  type EventSubscription,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -11,26 +10,21 @@ import {
   View,
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
-import {Common, ERROR_STYLE} from '../../host/bridge';
-import {iphonX} from '../core/api';
-import type {AppStoreRecord, CountryRecord} from '../core/store';
+import {notice} from '../../host/notice';
+import {iphonX} from '../components/layout';
+import type {CountryRecord} from '../core/store';
+import {CHOOSE_COUNTRY, PHONE_FORMAT} from '../core/texts';
 import {AccountField, PasswordField, PhoneField} from '../components/Field';
 import {noSpace} from '../components/rules';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {Tab} from '../components/Tab';
 import {TOP_OFFSET} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
-import {signInWithTicket} from './LoginExchange';
+import {signInWithTicket} from './signInWithTicket';
 import {images} from '../img';
+import {V4Screen} from '../components/V4Screen';
 
 export type LoginMode = 'account' | 'phone';
-
-interface LoginProps {
-  AppStore?: AppStoreRecord;
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'>;
-}
 
 interface LoginState {
   country: CountryRecord | null;
@@ -67,7 +61,7 @@ export function loginEnabled(s: Omit<LoginState, 'enabled'>): boolean {
 /** The first check that fails for a button that is not active, in the order shown. */
 export function loginProblem(s: Omit<LoginState, 'enabled'>): string | undefined {
   if (s.mode === 'phone' && s.country === null) {
-    return '请选择国家地区';
+    return CHOOSE_COUNTRY;
   }
   if (s.mode === 'phone' && s.phone.length < 3) {
     return '手机号位数不够';
@@ -85,7 +79,7 @@ export function loginProblem(s: Omit<LoginState, 'enabled'>): string | undefined
  * Password sign-in, the first screen of the sign-in stack: by account name or
  * e-mail address, or by phone number with its calling code.
  */
-export class Login extends React.Component<LoginProps, LoginState> {
+export class Login extends V4Screen<'Login', LoginState> {
   override state: LoginState = {
     country: null,
     phone: '',
@@ -95,20 +89,10 @@ export class Login extends React.Component<LoginProps, LoginState> {
     enabled: false,
   };
 
-  private mounted = false;
-  private windowChange: EventSubscription | null = null;
-
   override componentDidMount(): void {
-    this.mounted = true;
     // Whether the content scrolls follows the window as it is now: a turn of the
     // phone or a resized browser window must not leave the button out of reach.
-    this.windowChange = Dimensions.addEventListener('change', () => this.forceUpdate());
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.windowChange?.remove();
-    this.windowChange = null;
+    this.own(Dimensions.addEventListener('change', () => this.forceUpdate()));
   }
 
   private _change(next: Partial<LoginState>): void {
@@ -124,7 +108,7 @@ export class Login extends React.Component<LoginProps, LoginState> {
   _chooseCountry = () => {
     this.props.navigation.navigate('StateList', {
       callback: (country: CountryRecord) => {
-        if (this.mounted) {
+        if (this.alive()) {
           this._change({country});
         }
       },
@@ -138,20 +122,15 @@ export class Login extends React.Component<LoginProps, LoginState> {
   _subBtn = () => {
     Keyboard.dismiss();
     const {country, phone, account, password, mode, enabled} = this.state;
-    const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
     if (!enabled) {
       const problem = loginProblem(this.state);
       if (problem !== undefined) {
-        error(problem);
+        notice.error(problem);
         return;
       }
     }
     if (mode === 'phone' && !loginPhoneValid(country?.zone ?? '', phone)) {
-      error('手机号格式不正确');
-      return;
-    }
-    const store = this.props.AppStore?.HomeStore;
-    if (store === undefined) {
+      notice.error(PHONE_FORMAT);
       return;
     }
     void signInWithTicket({
@@ -162,8 +141,8 @@ export class Login extends React.Component<LoginProps, LoginState> {
       typed: password,
       verifyMode: 1,
       wrongProofText: '密码错误',
-      store,
-      alive: () => this.mounted,
+      store: this.props.AppStore.HomeStore,
+      alive: this.alive,
     });
   };
 

@@ -7,7 +7,7 @@ import {createStackNavigator} from '@react-navigation/stack';
 import Register from './Register';
 import {isEmail} from '../components/rules';
 import KivoProtocol from './KivoProtocol';
-import {digest} from '../core/digest';
+import {digest} from '../../common/digest';
 import {homeStore, stores} from '../core/store';
 import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';

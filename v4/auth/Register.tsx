@@ -1,23 +1,19 @@
 import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
-import {Common, ERROR_STYLE} from '../../host/bridge';
+import {Common} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
-import {signInWithTicket} from './LoginExchange';
-import type {AppStoreRecord} from '../core/store';
+import {EMAIL_FORMAT, PASSWORD_LENGTH, REQUEST_FAILED_TRY_LATER} from '../core/texts';
+import {signInWithTicket} from './signInWithTicket';
 import {AgreementLine} from '../components/AgreementLine';
 import type {CodeFormData} from '../components/CodeForm';
 import {EmailField, NewPasswordField} from '../components/Field';
 import {EmailForm, ModeScreen} from '../components/ModeScreen';
 import type {Mode} from '../components/ModeTabs';
 import {MIN_PASSWORD, isEmail} from '../components/rules';
-
-interface Props {
-  AppStore: AppStoreRecord;
-  navigation: StackNavigationProp<ParamListBase>;
-}
+import {V4Screen} from '../components/V4Screen';
 
 interface State {
   mode: Mode;
@@ -32,25 +28,13 @@ type TicketBody =
   | {email: string; phoneCode: ''; phoneNumber: ''; verifyMode: 1}
   | {phoneCode: string; phoneNumber: string; verifyMode: 1};
 
-const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
-
 /**
  * Registration, by phone and SMS code or by e-mail, always with a password. A
  * registration the server accepts is followed at once by a sign-in with the same
  * password, and the new user goes on to the first onboarding step.
  */
-export class Register extends React.Component<Props, State> {
+export class Register extends V4Screen<'Register', State> {
   override state: State = {mode: 'phone', email: '', password: ''};
-  private mounted = false;
-  private store = this.props.AppStore.HomeStore;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
 
   private _emailLook(): boolean {
     return isEmail(this.state.email) && this.state.password.length >= MIN_PASSWORD;
@@ -58,10 +42,6 @@ export class Register extends React.Component<Props, State> {
 
   _mode = (mode: Mode): void => {
     this.setState({mode});
-  };
-
-  _back = (): void => {
-    this.props.navigation.goBack();
   };
 
   _openProtocol = (): void => {
@@ -73,11 +53,11 @@ export class Register extends React.Component<Props, State> {
     const {email, password} = this.state;
     if (!this._emailLook()) {
       if (!isEmail(email)) {
-        error('邮箱格式不正确');
+        notice.error(EMAIL_FORMAT);
         return;
       }
       if (password.length < MIN_PASSWORD) {
-        error('密码长度应为6-30位');
+        notice.error(PASSWORD_LENGTH);
         return;
       }
     }
@@ -106,26 +86,26 @@ export class Register extends React.Component<Props, State> {
     if (reply === undefined) {
       return;
     }
-    if (!this.mounted) {
+    if (!this.alive()) {
       // The screen has gone: take down the indicator it put up, and nothing more.
       Common.hideLoading();
       return;
     }
-    if (reply.code !== 200) {
+    if (reply.code !== ReplyCode.OK) {
       Common.hideLoading();
     }
     switch (reply.code) {
-      case 200:
+      case ReplyCode.OK:
         await this._signIn(ticket, password);
         break;
-      case 1008:
-        error('验证码不正确');
+      case ReplyCode.REGISTER_CODE:
+        notice.error('验证码不正确');
         break;
-      case 2001:
-        error('用户已存在，请直接登录');
+      case ReplyCode.EXISTS:
+        notice.error('用户已存在，请直接登录');
         break;
       default:
-        error('请求失败请稍后尝试');
+        notice.error(REQUEST_FAILED_TRY_LATER);
     }
   }
 
@@ -136,8 +116,8 @@ export class Register extends React.Component<Props, State> {
       typed: password,
       verifyMode: 1,
       wrongProofText: '密码错误!',
-      store: this.store,
-      alive: () => this.mounted,
+      store: this.props.AppStore.HomeStore,
+      alive: this.alive,
       indicatorUp: true,
       // The user record is filled in by the next steps, not loaded here.
       then: () => this.props.navigation.navigate('RegisterTwo'),

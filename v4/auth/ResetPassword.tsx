@@ -1,29 +1,20 @@
 import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
-import {Common, ERROR_STYLE} from '../../host/bridge';
+import {notice} from '../../host/notice';
 import {api} from '../core/api';
+import {CODE_LENGTH, EMAIL_FORMAT} from '../core/texts';
+import type {ResetParams} from '../routes';
 import type {CodeFormData} from '../components/CodeForm';
 import {CodeField, EmailField} from '../components/Field';
-import {
-  COUNTDOWN_SECONDS,
-  Countdown,
-  SEND_LABEL,
-  SendCodeButton,
-} from '../components/SendCodeButton';
+import {COUNTDOWN_SECONDS, CodeSender, SEND_LABEL, SendCodeButton} from '../components/SendCodeButton';
 import {EmailForm, ModeScreen} from '../components/ModeScreen';
 import type {Mode} from '../components/ModeTabs';
 import {isEmail} from '../components/rules';
-import type {ResetParams} from './ResetPasswordTwo';
+import {V4Screen} from '../components/V4Screen';
 
 /** The shortest code the e-mail mode lets through; the server decides the rest. */
 export const MIN_CODE = 4;
-
-interface Props {
-  navigation: StackNavigationProp<ParamListBase>;
-}
 
 interface State {
   mode: Mode;
@@ -34,14 +25,12 @@ interface State {
   sendActive: boolean;
 }
 
-const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
-
 /**
  * First step of the password reset: a phone number with an SMS code, or an e-mail
  * address with an e-mailed code. The code is not checked here; the second step sends
  * it with the new password.
  */
-export class ResetPassword extends React.Component<Props, State> {
+export class ResetPassword extends V4Screen<'ResetPassword', State> {
   override state: State = {
     mode: 'phone',
     email: '',
@@ -49,17 +38,13 @@ export class ResetPassword extends React.Component<Props, State> {
     label: SEND_LABEL,
     sendActive: false,
   };
-  private mounted = false;
-  private countdown = new Countdown();
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.countdown.stop();
-  }
+  private readonly sender = this.own(
+    new CodeSender({
+      onStart: () => this.setState({label: COUNTDOWN_SECONDS, sendActive: false}),
+      onStep: left => this.setState({label: left}),
+      onIdle: () => this.setState({label: SEND_LABEL, sendActive: true}),
+    }),
+  );
 
   private _nextLook(): boolean {
     return this.state.code.length >= MIN_CODE && isEmail(this.state.email);
@@ -67,10 +52,6 @@ export class ResetPassword extends React.Component<Props, State> {
 
   _mode = (mode: Mode): void => {
     this.setState({mode});
-  };
-
-  _back = (): void => {
-    this.props.navigation.goBack();
   };
 
   // The send look follows the e-mail rule as the address changes, countdown or not.
@@ -82,32 +63,14 @@ export class ResetPassword extends React.Component<Props, State> {
     this.setState({code});
   };
 
-  private _tick = (left: number): void => {
-    this.setState({label: left});
-  };
-
-  private _countdownEnd = (): void => {
-    this.setState({label: SEND_LABEL, sendActive: true});
-  };
-
   _getCode = async (): Promise<void> => {
     const {email} = this.state;
     if (!isEmail(email)) {
       Keyboard.dismiss();
-      error('邮箱格式不正确');
+      notice.error(EMAIL_FORMAT);
       return;
     }
-    // A tap while the countdown runs starts it again and asks for another code.
-    this.countdown.start(this._tick, this._countdownEnd);
-    this.setState({label: COUNTDOWN_SECONDS, sendActive: false});
-    const reply = await api.sendVerifyCode({category: 2, email});
-    if (!this.mounted || reply === undefined || reply.code === 200) {
-      return;
-    }
-    this.countdown.stop();
-    this.setState({label: SEND_LABEL, sendActive: true});
-    Keyboard.dismiss();
-    error(String(reply.message ?? ''));
+    await this.sender.send(() => api.sendVerifyCode({category: 2, email}), this.alive);
   };
 
   /** The e-mail mode's "下一步". */
@@ -115,11 +78,11 @@ export class ResetPassword extends React.Component<Props, State> {
     const {email, code} = this.state;
     if (!this._nextLook()) {
       if (!isEmail(email)) {
-        error('邮箱格式不正确');
+        notice.error(EMAIL_FORMAT);
         return;
       }
       if (code.length < MIN_CODE) {
-        error('验证码长度应为4位');
+        notice.error(CODE_LENGTH);
         return;
       }
     }

@@ -1,28 +1,18 @@
 import React from 'react';
 import {Keyboard, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
-import {Common, ERROR_STYLE, SUCCESS_STYLE} from '../../host/bridge';
-import {api, iphonX} from '../core/api';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {api} from '../core/api';
+import type {ResetParams} from '../routes';
+import {iphonX} from '../components/layout';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
 import {NewPasswordField} from '../components/Field';
 import {colors, sizes} from '../components/theme';
 import {MIN_PASSWORD} from '../components/rules';
-
-/** What the first step hands over: the account and the code the server will check. */
-export interface ResetParams {
-  email: string;
-  phoneCode: string;
-  phoneNumber: string;
-  verifyCode: string;
-}
-
-interface Props {
-  navigation: StackNavigationProp<ParamListBase>;
-  route?: {params?: Partial<ResetParams>};
-}
+import {V4Screen} from '../components/V4Screen';
+import {NO_USER, REQUEST_FAILED_TRY_LATER, WRONG_CODE} from '../core/texts';
 
 interface State {
   password: string;
@@ -34,17 +24,8 @@ interface State {
  * carries the first step's account and code. The code is checked by the server only
  * here, so a wrong code surfaces on this screen.
  */
-export class ResetPasswordTwo extends React.Component<Props, State> {
+export class ResetPasswordTwo extends V4Screen<'ResetPasswordTwo', State> {
   override state: State = {password: '', repeat: ''};
-  private mounted = false;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
 
   private _enabled(): boolean {
     const {password, repeat} = this.state;
@@ -58,10 +39,12 @@ export class ResetPasswordTwo extends React.Component<Props, State> {
     Keyboard.dismiss();
     const {password, repeat} = this.state;
     if (password !== repeat) {
-      Common.showNotificationAutoDismiss(ERROR_STYLE, '两次密码输入不一致');
+      notice.error('两次密码输入不一致');
       return;
     }
-    const params = this.props.route?.params ?? {};
+    // A route opened without its record (by a deep link, say) sends empty members,
+    // which the server refuses like a wrong code.
+    const params: Partial<ResetParams> = this.props.route.params ?? {};
     const reply = await api.resetPassword({
       email: params.email ?? '',
       newPassword: password,
@@ -69,27 +52,23 @@ export class ResetPasswordTwo extends React.Component<Props, State> {
       phoneNumber: params.phoneNumber ?? '',
       verifyCode: params.verifyCode ?? '',
     });
-    if (reply === undefined || !this.mounted) {
+    if (reply === undefined || !this.alive()) {
       return;
     }
     switch (reply.code) {
-      case 200:
-        Common.showNotificationAutoDismiss(SUCCESS_STYLE, '密码修改成功');
+      case ReplyCode.OK:
+        notice.ok('密码修改成功');
         this.props.navigation.navigate('Login');
         break;
-      case 1500:
-        Common.showNotificationAutoDismiss(ERROR_STYLE, '验证码错误');
+      case ReplyCode.RESET_CODE:
+        notice.error(WRONG_CODE);
         break;
-      case 2002:
-        Common.showNotificationAutoDismiss(ERROR_STYLE, '用户不存在，请先注册');
+      case ReplyCode.NO_USER:
+        notice.error(NO_USER);
         break;
       default:
-        Common.showNotificationAutoDismiss(ERROR_STYLE, '请求失败请稍后尝试');
+        notice.error(REQUEST_FAILED_TRY_LATER);
     }
-  };
-
-  _back = (): void => {
-    this.props.navigation.goBack();
   };
 
   override render() {

@@ -1,20 +1,14 @@
 import React from 'react';
 import {SectionList, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import type {ParamListBase} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
 import {Common} from '../../host/bridge';
-import {api, iphonX} from '../core/api';
-import type {AppStoreRecord, CountryRecord, CountrySection} from '../core/store';
+import {api} from '../core/api';
+import {iphonX} from '../components/layout';
+import type {CountryRecord, CountrySection} from '../core/store';
 import {HeaderBar} from '../components/HeaderBar';
 import {colors, fonts, sizes} from '../components/theme';
+import {V4Screen} from '../components/V4Screen';
 import {buildSections} from './readings';
-
-interface StateListProps {
-  AppStore?: AppStoreRecord;
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
-  route: {params?: {callback?: (country: CountryRecord) => void}};
-}
 
 interface StateListState {
   sections: CountrySection[];
@@ -39,12 +33,11 @@ export const FIRST_ROWS = 20;
  * of their Chinese reading. Fetched once per runtime and kept in the store; a tap on
  * a row hands the record to the opening screen's callback and goes back.
  */
-export class StateList extends React.Component<StateListProps, StateListState> {
+export class StateList extends V4Screen<'StateList', StateListState> {
   override state: StateListState = {
-    sections: this.props.AppStore?.HomeStore.stateList ?? [],
+    sections: this.props.AppStore.HomeStore.stateList,
   };
 
-  private mounted = false;
   private drawnFor: CountrySection[] | null = null;
   private drawnSections: DrawnSection[] = [];
 
@@ -58,14 +51,9 @@ export class StateList extends React.Component<StateListProps, StateListState> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     if (this.state.sections.length === 0) {
       void this._load();
     }
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private async _load(): Promise<void> {
@@ -83,14 +71,12 @@ export class StateList extends React.Component<StateListProps, StateListState> {
       : [];
     if (list.length > 0) {
       const sections = buildSections(list);
-      this.props.AppStore?.HomeStore.setStateList(sections);
-      if (this.mounted) {
+      this.props.AppStore.HomeStore.setStateList(sections);
+      if (this.alive()) {
         this.setState({sections});
       }
     }
   }
-
-  _back = () => this.props.navigation.goBack();
 
   _choose = (country: CountryRecord) => {
     this.props.route.params?.callback?.(country);

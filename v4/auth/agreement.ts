@@ -6,7 +6,7 @@
  * lines. A paragraph starts with an indent of eight no-break spaces; the items of a
  * numbered list ("1." and so on) carry no indent.
  */
-import {settings} from '../core/settings';
+import {settings} from '../../common/settings';
 
 /** Eight no-break spaces: the first-line indent of a paragraph. */
 export const PARAGRAPH_INDENT = '\u00a0'.repeat(8);

@@ -1,15 +1,17 @@
 import React from 'react';
 import {Keyboard, StyleSheet, View} from 'react-native';
-import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
-import {Common, ERROR_STYLE} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ManagedComponent} from '../../common/ScreenBase';
 import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
+import {CHOOSE_COUNTRY, CODE_LENGTH, PASSWORD_LENGTH, PHONE_FORMAT} from '../core/texts';
+import type {V4ParamList} from '../routes';
 import {AgreementLine} from './AgreementLine';
 import {CodeField, NewPasswordField, PhoneField} from './Field';
 import {noSpace} from './rules';
 import {PrimaryButton} from './PrimaryButton';
-import {COUNTDOWN_SECONDS, Countdown, SEND_LABEL, SendCodeButton} from './SendCodeButton';
+import {COUNTDOWN_SECONDS, CodeSender, SEND_LABEL, SendCodeButton} from './SendCodeButton';
 import {sizes} from './theme';
 
 /** What the form hands to its screen once the input has passed every check. */
@@ -29,7 +31,7 @@ export interface CodeFormProps {
   /** Receives the validated input. */
   btnFun: (data: CodeFormData) => void;
   /** The embedding screen's navigator: opens the country picker and the agreement. */
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<StackNavigationProp<V4ParamList>, 'navigate'>;
 }
 
 interface CodeFormState {
@@ -56,7 +58,7 @@ export function codeFormPhoneValid(zone: string | undefined, phone: string): boo
  * country, phone, code and (for registration) password fields, the send button with
  * its 60-second countdown, and the checks before the input goes to the screen.
  */
-export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
+export class CodeForm extends ManagedComponent<CodeFormProps, CodeFormState> {
   override state: CodeFormState = {
     country: null,
     phone: '',
@@ -67,23 +69,19 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
     submitActive: false,
   };
 
-  private countdown = new Countdown();
-  private mounted = false;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.countdown.stop();
-  }
+  private readonly sender = this.own(
+    new CodeSender({
+      onStart: () => this.setState({label: COUNTDOWN_SECONDS, sendActive: false}),
+      onStep: left => this.setState({label: left}),
+      onIdle: () => this.setState({label: SEND_LABEL, ...this._looks({})}),
+    }),
+  );
 
   /** The two looks for the given fields, following the form's rules. */
   private _looks(next: Partial<CodeFormState>): Pick<CodeFormState, 'sendActive' | 'submitActive'> {
     const s = {...this.state, ...next};
     return {
-      sendActive: s.country !== null && s.phone.length > 3 && !this.countdown.running,
+      sendActive: s.country !== null && s.phone.length > 3 && !this.sender.running,
       submitActive:
         s.phone.length > 0 &&
         s.country !== null &&
@@ -103,7 +101,7 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
   _chooseCountry = () => {
     this.props.navigation.navigate('StateList', {
       callback: (country: CountryRecord) => {
-        if (this.mounted) {
+        if (this.alive()) {
           this._change({country});
         }
       },
@@ -114,66 +112,49 @@ export class CodeForm extends React.Component<CodeFormProps, CodeFormState> {
     this.props.navigation.navigate('KivoProtocol');
   };
 
-  private _startCountdown(): void {
-    this.countdown.start(this._tick, this._countdownEnd);
-    this.setState({label: COUNTDOWN_SECONDS, sendActive: false});
-  }
-
-  private _tick = (left: number) => {
-    this.setState({label: left});
-  };
-
-  private _countdownEnd = () => {
-    this.setState({label: SEND_LABEL, ...this._looks({})});
-  };
-
   private _fail(text: string): void {
     Keyboard.dismiss();
-    Common.showNotificationAutoDismiss(ERROR_STYLE, text);
+    notice.error(text);
   }
 
   _getCode = async () => {
     const {country, phone} = this.state;
     if (country === null) {
-      this._fail('请选择国家地区');
+      this._fail(CHOOSE_COUNTRY);
       return;
     }
     if (!codeFormPhoneValid(country.zone, phone)) {
-      this._fail('手机号格式不正确');
+      this._fail(PHONE_FORMAT);
       return;
     }
-    this._startCountdown();
-    const reply = await api.sendVerifyCode({
-      category: this.props.category,
-      phoneCode: country.zone,
-      phoneNumber: phone,
-    });
-    if (!this.mounted || reply === undefined || reply.code === 200) {
-      return;
-    }
-    this.countdown.stop();
-    this.setState({label: SEND_LABEL, ...this._looks({})});
-    this._fail(String(reply.message ?? ''));
+    await this.sender.send(
+      () =>
+        api.sendVerifyCode({
+          category: this.props.category,
+          phoneCode: country.zone,
+          phoneNumber: phone,
+        }),
+      this.alive,
+    );
   };
 
   _subBtn = () => {
     Keyboard.dismiss();
     const {country, phone, code, password} = this.state;
-    const error = (text: string) => Common.showNotificationAutoDismiss(ERROR_STYLE, text);
     if (!codeFormPhoneValid(country?.zone, phone)) {
-      error('手机号格式不正确');
+      notice.error(PHONE_FORMAT);
       return;
     }
     if (country === null) {
-      error('请选择国家地区');
+      notice.error(CHOOSE_COUNTRY);
       return;
     }
     if (code.length !== 4) {
-      error('验证码长度应为4位');
+      notice.error(CODE_LENGTH);
       return;
     }
     if (this.props.category === 1 && password.length < 6) {
-      error('密码长度应为6-30位');
+      notice.error(PASSWORD_LENGTH);
       return;
     }
     const data: CodeFormData = {codeData: country, code, phone};

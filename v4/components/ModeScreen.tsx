@@ -1,8 +1,8 @@
 import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
-import type {ParamListBase} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
-import {iphonX} from '../core/api';
+import {iphonX} from './layout';
+import type {V4ParamList} from '../routes';
 import {CodeForm, type CodeFormData} from './CodeForm';
 import {ModeTabs, type Mode} from './ModeTabs';
 import {PrimaryButton} from './PrimaryButton';
@@ -31,7 +31,7 @@ export function ModeScreen({
   /** The code category of the phone form: 1 registration, 2 password reset. */
   category: number;
   onPhoneNext: (data: CodeFormData) => void;
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<StackNavigationProp<V4ParamList>, 'navigate'>;
   renderEmail: () => React.ReactNode;
 }): React.JSX.Element {
   return (

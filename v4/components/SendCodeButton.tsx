@@ -1,43 +1,58 @@
 import React from 'react';
-import {StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {Keyboard, StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
+import type {Envelope} from '../core/api';
+import {SEND_CODE} from '../core/texts';
 import {colors, fonts} from './theme';
 
-export const SEND_LABEL = '发送验证码';
-export const COUNTDOWN_SECONDS = 60;
+export {COUNTDOWN_SECONDS};
+export const SEND_LABEL = SEND_CODE;
+
+/** How a send-code button's owner shows the wait. */
+export interface CodeSenderView {
+  /** The wait has started: the label shows 60 and the button turns pale. */
+  onStart(): void;
+  /** The seconds left, after each second. */
+  onStep(left: number): void;
+  /** The wait is over, or was stopped by a refusal: the label reads "发送验证码" again. */
+  onIdle(): void;
+}
 
 /**
- * The wait between two codes, one step a second. Starting it again drops the one
- * under way, so a second tap counts the full wait from then on.
+ * The send-code flow of a form: start the 60-second wait, ask for a code, and when the
+ * server refuses, stop the wait and show its message. A reply that gets nothing (the
+ * client has reported it) leaves the wait running. The owner stops it on unmount.
  */
-export class Countdown {
-  private timer: ReturnType<typeof setInterval> | null = null;
-  /** Seconds left; kept outside any state so that every step counts, however batched. */
-  private left = 0;
+export class CodeSender {
+  private readonly countdown = new Countdown();
+
+  constructor(private readonly view: CodeSenderView) {}
 
   get running(): boolean {
-    return this.timer !== null;
+    return this.countdown.running;
   }
 
-  /** `onStep` gets the seconds left after each second; `onEnd` runs once it is stopped. */
-  start(onStep: (left: number) => void, onEnd: () => void): void {
-    this.stop();
-    this.left = COUNTDOWN_SECONDS;
-    this.timer = setInterval(() => {
-      this.left -= 1;
-      if (this.left > 0) {
-        onStep(this.left);
-        return;
-      }
-      this.stop();
-      onEnd();
-    }, 1000);
+  async send(request: () => Promise<Envelope | undefined>, alive: () => boolean): Promise<void> {
+    // A tap while the countdown runs starts it again and asks for another code.
+    this.countdown.start(
+      left => this.view.onStep(left),
+      () => this.view.onIdle(),
+    );
+    this.view.onStart();
+    const reply = await request();
+    if (!alive() || reply === undefined || reply.code === ReplyCode.OK) {
+      return;
+    }
+    this.countdown.stop();
+    this.view.onIdle();
+    Keyboard.dismiss();
+    notice.error(String(reply.message ?? ''));
   }
 
   stop(): void {
-    if (this.timer !== null) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
+    this.countdown.stop();
   }
 }
 

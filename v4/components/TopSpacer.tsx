@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
-import {iphonXTop} from '../core/api';
+import {iphonXTop} from './layout';
 import {BackButton} from './BackButton';
 import {colors, fonts} from './theme';
 

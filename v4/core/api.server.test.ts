@@ -4,8 +4,8 @@
  */
 import {Platform} from 'react-native';
 import {api} from './api';
-import {digest} from './digest';
-import {settings} from './settings';
+import {digest} from '../../common/digest';
+import {settings} from '../../common/settings';
 import {homeStore} from './store';
 import {startServers, type RunningServers} from '../../server/index';
 import {host} from '../../test/fakeHost';

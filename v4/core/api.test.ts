@@ -1,7 +1,7 @@
 import {createHash} from 'crypto';
-import {api, fileNameOf, iphonX, iphonXTop, operationInfo, photoForm} from './api';
+import {api, fileNameOf, operationInfo, photoForm} from './api';
 import {homeStore} from './store';
-import {settings} from './settings';
+import {settings} from '../../common/settings';
 import {HANG, useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
 
@@ -503,18 +503,5 @@ describe('outcome notices', () => {
       expect(host.methods()).toEqual([...hide, 'showNotificationAutoDismiss']);
       expect(toasts()).toEqual([notice]);
     }
-  });
-});
-
-describe('layout flags', () => {
-  it('follow the host device "iPhone X"', () => {
-    expect([iphonXTop, iphonX]).toEqual([false, {paddingBottom: 20}]);
-    const {installFakeHost} = require('../../test/fakeHost');
-    jest.isolateModules(() => {
-      installFakeHost(require('react-native').NativeModules, {device: 'iPhone X'});
-      const flags = require('./api');
-      expect([flags.iphonXTop, flags.iphonX]).toEqual([true, {paddingBottom: 44}]);
-    });
-    installFakeHost(require('react-native').NativeModules);
   });
 });

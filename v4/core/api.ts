@@ -6,7 +6,6 @@ import {
   SUCCESS_STYLE,
   User,
   commonHeaders,
-  hostDevice,
 } from '../../host/bridge';
 import {
   OPERATIONS,
@@ -17,8 +16,8 @@ import {
   type CatalogueName,
   type Operation,
 } from './catalogue';
-import {log} from './log';
-import {settings} from './settings';
+import {log} from '../../common/log';
+import {settings} from '../../common/settings';
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
 
 /**
@@ -41,10 +40,6 @@ export {SIGNATURE_PREFIX, bodyText, signatureOf, operationInfo};
 
 export const FAILURE_TEXT = '请求失败';
 
-/** True on the host's "iPhone X" device: screens take taller offsets there. */
-export const iphonXTop: boolean = hostDevice === 'iPhone X';
-/** Bottom padding for a screen's outermost box. */
-export const iphonX: {paddingBottom: number} = {paddingBottom: iphonXTop ? 44 : 20};
 
 // The one token record of the store, kept from load; its members change in place.
 const tokenRecord = homeStore.token;

@@ -1,4 +1,4 @@
-import {digest} from './digest';
+import {digest} from '../../common/digest';
 
 /**
  * The v4 endpoint catalogue: each operation's path, whether it is signed, what the

@@ -1,6 +1,6 @@
 import {autorun} from 'mobx';
 import {DEFAULT_FLAG_PATH, HomeStore, homeStore, stores} from './store';
-import {settings} from './settings';
+import {settings} from '../../common/settings';
 
 describe('HomeStore', () => {
   it('declares its fields in order with their initial values', () => {

@@ -1,6 +1,6 @@
 import {action, makeObservable, observable} from 'mobx';
 import {hostDevice} from '../../host/bridge';
-import {settings} from './settings';
+import {settings} from '../../common/settings';
 
 /** A country or region as the picker lists it. */
 export interface CountryRecord {

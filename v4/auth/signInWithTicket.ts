@@ -1,6 +1,9 @@
-import {Common, ERROR_STYLE, User} from '../../host/bridge';
+import {Common, User} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
-import {digest} from '../core/digest';
+import {digest} from '../../common/digest';
+import {NO_USER, REQUEST_FAILED_TRY_LATER} from '../core/texts';
 import type {HomeStore} from '../core/store';
 
 /** The ticket request of a sign-in: by phone, or by account or e-mail address. */
@@ -30,12 +33,6 @@ export interface TicketSignIn {
   then?: () => void;
 }
 
-export const NO_USER_TEXT = '用户不存在，请先注册';
-export const FAILED_TEXT = '请求失败请稍后尝试';
-
-function error(text: string): void {
-  Common.showNotificationAutoDismiss(ERROR_STYLE, text);
-}
 
 /**
  * The two-step sign-in shared by the password and the code screens: ask for a
@@ -56,16 +53,16 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     Common.hideLoading();
     return;
   }
-  if (ticketReply.code !== 200) {
+  if (ticketReply.code !== ReplyCode.OK) {
     Common.hideLoading();
-    error(ticketReply.code === 2002 ? NO_USER_TEXT : FAILED_TEXT);
+    notice.error(ticketReply.code === ReplyCode.NO_USER ? NO_USER : REQUEST_FAILED_TRY_LATER);
     return;
   }
   const ticket = ticketReply.data?.ticket;
   if (typeof ticket !== 'string' || ticket === '') {
     // A success without a ticket cannot be proved against: the server failed.
     Common.hideLoading();
-    error(FAILED_TEXT);
+    notice.error(REQUEST_FAILED_TRY_LATER);
     return;
   }
   const reply = await api.verifyTicket({
@@ -77,11 +74,11 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
   if (!o.alive() || reply === undefined) {
     return;
   }
-  if (reply.code === 200) {
+  if (reply.code === ReplyCode.OK) {
     const data = loginRecord(reply.data);
     if (data === undefined) {
       // Nothing to sign later requests with: report it rather than keep an empty login.
-      error(FAILED_TEXT);
+      notice.error(REQUEST_FAILED_TRY_LATER);
       return;
     }
     o.store.setSecret(data.secret);
@@ -98,7 +95,13 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     }
     return;
   }
-  error(reply.code === 1007 ? o.wrongProofText : reply.code === 2002 ? NO_USER_TEXT : FAILED_TEXT);
+  notice.error(
+    reply.code === ReplyCode.PROOF_MISMATCH
+      ? o.wrongProofText
+      : reply.code === ReplyCode.NO_USER
+        ? NO_USER
+        : REQUEST_FAILED_TRY_LATER,
+  );
 }
 
 /** The login record of a verifyTicket reply: it must carry a token and a secret. */

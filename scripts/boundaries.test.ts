@@ -1,0 +1,43 @@
+/**
+ * The import boundaries hold: ESLint refuses an import across them. Each case lints a
+ * one-line file placed where the import would be written.
+ */
+import path from 'path';
+import {ESLint} from 'eslint';
+
+const eslint = new ESLint({cwd: path.resolve(__dirname, '..')});
+
+async function refused(file: string, source: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`import * as x from '${source}';\nexport {x};\n`, {
+    filePath: path.resolve(__dirname, '..', file),
+  });
+  return result.messages.some(m => m.ruleId === 'no-restricted-imports');
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['v4/auth/Example.tsx', '../../app/core/store'],
+    ['v4/core/example.test.ts', '../../app/screens'],
+    ['app/settings/Example.tsx', '../../v4/core/api'],
+    ['common/example.ts', '../v4/core/store'],
+    ['common/example.ts', '../host/bridge'],
+    ['host/example.ts', '../v4/auth/Login'],
+    ['host/example.ts', '../app/qa/ProblemHome'],
+    ['server/api/example.ts', '../../v4/core/catalogue'],
+    ['server/api/example.ts', '../../host/contract'],
+  ])('%s may not import %s', async (file, source) => {
+    expect(await refused(file, source)).toBe(true);
+  });
+
+  it.each([
+    ['v4/auth/Example.tsx', '../../common/codes'],
+    ['v4/auth/Example.tsx', '../../host/notice'],
+    ['app/settings/Example.tsx', '../../common/countdown'],
+    ['host/example.ts', '../v4/screens'],
+    ['host/example.ts', '../app/routes'],
+    ['host/example.ts', '../v4/core/store'],
+    ['server/api/example.ts', '../../common/digest'],
+  ])('%s may import %s', async (file, source) => {
+    expect(await refused(file, source)).toBe(false);
+  });
+});

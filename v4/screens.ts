@@ -1,0 +1,29 @@
+import type {ScreenLoader, ScreenMap} from '../common/screenMap';
+import type {ScreenProps, V4Route} from './routes';
+
+/**
+ * The v4 screen of each built route, loaded on first use. A stack lists only the
+ * routes of its table that appear here, so no stack opens a screen that does not
+ * exist; each screen issue adds its routes here.
+ */
+export const v4Screens: ScreenMap<V4Route, {[R in V4Route]: ScreenProps<R>}> = {
+  Login: () => import('./auth/Login'),
+  ResetPassword: () => import('./auth/ResetPassword'),
+  ResetPasswordTwo: () => import('./auth/ResetPasswordTwo'),
+  StateList: () => import('./auth/StateList'),
+  CodeLogin: () => import('./auth/CodeLogin'),
+  Register: () => import('./auth/Register'),
+  KivoProtocol: () => import('./auth/KivoProtocol'),
+};
+
+/** What the host passes to a single-screen component when it starts it. */
+export interface DirectProps {
+  /** The school name the tag-creation screen starts with. */
+  stateSchoolName?: string;
+}
+
+/** The two components that the host starts as a single screen, without a stack. */
+export const directScreens: {
+  AccountEntry?: ScreenLoader<DirectProps>;
+  AddTag?: ScreenLoader<DirectProps>;
+} = {};
