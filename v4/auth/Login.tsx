@@ -23,6 +23,7 @@ import {colors, fonts, sizes} from '../components/theme';
 import {signInWithTicket} from './signInWithTicket';
 import {images} from '../img';
 import {V4Screen} from '../components/V4Screen';
+import {pickCountry} from '../components/CountryButton';
 
 export type LoginMode = 'account' | 'phone';
 
@@ -105,15 +106,8 @@ export class Login extends V4Screen<'Login', LoginState> {
   _phoneChange = (text: string) => this._change({phone: noSpace(text)});
   _passwordChange = (text: string) => this._change({password: text});
 
-  _chooseCountry = () => {
-    this.props.navigation.navigate('StateList', {
-      callback: (country: CountryRecord) => {
-        if (this.alive()) {
-          this._change({country});
-        }
-      },
-    });
-  };
+  _chooseCountry = () =>
+    pickCountry(this.props.navigation, this.alive, country => this._change({country}));
 
   _forget = () => this.props.navigation.navigate('ResetPassword');
   _codeLogin = () => this.props.navigation.navigate('CodeLogin');

@@ -27,7 +27,16 @@ export function indexOf(readings: ReadingTable): Map<string, string> {
   return index;
 }
 
-const INDEX = indexOf(READINGS);
+let shippedIndex: Map<string, string> | undefined;
+
+/**
+ * The index of the shipped table, built on first use rather than at load: the picker
+ * paints first, and the index is ready when the countries arrive.
+ */
+export function readingIndex(): Map<string, string> {
+  shippedIndex ??= indexOf(READINGS);
+  return shippedIndex;
+}
 
 const KEPT = /^[A-Za-z0-9\- ]$/;
 
@@ -42,7 +51,7 @@ function syllableOf(char: string, index: Map<string, string>): string {
  * spaces as they are; any other character by its syllable; a character that the
  * table does not hold contributes nothing.
  */
-export function readingOf(name: string, index: Map<string, string> = INDEX): string {
+export function readingOf(name: string, index: Map<string, string> = readingIndex()): string {
   let out = '';
   for (const char of name) {
     out += KEPT.test(char) ? char : syllableOf(char, index);
@@ -55,7 +64,7 @@ export function readingOf(name: string, index: Map<string, string> = INDEX): str
  * '' for a name with nothing readable. Only the first readable character matters, so
  * the reading stops there.
  */
-export function keyOf(name: string, index: Map<string, string> = INDEX): string {
+export function keyOf(name: string, index: Map<string, string> = readingIndex()): string {
   for (const char of name) {
     const part = KEPT.test(char) ? char : syllableOf(char, index);
     if (part !== '') {

@@ -13,6 +13,7 @@ import {noSpace} from './rules';
 import {PrimaryButton} from './PrimaryButton';
 import {COUNTDOWN_SECONDS, CodeSender, SEND_LABEL, SendCodeButton} from './SendCodeButton';
 import {sizes} from './theme';
+import {pickCountry} from './CountryButton';
 
 /** What the form hands to its screen once the input has passed every check. */
 export interface CodeFormData {
@@ -98,15 +99,8 @@ export class CodeForm extends ManagedComponent<CodeFormProps, CodeFormState> {
   _codeChange = (text: string) => this._change({code: noSpace(text)});
   _passwordChange = (text: string) => this._change({password: text});
 
-  _chooseCountry = () => {
-    this.props.navigation.navigate('StateList', {
-      callback: (country: CountryRecord) => {
-        if (this.alive()) {
-          this._change({country});
-        }
-      },
-    });
-  };
+  _chooseCountry = () =>
+    pickCountry(this.props.navigation, this.alive, country => this._change({country}));
 
   _openProtocol = () => {
     this.props.navigation.navigate('KivoProtocol');

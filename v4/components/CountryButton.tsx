@@ -1,8 +1,28 @@
 import React from 'react';
 import {Image, StyleSheet, Text, TouchableOpacity} from 'react-native';
+import type {StackNavigationProp} from '@react-navigation/stack';
 import type {CountryRecord} from '../core/store';
+import type {V4ParamList} from '../routes';
 import {colors, fonts} from './theme';
 import {images} from '../img';
+
+/**
+ * Opens the country picker; the chosen record goes to `apply` unless the screen that
+ * asked has gone in the meantime.
+ */
+export function pickCountry(
+  navigation: Pick<StackNavigationProp<V4ParamList>, 'navigate'>,
+  alive: () => boolean,
+  apply: (country: CountryRecord) => void,
+): void {
+  navigation.navigate('StateList', {
+    callback: country => {
+      if (alive()) {
+        apply(country);
+      }
+    },
+  });
+}
 
 /**
  * The country button in front of a phone field: "国家/地区" in grey until a country
