@@ -1,17 +1,34 @@
 /**
- * Start-up of each built component in the browser host: the time from `runApplication`
- * to the first painted frame of its first screen, median of 10 fresh page loads, in
- * Chromium against the stand-in servers; and the size of the web bundle, gzipped.
+ * Start-up of each built component in the browser host, in Chromium against the stand-in
+ * servers, as the median of STARTUP_RUNS (10 unless told) loads of the host page, each
+ * without and with Chromium's 4× CPU throttle:
+ *
+ * - cold start: from the start of the phone frame's navigation to /phone.html to the
+ *   first painted frame of the component's first screen (`kivo:first-paint` on the
+ *   frame's timeline), so fetching and evaluating the bundle is included;
+ * - bundle evaluation: fetching and evaluating the bundle's entry alone (`kivo:bundle`);
+ * - runApplication to first paint (`host.lastStartup`).
+ *
+ * Every load has a browser context of its own (its own renderer process and an empty
+ * HTTP cache) with the cache disabled as well, so no load reuses code another one fetched
+ * or compiled. The same figures are taken for a second build whose bundle carries the
+ * screen code of v4/ again (bench/_ballast.ts) until the app's own code is about twice
+ * its size, and printed as ratios doubled / normal; loads of the two builds alternate.
+ * Also the sizes of the web bundle and of the app's own modules in it.
  */
-import {spawnSync} from 'child_process';
 import {readdirSync, readFileSync} from 'fs';
 import path from 'path';
 import {gzipSync} from 'zlib';
+import type {Browser, Frame, Page} from 'playwright-core';
+import type {Plugin} from 'vite';
+import {BALLAST_DIR, ballast, screenModules} from './_ballast';
 import {figure, median} from './_measure';
 import {findChromium, launchChromium} from '../e2e/chromium';
-import {ROOT, WEB_ROOT, startTestServers} from '../e2e/servers';
+import {ROOT, WEB_ROOT, startTestServers, type RunningServers} from '../e2e/servers';
 
-const RUNS = 10;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 10);
+const THROTTLE = 4;
+const BALLAST_WEB_ROOT = path.join(ROOT, 'build', 'web-ballast');
 
 /** Each component with the stack (or single screen) it opens and that stack's first route. */
 const COMPONENTS: [string, string, string][] = [
@@ -26,8 +43,8 @@ const COMPONENTS: [string, string, string][] = [
   ['AddTagRNActivity', 'direct', 'AddTag'],
 ];
 
-function bundleSizes(): {raw: number; gzip: number} {
-  const assets = path.join(WEB_ROOT, 'assets');
+function bundleSizes(webRoot: string): {raw: number; gzip: number} {
+  const assets = path.join(webRoot, 'assets');
   let raw = 0;
   let gzip = 0;
   for (const file of readdirSync(assets).filter(f => /\.(js|css)$/.test(f))) {
@@ -38,73 +55,313 @@ function bundleSizes(): {raw: number; gzip: number} {
   return {raw, gzip};
 }
 
-async function main(): Promise<void> {
-  const build = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--config', path.join(ROOT, 'vite.config.mts'), '--logLevel', 'error'],
-    {cwd: ROOT, stdio: 'inherit'},
-  );
-  if (build.status !== 0) {
-    throw new Error('the browser host did not build');
+/** The app's own modules are those of v4/, app/ and host/ and the entry; web/ is the browser host. */
+function isOwn(file: string): boolean {
+  return /^(v4|app|host)\//.test(file) || file === 'index.ts';
+}
+
+/**
+ * Builds the browser host into `outDir` with `plugins` added to the project's own, and
+ * returns the size in UTF-8 bytes of every module of the project as rendered into the
+ * bundle (unused code removed, not yet minified), by path from the project's root.
+ */
+async function buildHost(outDir: string, plugins: Plugin[]): Promise<Map<string, number>> {
+  const {build} = await import('vite');
+  const rendered = new Map<string, number>();
+  await build({
+    configFile: path.join(ROOT, 'vite.config.mts'),
+    logLevel: 'error',
+    build: {outDir, emptyOutDir: true},
+    plugins: [
+      ...plugins,
+      {
+        name: 'kivo-bench-module-sizes',
+        generateBundle(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk') {
+              continue;
+            }
+            for (const [id, module] of Object.entries(chunk.modules)) {
+              if (!id.startsWith('\0') && !id.includes('/node_modules/')) {
+                const file = path.relative(ROOT, id.replace(/\?.*$/, '')).split(path.sep).join('/');
+                const bytes =
+                  module.code === null ? module.renderedLength : Buffer.byteLength(module.code);
+                rendered.set(file, (rendered.get(file) ?? 0) + bytes);
+              }
+            }
+          }
+        },
+      },
+    ],
+  });
+  return rendered;
+}
+
+function sum(sizes: Map<string, number>, keep: (file: string) => boolean): number {
+  let total = 0;
+  for (const [file, length] of sizes) {
+    if (keep(file)) {
+      total += length;
+    }
   }
-  const sizes = bundleSizes();
+  return total;
+}
+
+interface Sample {
+  /** The frame's navigation start to the first paint, ms. */
+  cold: number;
+  /** Fetching and evaluating the bundle's entry, ms. */
+  bundle: number;
+  /** runApplication to the first paint, ms. */
+  startup: number;
+  /** JavaScript the frame fetched, KB (decoded). */
+  scripts: number;
+  /** A fixed loop of arithmetic in the frame after the start, ms: shows the throttle reaches it. */
+  busy: number;
+}
+
+/**
+ * Loads the host page on `component` in a fresh browser context with the CPU throttled
+ * by `rate`, waits for the component's first paint and hands the page, its phone frame
+ * and `host.lastStartup` to `read`.
+ */
+async function withLoad<T>(
+  browser: Browser,
+  origin: string,
+  component: string,
+  rate: number,
+  read: (page: Page, frame: Frame, startup: number | null) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({viewport: {width: 1280, height: 1000}});
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate});
+    await page.goto(`${origin}/?component=${component}`);
+    const handle = await page.waitForFunction(
+      () => {
+        const host = (window as unknown as {__host?: {lastStartup?: number | null}}).__host;
+        return host?.lastStartup === undefined ? undefined : {ms: host.lastStartup};
+      },
+      undefined,
+      {timeout: 60000},
+    );
+    const startup = ((await handle.jsonValue()) as {ms: number | null}).ms;
+    const frame = page.frames().find(f => f.url().includes('/phone.html'));
+    if (frame === undefined) {
+      throw new Error('the host page has no phone frame');
+    }
+    return await read(page, frame, startup);
+  } finally {
+    await context.close();
+  }
+}
+
+async function sample(
+  browser: Browser,
+  origin: string,
+  component: string,
+  rate: number,
+): Promise<Sample | null> {
+  return withLoad(browser, origin, component, rate, async (_page, frame, startup) => {
+    if (startup === null) {
+      return null;
+    }
+    // No functions are declared inside: tsx would name them with a helper the page lacks.
+    const marks = await frame.evaluate(() => {
+      const last: Record<string, number> = {};
+      for (const mark of performance.getEntriesByType('mark')) {
+        last[mark.name] = mark.startTime;
+      }
+      let scripts = 0;
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (/\.js(\?|$)/.test(entry.name)) {
+          scripts += (entry as PerformanceResourceTiming).decodedBodySize;
+        }
+      }
+      const t = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e7; i++) {
+        x += i % 7;
+      }
+      const busy = x > 0 ? performance.now() - t : 0;
+      return {
+        paint: last['kivo:first-paint'],
+        start: last['kivo:bundle-start'],
+        end: last['kivo:bundle-end'],
+        scripts,
+        busy,
+      };
+    });
+    if (marks.paint === undefined || marks.start === undefined || marks.end === undefined) {
+      throw new Error('the phone frame did not mark its start');
+    }
+    return {
+      cold: marks.paint,
+      bundle: marks.end - marks.start,
+      startup,
+      scripts: marks.scripts / 1024,
+      busy: marks.busy,
+    };
+  });
+}
+
+type Variant = 'normal' | 'doubled';
+type Key = `${Variant} ${number}`;
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(RUNS) || RUNS < 1) {
+    throw new Error(`STARTUP_RUNS must be a whole number of runs, not ${process.env.STARTUP_RUNS}`);
+  }
+  const normalModules = await buildHost(WEB_ROOT, []);
+  const sizes = bundleSizes(WEB_ROOT);
   figure('web bundle, gzipped', sizes.gzip / 1024, 'KB');
   figure('web bundle, raw', sizes.raw / 1024, 'KB');
+  const own = sum(normalModules, isOwn);
+  figure("app's own modules (v4, app, host), rendered before minifying", own / 1024, 'KB');
+
+  // Enough copies of the screen code that the app's own code about doubles.
+  const screens = new Set(
+    screenModules().map(f => path.relative(ROOT, f).split(path.sep).join('/')),
+  );
+  const screenCode = sum(normalModules, f => screens.has(f));
+  const copies = Math.max(1, Math.round(own / screenCode));
+  let injected: string[] = [];
+  const doubledModules = await buildHost(BALLAST_WEB_ROOT, [
+    ballast({copies, onInjected: names => (injected = names)}),
+  ]);
+  const ballastDir = path.relative(ROOT, BALLAST_DIR).split(path.sep).join('/');
+  const added = sum(doubledModules, f => f.startsWith(`${ballastDir}/`));
+  if (injected.length === 0 || added === 0) {
+    throw new Error('the doubled bundle carries none of the copied screens');
+  }
+  console.log(
+    `# the doubled bundle carries ${copies} more copies of the ${screens.size} screen and` +
+      ` component modules of v4/ (${(screenCode / 1024).toFixed(1)} KB rendered each),` +
+      ` ${injected.length} more screens in the screen map`,
+  );
+  const doubledSizes = bundleSizes(BALLAST_WEB_ROOT);
+  figure('web bundle, gzipped, doubled bundle', doubledSizes.gzip / 1024, 'KB');
+  figure('web bundle, raw, doubled bundle', doubledSizes.raw / 1024, 'KB');
+  const doubledOwn = sum(doubledModules, f => isOwn(f) || f.startsWith(`${ballastDir}/`));
+  figure("app's own modules, rendered before minifying, doubled bundle", doubledOwn / 1024, 'KB');
+  figure("app's own modules, doubled bundle / normal", doubledOwn / own, 'ratio');
 
   const executable = findChromium();
   if (executable === undefined) {
     console.log('start-up figures skipped: no Chromium found (PATH or CHROMIUM_PATH)');
     return;
   }
-  const servers = await startTestServers();
+  const servers: Record<Variant, RunningServers> = {
+    normal: await startTestServers(WEB_ROOT),
+    doubled: await startTestServers(BALLAST_WEB_ROOT),
+  };
   const browser = await launchChromium(executable);
   try {
-    const page = await browser.newPage({viewport: {width: 1280, height: 1000}});
-    const startup = async (component: string) => {
-      await page.goto(`${servers.origin}/?component=${component}`);
-      const handle = await page.waitForFunction(
-        () => {
-          const host = (window as unknown as {__host?: {lastStartup?: number | null}}).__host;
-          return host?.lastStartup === undefined ? undefined : {ms: host.lastStartup};
-        },
-        undefined,
-        {timeout: 30000},
-      );
-      return ((await handle.jsonValue()) as {ms: number | null}).ms;
-    };
-    await startup('UserLoginRNActivity');
-    const built = await page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('#phone-screen');
-      const phone = (
-        frame?.contentWindow as unknown as {__phone: {runtime: {built(): Record<string, string[]>}}}
-      ).__phone;
-      return phone.runtime.built();
-    });
+    const {built, frameTargets} = await withLoad(
+      browser,
+      servers.normal.origin,
+      'UserLoginRNActivity',
+      1,
+      async (page, frame) => {
+        // A frame in a process of its own would be a target of its own, out of reach
+        // of the page's throttle.
+        const cdp = await page.context().newCDPSession(page);
+        const {targetInfos} = (await cdp.send('Target.getTargets')) as {
+          targetInfos: {type: string; url: string}[];
+        };
+        return {
+          built: await frame.evaluate(() =>
+            (
+              window as unknown as {__phone: {runtime: {built(): Record<string, string[]>}}}
+            ).__phone.runtime.built(),
+          ),
+          frameTargets: targetInfos.filter(t => t.type === 'iframe').length,
+        };
+      },
+    );
+    console.log(
+      frameTargets === 0
+        ? "# the phone frame runs in the page's own process and target: the throttle covers it"
+        : `# the phone frame runs out of the page's process (${frameTargets} frame targets)`,
+    );
+    const busy: Record<number, number[]> = {1: [], [THROTTLE]: []};
     for (const [component, stack, first] of COMPONENTS) {
       if (!(built[stack] ?? []).includes(first)) {
         console.log(`${component}: not built yet`);
         continue;
       }
-      const times: number[] = [];
+      const samples = new Map<Key, Sample[]>();
       for (let i = 0; i < RUNS; i++) {
-        const ms = await startup(component);
-        if (ms !== null) {
-          times.push(ms);
+        for (const rate of [1, THROTTLE]) {
+          // The builds take turns at going first, so neither gains from the order.
+          const order: Variant[] = i % 2 === 0 ? ['normal', 'doubled'] : ['doubled', 'normal'];
+          for (const variant of order) {
+            const s = await sample(browser, servers[variant].origin, component, rate);
+            if (s !== null) {
+              const key: Key = `${variant} ${rate}`;
+              samples.set(key, [...(samples.get(key) ?? []), s]);
+              busy[rate].push(s.busy);
+            }
+          }
         }
       }
-      if (times.length === 0) {
-        console.log(`${component}: painted nothing`);
-        continue;
+      const medians = new Map<string, number>();
+      for (const variant of ['normal', 'doubled'] as const) {
+        const suffix = variant === 'doubled' ? ', doubled bundle' : '';
+        for (const rate of [1, THROTTLE]) {
+          const runs = samples.get(`${variant} ${rate}`) ?? [];
+          if (runs.length === 0) {
+            console.log(`${component}${suffix}: painted nothing`);
+            continue;
+          }
+          const throttle = rate === 1 ? '' : `, ${rate}x CPU throttle`;
+          const of = ` (median of ${runs.length})`;
+          for (const [what, pick] of [
+            ['runApplication to first paint', (s: Sample) => s.startup],
+            ['cold start', (s: Sample) => s.cold],
+            ['bundle evaluation', (s: Sample) => s.bundle],
+          ] as const) {
+            const value = median(runs.map(pick));
+            medians.set(`${variant} ${what}${throttle}`, value);
+            figure(`${component} ${what}${throttle}${suffix}${of}`, value, 'ms');
+          }
+          if (rate === 1) {
+            figure(
+              `${component} phone frame JavaScript loaded${suffix}`,
+              median(runs.map(s => s.scripts)),
+              'KB',
+            );
+          }
+        }
       }
+      for (const what of ['cold start', 'bundle evaluation', 'runApplication to first paint']) {
+        for (const throttle of ['', `, ${THROTTLE}x CPU throttle`]) {
+          const normal = medians.get(`normal ${what}${throttle}`);
+          const doubled = medians.get(`doubled ${what}${throttle}`);
+          if (normal !== undefined && doubled !== undefined) {
+            figure(
+              `${component} ${what}${throttle}, doubled bundle / normal`,
+              doubled / normal,
+              'ratio',
+            );
+          }
+        }
+      }
+    }
+    if (busy[1].length > 0 && busy[THROTTLE].length > 0) {
       figure(
-        `${component} runApplication to first paint (median of ${times.length})`,
-        median(times),
-        'ms',
+        `phone frame busy loop, ${THROTTLE}x CPU throttle / none`,
+        median(busy[THROTTLE]) / median(busy[1]),
+        'ratio',
       );
     }
   } finally {
     await browser.close();
-    await servers.close();
+    await servers.normal.close();
+    await servers.doubled.close();
   }
 }
 

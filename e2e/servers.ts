@@ -39,8 +39,11 @@ async function freePortPair(): Promise<number> {
   throw new Error('no free pair of ports');
 }
 
-/** KIVO_E2E_SERVERS may name another module with the same startServers, to try the flows against it. */
-export async function startTestServers(): Promise<RunningServers> {
+/**
+ * KIVO_E2E_SERVERS may name another module with the same startServers, to try the flows
+ * against it. `webRoot` is the built browser host they serve (build/web unless told).
+ */
+export async function startTestServers(webRoot = WEB_ROOT): Promise<RunningServers> {
   const {startServers} = await import(
     process.env.KIVO_E2E_SERVERS ?? path.join(ROOT, 'server', 'index')
   );
@@ -53,7 +56,7 @@ export async function startTestServers(): Promise<RunningServers> {
     dbFile: path.join(dataDir, 'kivo.sqlite'),
     dataDir,
     dev: true,
-    webRoot: WEB_ROOT,
+    webRoot,
     quiet: true,
   });
   return {

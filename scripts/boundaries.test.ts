@@ -3,7 +3,15 @@
  * one-line file placed where the import would be written.
  */
 import path from 'path';
-import {ESLint} from 'eslint';
+
+// ESLint 8 ships no type declarations; this is the part of its API used here.
+interface LintResult {
+  messages: {ruleId: string | null}[];
+}
+interface Linter {
+  lintText(code: string, options: {filePath: string}): Promise<LintResult[]>;
+}
+const {ESLint} = require('eslint') as {ESLint: new (options: {cwd: string}) => Linter};
 
 const eslint = new ESLint({cwd: path.resolve(__dirname, '..')});
 

@@ -33,7 +33,11 @@ function serverSettings(): Record<string, string> {
   };
 }
 
-/** Resolves once the root shows something, then after the frame that paints it; null after 5 s of nothing. */
+/**
+ * Resolves once the root shows something, then after the frame that paints it; null after
+ * 5 s of nothing. The paint is marked `kivo:first-paint` on the frame's timeline, whose
+ * origin is the start of the frame's navigation.
+ */
 function firstPaint(root: HTMLElement, started: number): Promise<number | null> {
   return new Promise(resolve => {
     const painted = () => root.innerText.trim() !== '' || root.querySelector('img') !== null;
@@ -41,7 +45,11 @@ function firstPaint(root: HTMLElement, started: number): Promise<number | null> 
       observer.disconnect();
       clearTimeout(timer);
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => resolve(performance.now() - started)),
+        requestAnimationFrame(() => {
+          const paint = performance.mark('kivo:first-paint').startTime;
+          performance.measure('kivo:startup', {start: started, end: paint});
+          resolve(paint - started);
+        }),
       );
     };
     const observer = new MutationObserver(() => painted() && finish());
@@ -81,7 +89,12 @@ async function boot(): Promise<void> {
   // (react-native-web's stand-in reports every registration as an error).
   BackHandler.addEventListener = () => ({remove: () => undefined});
 
+  // Fetching and evaluating the bundle, which registers the components, is measured
+  // on its own as `kivo:bundle`.
+  performance.mark('kivo:bundle-start');
   await import('../index');
+  performance.mark('kivo:bundle-end');
+  performance.measure('kivo:bundle', 'kivo:bundle-start', 'kivo:bundle-end');
   const {builtRoutes} = await import('../host/roots');
   const {ROUTE_TABLES} = await import('../host/routes');
   const {directScreens} = await import('../host/screens');
@@ -93,7 +106,7 @@ async function boot(): Promise<void> {
       runtime.stop();
       const rootTag = document.createElement('div');
       mount.append(rootTag);
-      const started = performance.now();
+      const started = performance.mark('kivo:run').startTime;
       current = AppRegistry.runApplication(component, {
         rootTag,
         initialProps: props,

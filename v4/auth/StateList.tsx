@@ -80,7 +80,7 @@ export class StateList extends V4Screen<'StateList', StateListState> {
 
   _choose = (country: CountryRecord) => {
     this.props.route.params?.callback?.(country);
-    this.props.navigation.goBack();
+    this._back();
   };
 
   _renderItem = ({item}: {item: CountryRecord}) => (

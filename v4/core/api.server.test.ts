@@ -39,19 +39,24 @@ async function lastCode(to: string): Promise<string> {
   return ((await reply.json()) as {code: string}).code;
 }
 
+/** Who asks for a ticket: an account name or e-mail address, or a phone number. */
+type TicketBody = {email: string} | {phoneCode: string; phoneNumber: string};
+
 /** The two-step sign-in of the sign-in screens; keeps the login record in the store. */
-async function signIn(ticketBody: Record<string, unknown>, typed: string, verifyMode = 1) {
+async function signIn(ticketBody: TicketBody, typed: string, verifyMode = 1) {
   const ticket = await api.getTicket({...ticketBody, verifyMode});
   expect(ticket?.code).toBe(200);
+  const issued = ticket!.data!.ticket!;
   const reply = await api.verifyTicket({
-    signature: digest(ticket!.data.ticket + digest(typed)),
-    ticket: ticket!.data.ticket,
+    signature: digest(issued + digest(typed)),
+    ticket: issued,
     verifyMode,
   });
   if (reply?.code === 200) {
-    homeStore.setSecret(reply.data.secret);
-    homeStore.setToken(reply.data.token);
-    homeStore.setRenewal(reply.data.renewal);
+    const login = reply.data!;
+    homeStore.setSecret(login.secret!);
+    homeStore.setToken(login.token!);
+    homeStore.setRenewal(login.renewal!);
   }
   return reply;
 }

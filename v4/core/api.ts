@@ -1,24 +1,19 @@
-import {Platform} from 'react-native';
-import {filePart} from '../../host/platform/filePart';
+import {Common, User} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {log} from '../../common/log';
 import {
-  Common,
-  ERROR_STYLE,
-  SUCCESS_STYLE,
-  User,
-  commonHeaders,
-} from '../../host/bridge';
-import {
-  OPERATIONS,
   SIGNATURE_PREFIX,
   bodyText,
-  signatureOf,
   operationInfo,
+  signatureOf,
   type CatalogueName,
-  type Operation,
 } from './catalogue';
-import {log} from '../../common/log';
-import {settings} from '../../common/settings';
+import type {OperationArgs, OperationCall, OperationReply, Operations} from './operations';
+import {call, reportFailure, type Envelope} from './request';
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
+import {REQUEST_FAILED} from './texts';
+import {fileNameOf, headerText, photoForm, upload, type UploadArg} from './upload';
 
 /**
  * The v4 client of the Kivo API: one operation per endpoint. Each sends one POST,
@@ -27,111 +22,35 @@ import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from 
  * when the request failed. It never throws and never rejects.
  */
 
-/** Every reply of the server. `code` 200 means success. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface Envelope<T = any> {
-  code: number;
-  message?: string;
-  data?: T;
-  [member: string]: unknown;
-}
-
 export {SIGNATURE_PREFIX, bodyText, signatureOf, operationInfo};
-
-export const FAILURE_TEXT = '请求失败';
-
-
-// The one token record of the store, kept from load; its members change in place.
-const tokenRecord = homeStore.token;
-
-function reportFailure(): void {
-  Common.hideLoading();
-  Common.showNotificationAutoDismiss(ERROR_STYLE, FAILURE_TEXT);
-}
-
-/**
- * Sends one request and reads the reply. Resolves to the envelope when the body is a
- * JSON object, otherwise (no connection, time-out, a body that is not JSON, JSON that
- * is not an object) to undefined. The HTTP status is not looked at.
- */
-async function send(url: string, init: RequestInit): Promise<Envelope | undefined> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), settings.timeoutMs);
-  try {
-    const response = await fetch(url, {...init, signal: controller?.signal});
-    const text = await response.text();
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      return undefined;
-    }
-    return parsed as Envelope;
-  } catch (e) {
-    log.warn(
-      `request to ${url.replace(/\?.*$/, '')} failed:`,
-      e instanceof Error ? e.name : 'error',
-    );
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+export {fileNameOf, headerText, photoForm, upload};
+export type {Envelope, UploadArg};
+export type {OperationArgs, OperationData, OperationName} from './operations';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-async function call(name: CatalogueName, arg?: unknown): Promise<Envelope | undefined> {
-  const op: Operation = OPERATIONS[name];
-  try {
-    const body = bodyText(name, arg);
-    const headers: Record<string, string> = {
-      Accept: '*/*',
-      'Content-Type': op.utf8ContentType ? 'application/json;charset:utf-8;' : 'application/json',
-      ...commonHeaders,
-    };
-    if (op.signed) {
-      headers.signature = signatureOf(op.path, body, tokenRecord.secret);
-      headers.token = tokenRecord.token;
-    }
-    const reply = await send(settings.apiOrigin + SIGNATURE_PREFIX + op.path, {
-      method: 'POST',
-      headers,
-      body,
-    });
-    if (reply === undefined && op.failure === 'report') {
-      reportFailure();
-    }
-    return reply;
-  } catch (e) {
-    // Only a fault of our own can land here (the request itself cannot throw), such
-    // as a caller's record that has no JSON text. The caller still gets nothing, so a
-    // reported operation takes its loading indicator down like any failed request.
-    log.error(`${name} failed:`, e);
-    if (op.failure === 'report') {
-      reportFailure();
-    }
-    return undefined;
-  }
-}
-
 /**
  * The outcome notice of the follow and blacklist operations and of settings changes:
- * the success text only for code 200; otherwise the server's message, or the general
- * failure text, as an error.
+ * the success text only for ReplyCode.OK; otherwise the server's message, or the
+ * general failure text, as an error.
  */
 function noticeOutcome(reply: Envelope, successText: string): void {
-  if (reply.code === 200) {
-    Common.showNotificationAutoDismiss(SUCCESS_STYLE, successText);
+  if (reply.code === ReplyCode.OK) {
+    notice.ok(successText);
   } else {
     const message =
-      typeof reply.message === 'string' && reply.message !== '' ? reply.message : FAILURE_TEXT;
-    Common.showNotificationAutoDismiss(ERROR_STYLE, message);
+      typeof reply.message === 'string' && reply.message !== '' ? reply.message : REQUEST_FAILED;
+    notice.error(message);
   }
 }
 
-async function withOutcome(
-  name: 'modifyUserSetting' | 'removeHideUser' | 'sendFollow' | 'sendFollows',
-  arg: unknown,
+type OutcomeName = 'modifyUserSetting' | 'removeHideUser' | 'sendFollow' | 'sendFollows';
+
+async function withOutcome<N extends OutcomeName>(
+  name: N,
+  arg: OperationArgs[N],
   successText: string,
   hideIndicator: boolean,
 ): Promise<Envelope | undefined> {
@@ -153,7 +72,7 @@ const ignore = () => undefined;
  * 1) or run `then` (a function). The envelope is handed back as soon as the host
  * writes have started, before the host's report.
  */
-async function getUser(then?: 1 | (() => void)): Promise<Envelope<UserRecord> | undefined> {
+async function getUser(then?: 1 | (() => void)): OperationReply<'getUser'> {
   const reply = await call('getUser');
   if (reply === undefined) {
     return undefined;
@@ -194,7 +113,7 @@ function afterUserSaved(then?: 1 | (() => void)): void {
 }
 
 /** getUserSetiting: a settings record in the reply goes to the store and the host. */
-async function getUserSetiting(): Promise<Envelope<SettingsRecord> | undefined> {
+async function getUserSetiting(): OperationReply<'getUserSetiting'> {
   const reply = await call('getUserSetiting');
   try {
     if (reply !== undefined && isRecord(reply.data)) {
@@ -206,84 +125,21 @@ async function getUserSetiting(): Promise<Envelope<SettingsRecord> | undefined> 
   } catch (e) {
     log.error('getUserSetiting reply not usable:', e instanceof Error ? e.name : 'error');
   }
+  // Whatever the data, the envelope goes back as it came: its type only names what
+  // the data may hold, and the callers check it.
   return reply as Envelope<SettingsRecord> | undefined;
 }
 
-/** The argument of `upload`: the file name and the multipart form that carries it. */
-export interface UploadArg {
-  name: string;
-  data: FormData;
-}
-
 /**
- * Sends a photo to the file server. No signature, no token, no Accept. On Android the
- * networking layer completes "multipart/form-data" with the boundary; a browser must
- * write the whole header itself, so there it is left to the browser.
+ * An operation that only sends its body and hands back the reply. The reply's data
+ * is the server's word: its type names what a caller may find there, with every
+ * member optional, and the caller checks what it reads.
  */
-async function upload(arg: UploadArg): Promise<Envelope<{url?: string; key?: string}> | undefined> {
-  try {
-    const headers: Record<string, string> = {filename: headerText(arg.name), ...commonHeaders};
-    if (Platform.OS !== 'web') {
-      headers['Content-Type'] = 'multipart/form-data';
-    }
-    const reply = await send(settings.fileOrigin + '/upload', {
-      method: 'POST',
-      headers,
-      body: arg.data,
-    });
-    if (reply === undefined) {
-      reportFailure();
-    }
-    return reply;
-  } catch (e) {
-    log.error('upload failed:', e);
-    reportFailure();
-    return undefined;
-  }
+function plain<N extends CatalogueName>(name: N): OperationCall<N> {
+  return ((arg?: OperationArgs[N]) => call(name, arg)) as OperationCall<N>;
 }
 
-/**
- * A file name as a header value. Header values must be plain ASCII (the Android
- * network layer and browsers refuse anything else), so a name such as
- * "微信图片_01.jpg" is sent percent-encoded; plain names go as they are.
- */
-export function headerText(name: string): string {
-  return /^[\x20-\x7e]*$/.test(name) ? name : encodeURIComponent(name);
-}
-
-/** The file name of a local path: what follows its last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/**
- * The upload argument for a photo at a local path (as `selectUserPhoto` gives it): one
- * part named "images" carrying the file, named by the last "/"-segment of the path.
- * Undefined when the platform cannot read the file.
- */
-export async function photoForm(path: string): Promise<UploadArg | undefined> {
-  const name = fileNameOf(path);
-  try {
-    const part = await filePart(path, name);
-    const data = new FormData();
-    // React Native's FormData takes the {uri, name, type} record of a local file; in
-    // a browser the part is a File that carries the name itself.
-    data.append('images', part as Blob);
-    return {name, data};
-  } catch (e) {
-    log.error('the chosen photo cannot be read:', e instanceof Error ? e.message : 'error');
-    return undefined;
-  }
-}
-
-type Op = (arg?: any) => Promise<Envelope | undefined>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const plain =
-  (name: CatalogueName): Op =>
-  arg =>
-    call(name, arg);
-
-export const api = {
+export const api: Operations = {
   getAll: plain('getAll'),
   sendVerifyCode: plain('sendVerifyCode'),
   getTicket: plain('getTicket'),
@@ -299,8 +155,7 @@ export const api = {
   getUser,
   getUserSetiting,
   modifyUser: plain('modifyUser'),
-  modifyUserSetting: (arg: SettingsRecord) =>
-    withOutcome('modifyUserSetting', arg, '设置成功', false),
+  modifyUserSetting: arg => withOutcome('modifyUserSetting', arg, '设置成功', false),
   modUsername: plain('modUsername'),
   userSendVerifyCode: plain('userSendVerifyCode'),
   bindPhoneNumber: plain('bindPhoneNumber'),
@@ -311,10 +166,10 @@ export const api = {
   resetPassword: plain('resetPassword'),
   register: plain('register'),
   searchHideUser: plain('searchHideUser'),
-  removeHideUser: (arg: {userId: unknown}) => withOutcome('removeHideUser', arg, '操作成功', true),
+  removeHideUser: arg => withOutcome('removeHideUser', arg, '操作成功', true),
   getRecommendUsers: plain('getRecommendUsers'),
-  sendFollow: (arg: {userId: unknown}) => withOutcome('sendFollow', arg, '操作成功', true),
-  sendFollows: (arg: {ids: unknown[]}) => withOutcome('sendFollows', arg, '操作成功', true),
+  sendFollow: arg => withOutcome('sendFollow', arg, '操作成功', true),
+  sendFollows: arg => withOutcome('sendFollows', arg, '操作成功', true),
   searchUserByPhone: plain('searchUserByPhone'),
   searchHotTopic: plain('searchHotTopic'),
   followTopic: plain('followTopic'),

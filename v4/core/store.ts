@@ -56,14 +56,29 @@ export interface UserRecord {
   [member: string]: unknown;
 }
 
-/** The settings record as the server returns it. */
-export interface SettingsRecord {
+/** The six settings a user can switch, each on or off. */
+export interface SettingsChoices {
   privateAccount?: boolean;
   notifyUp?: boolean;
   notifyReply?: boolean;
   notifyAt?: boolean;
   notifyApply?: boolean;
   movementNotice?: boolean;
+}
+
+/** The settings record as the server returns it. */
+export interface SettingsRecord extends SettingsChoices {
+  [member: string]: unknown;
+}
+
+/** A person of the follow lists, the contact matches and the blacklist. */
+export interface PersonRecord {
+  userId?: string;
+  username?: string;
+  nickname?: string;
+  picture?: {thumbUrl?: string; [member: string]: unknown};
+  /** 1 when the signed-in user follows this person, otherwise 0. */
+  followType?: number;
   [member: string]: unknown;
 }
 

@@ -1,0 +1,157 @@
+import type {CatalogueName} from './catalogue';
+import type {Envelope} from './request';
+import type {
+  CountryRecord,
+  MajorGroup,
+  PersonRecord,
+  SchoolEntry,
+  SettingsChoices,
+  SettingsRecord,
+  UserRecord,
+} from './store';
+import type {UploadArg, UploadData} from './upload';
+
+/**
+ * The types at the boundary of the v4 client: what each operation takes and what the
+ * data of its reply may hold, keyed by the operation's name. The members of an
+ * argument are those of the operation's wire forms in the catalogue (the values the
+ * catalogue fixes are filled by the client), so a member the catalogue would not send
+ * cannot be written. Reply data comes from the server and is not trusted: every
+ * member is optional, and a caller checks what it reads.
+ */
+
+/** The number of a phone: the country code ("86") and the number as typed. */
+interface Phone {
+  phoneCode: string;
+  phoneNumber: string;
+}
+
+/** A record the endpoint takes as the caller gives it, with no wire form of its own. */
+export type CallerRecord = Record<string, unknown>;
+
+/** The sex of completeUser as text: "0", "1", "2", "-1", or "" when none was chosen. */
+export type SexText = '-1' | '0' | '1' | '2' | '';
+
+/** A user id as a person record gives it (text), or as a number. */
+export type UserId = string | number;
+
+/** A proof of the signed-in user's e-mail address, or of a phone number. */
+type CodeProof = {email: string; verifyCode: string} | (Phone & {verifyCode: string});
+
+/** What each operation takes; `undefined` for an operation whose body is fixed. */
+export interface OperationArgs {
+  getAll: undefined;
+  /** By phone, or by e-mail (category 2). */
+  sendVerifyCode: (Phone & {category: number}) | {category: 2; email: string};
+  /** By phone, or by account name or e-mail address (always mode 1). */
+  getTicket: (Phone & {verifyMode: number}) | {email: string; verifyMode?: number};
+  verifyTicket: {signature: string; ticket: string; verifyMode: number};
+  univGetAll: {type: number};
+  majorGetAll: undefined;
+  appVersion: CallerRecord;
+  checkLastName: CallerRecord;
+  getLastNamePinyin: CallerRecord;
+  searchHighSchool: {key: string};
+  searchUniv: {key: string};
+  completeUser: {sex: SexText; imageKey: string; nickName: string};
+  /** Nothing, 1 (open the host's main screen once saved) or what to run once saved. */
+  getUser: 1 | (() => void) | undefined;
+  getUserSetiting: undefined;
+  modifyUser: {nickName?: string; univs?: SchoolEntry[]; imageKey?: string; signature?: string};
+  modifyUserSetting: SettingsChoices;
+  modUsername: {username: string};
+  userSendVerifyCode: {category: number; email: string} | (Phone & {category: number});
+  bindPhoneNumber: CodeProof;
+  unbindPhone: CodeProof;
+  suggest: {message: string; type?: number};
+  modifyPassword: {newPassword: string; oldPassword: string};
+  upload: UploadArg;
+  resetPassword: Phone & {email: string; newPassword: string; verifyCode: string};
+  register: {password: string; email: string} | (Phone & {password: string; verifyCode: string});
+  searchHideUser: undefined;
+  removeHideUser: {userId: UserId};
+  getRecommendUsers: {lat: number | string; lon: number | string};
+  sendFollow: {userId: UserId};
+  sendFollows: {ids: UserId[]};
+  /** The host's contact list as it comes. */
+  searchUserByPhone: {phones: unknown[]};
+  searchHotTopic: undefined;
+  /** Topic names. */
+  followTopic: {topics: string[]};
+}
+
+/** The login record of a sign-in; the whole record is kept by the host. */
+export interface LoginRecord {
+  secret?: string;
+  token?: string;
+  renewal?: string;
+  [member: string]: unknown;
+}
+
+/** A list of schools, as the school lists and searches return it. */
+export interface SchoolList {
+  universities?: SchoolEntry[];
+}
+
+/** A list of people. */
+export interface PersonList {
+  users?: PersonRecord[];
+}
+
+/** What the data of each operation's reply may hold; `unknown` where no caller reads it. */
+export interface OperationData {
+  getAll: {mobZoneSimpleVos?: CountryRecord[]};
+  sendVerifyCode: unknown;
+  getTicket: {ticket?: string};
+  verifyTicket: LoginRecord;
+  univGetAll: SchoolList;
+  majorGetAll: {majors?: MajorGroup[]};
+  appVersion: unknown;
+  checkLastName: unknown;
+  getLastNamePinyin: unknown;
+  searchHighSchool: SchoolList;
+  searchUniv: SchoolList;
+  completeUser: unknown;
+  getUser: UserRecord;
+  getUserSetiting: SettingsRecord;
+  modifyUser: unknown;
+  modifyUserSetting: unknown;
+  modUsername: unknown;
+  userSendVerifyCode: unknown;
+  bindPhoneNumber: unknown;
+  unbindPhone: unknown;
+  suggest: unknown;
+  modifyPassword: unknown;
+  upload: UploadData;
+  resetPassword: unknown;
+  register: unknown;
+  searchHideUser: PersonList;
+  removeHideUser: unknown;
+  getRecommendUsers: PersonList;
+  sendFollow: unknown;
+  sendFollows: unknown;
+  searchUserByPhone: PersonList;
+  searchHotTopic: {topics?: Record<string, unknown>[]};
+  followTopic: unknown;
+}
+
+export type OperationName = keyof OperationArgs;
+
+/** What an operation resolves to: the reply's envelope, or undefined when it got none. */
+export type OperationReply<N extends OperationName> = Promise<
+  Envelope<OperationData[N]> | undefined
+>;
+
+/** One operation of the client; one that may go without an argument is called without. */
+export type OperationCall<N extends OperationName> = (
+  ...arg: undefined extends OperationArgs[N] ? [arg?: OperationArgs[N]] : [arg: OperationArgs[N]]
+) => OperationReply<N>;
+
+/** The client: every operation by its name. */
+export type Operations = {[N in OperationName]: OperationCall<N>};
+
+// Both tables name every operation of the catalogue, and upload, and nothing else.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const argsListed: Same<OperationName, CatalogueName | 'upload'> = true;
+const dataListed: Same<keyof OperationData, OperationName> = true;
+void [argsListed, dataListed];

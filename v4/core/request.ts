@@ -1,0 +1,103 @@
+import {Common, commonHeaders} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {
+  OPERATIONS,
+  SIGNATURE_PREFIX,
+  bodyText,
+  signatureOf,
+  type CatalogueName,
+  type Operation,
+} from './catalogue';
+import {log} from '../../common/log';
+import {settings} from '../../common/settings';
+import {homeStore} from './store';
+import {REQUEST_FAILED} from './texts';
+
+/**
+ * The transport of the v4 client: one POST with the time-out of the settings, its
+ * reply read as an envelope. Nothing here throws or rejects; a request that gets no
+ * usable reply resolves to undefined.
+ */
+
+/** Every reply of the server. `code` ReplyCode.OK means success. */
+export interface Envelope<T = unknown> {
+  code: number;
+  message?: string;
+  data?: T;
+  [member: string]: unknown;
+}
+
+// The one token record of the store, kept from load; its members change in place.
+const tokenRecord = homeStore.token;
+
+/** The client's own report of a request that got nothing: the indicator comes down. */
+export function reportFailure(): void {
+  Common.hideLoading();
+  notice.error(REQUEST_FAILED);
+}
+
+/**
+ * Sends one request and reads the reply. Resolves to the envelope when the body is a
+ * JSON object, otherwise (no connection, time-out, a body that is not JSON, JSON that
+ * is not an object) to undefined. The HTTP status is not looked at.
+ */
+export async function send(url: string, init: RequestInit): Promise<Envelope | undefined> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), settings.timeoutMs);
+  try {
+    const response = await fetch(url, {...init, signal: controller?.signal});
+    const text = await response.text();
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      return undefined;
+    }
+    return parsed as Envelope;
+  } catch (e) {
+    log.warn(
+      `request to ${url.replace(/\?.*$/, '')} failed:`,
+      e instanceof Error ? e.name : 'error',
+    );
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * One operation of the catalogue: its body in the catalogue's wire form, the host's
+ * common headers and, where the endpoint is signed, the signature and the login token.
+ * A failure the catalogue marks "report" is reported here.
+ */
+export async function call(name: CatalogueName, arg?: unknown): Promise<Envelope | undefined> {
+  const op: Operation = OPERATIONS[name];
+  try {
+    const body = bodyText(name, arg);
+    const headers: Record<string, string> = {
+      Accept: '*/*',
+      'Content-Type': op.utf8ContentType ? 'application/json;charset:utf-8;' : 'application/json',
+      ...commonHeaders,
+    };
+    if (op.signed) {
+      headers.signature = signatureOf(op.path, body, tokenRecord.secret);
+      headers.token = tokenRecord.token;
+    }
+    const reply = await send(settings.apiOrigin + SIGNATURE_PREFIX + op.path, {
+      method: 'POST',
+      headers,
+      body,
+    });
+    if (reply === undefined && op.failure === 'report') {
+      reportFailure();
+    }
+    return reply;
+  } catch (e) {
+    // Only a fault of our own can land here (the request itself cannot throw), such
+    // as a caller's record that has no JSON text. The caller still gets nothing, so a
+    // reported operation takes its loading indicator down like any failed request.
+    log.error(`${name} failed:`, e);
+    if (op.failure === 'report') {
+      reportFailure();
+    }
+    return undefined;
+  }
+}
