@@ -18,4 +18,9 @@ module.exports = {
       },
     ],
   ],
+  env: {
+    // Jest runs modules as CommonJS, where `import()` (the lazy screen maps) needs
+    // turning into a deferred require; Metro and Vite load `import()` themselves.
+    test: {plugins: ['@babel/plugin-transform-dynamic-import']},
+  },
 };

@@ -18,7 +18,13 @@ module.exports = {
     {
       displayName: 'app',
       preset: '@react-native/jest-preset',
-      roots: ['<rootDir>/host', '<rootDir>/v4', '<rootDir>/app', '<rootDir>/test'],
+      roots: [
+        '<rootDir>/host',
+        '<rootDir>/v4',
+        '<rootDir>/app',
+        '<rootDir>/common',
+        '<rootDir>/test',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: {
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',

@@ -13,7 +13,7 @@ import {stores as v4Stores} from '../v4/core/store';
 import {stores as v3Stores} from '../app/core/store';
 import {hostDevice} from './bridge';
 import {ROUTE_TABLES, type StackName} from './routes';
-import {ScreenSuspense, lazyScreen, screensOf} from './screens';
+import {lazyScreen, screensOf} from './screens';
 import {log} from '../common/log';
 
 /** The routes of a stack that have a screen, in the stack's order. */
@@ -38,12 +38,6 @@ function transitionStartListener(): void {
 }
 const dismissKeyboard = {transitionStart: transitionStartListener};
 
-// A screen whose module is still loading shows a blank page of its own; the screens
-// below it in the stack stay as they are.
-function suspendEach({children}: {children: React.ReactNode}): React.JSX.Element {
-  return <ScreenSuspense>{children}</ScreenSuspense>;
-}
-
 function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.Element | null {
   const Stack = createStackNavigator();
   const screens = screensOf(stack);
@@ -58,10 +52,7 @@ function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.E
     }
     return (
       <NavigationContainer>
-        <Stack.Navigator
-          screenOptions={options}
-          screenListeners={dismissKeyboard}
-          screenLayout={suspendEach}>
+        <Stack.Navigator screenOptions={options} screenListeners={dismissKeyboard}>
           {routes.map(route => (
             <Stack.Screen key={route} name={route} component={lazyScreen(screens[route]!)} />
           ))}

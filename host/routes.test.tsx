@@ -3,10 +3,12 @@ import {BackHandler, Keyboard} from 'react-native';
 import {fireEvent, render, waitFor} from '@testing-library/react-native';
 import {builtRoutes, passBackKey, stackOptions} from './roots';
 import {REGISTRATIONS} from './registry';
-import {v3Screens, v4Screens} from './screens';
+import {v4Screens} from '../v4/screens';
+import {v3Screens} from '../app/screens';
 import {ROUTE_TABLES, type StackName} from './routes';
 import {stores as v4Stores} from '../v4/core/store';
 import {stores as v3Stores} from '../app/core/store';
+import {settle} from '../test/screen';
 
 // Position of each route in the sign-in, complete-information, settings,
 // profile-editing and feedback stacks; 0 = not in that stack.
@@ -49,6 +51,30 @@ const V3_ORDER =
   );
 
 const V4_STACKS: StackName[] = ['signIn', 'completeInfo', 'settings', 'profileEdit', 'feedback'];
+
+/**
+ * Runs `run` with stand-in screens on some routes of a screen map (each loaded as a
+ * screen module would be), then puts the map back as it was.
+ */
+async function withScreens(
+  map: object,
+  stubs: Record<string, React.ComponentType<any>>,
+  run: () => Promise<void>,
+): Promise<void> {
+  const screens = map as Record<string, unknown>;
+  const saved = {...screens};
+  for (const [route, component] of Object.entries(stubs)) {
+    screens[route] = () => Promise.resolve({default: component});
+  }
+  try {
+    await run();
+  } finally {
+    for (const key of Object.keys(screens)) {
+      delete screens[key];
+    }
+    Object.assign(screens, saved);
+  }
+}
 
 function expectedV4(column: number): string[] {
   return V4_POSITIONS.filter(row => (row[column + 1] as number) > 0)
@@ -148,7 +174,7 @@ describe('registered components', () => {
     }
   });
 
-  it('v4 roots add one back-key listener that passes the key on, removed on unmount', () => {
+  it('v4 roots add one back-key listener that passes the key on, removed on unmount', async () => {
     // The navigator listens to the back key as well; the root's own listener is
     // `passBackKey`.
     const added: unknown[] = [];
@@ -158,11 +184,13 @@ describe('registered components', () => {
       added.push(entry);
       return {remove: () => removed.push(entry)};
     });
-    const mount = (name: string) => {
+    const mount = async (name: string) => {
       added.length = 0;
       removed.length = 0;
       const Root = REGISTRATIONS.find(([n]) => n === name)![1]();
       const view = render(<Root />);
+      // The first screen draws once its module has loaded.
+      await settle(0);
       const own = added.filter(e => (e as {handler: unknown}).handler === passBackKey);
       view.unmount();
       // Nothing that was added survives the root: no listener leaks per start.
@@ -172,7 +200,7 @@ describe('registered components', () => {
     try {
       expect(passBackKey()).toBe(false);
       for (const [name] of REGISTRATIONS) {
-        const own = mount(name);
+        const own = await mount(name);
         const v4 = ![
           'QuestionAnswerRNActivityV2',
           'AccountEntryRNActivity',
@@ -207,21 +235,12 @@ describe('registered components', () => {
         seen.push({...React.useContext(MobXProviderContext)});
         return <Text>probe</Text>;
       }
-      const screens = (side === 'v4' ? v4Screens : v3Screens) as Record<string, unknown>;
-      const saved = screens[first];
-      screens[first] = Probe;
-      try {
+      await withScreens(side === 'v4' ? v4Screens : v3Screens, {[first]: Probe}, async () => {
         const Root = REGISTRATIONS.find(([n]) => n === name)![1]();
         const view = render(<Root />);
         await view.findByText('probe');
         view.unmount();
-      } finally {
-        if (saved === undefined) {
-          delete screens[first];
-        } else {
-          screens[first] = saved;
-        }
-      }
+      });
       const provided = side === 'v4' ? v4Stores : v3Stores;
       expect(seen[seen.length - 1]).toEqual({AppStore: provided.AppStore, ...more});
       expect(seen[seen.length - 1].AppStore).toBe(provided.AppStore);
@@ -241,27 +260,23 @@ describe('registered components', () => {
         <Text>second</Text>
       </Pressable>
     );
-    const saved = {...v4Screens};
-    Object.assign(v4Screens, {Login: First, ResetPassword: Second});
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     try {
-      const Root = REGISTRATIONS[0][1]();
-      const view = render(<Root />);
-      await view.findByText('first');
-      const before = dismiss.mock.calls.length;
-      fireEvent.press(view.getByText('first'));
-      await view.findByText('second');
-      await waitFor(() => expect(dismiss.mock.calls.length).toBeGreaterThan(before));
-      const afterForward = dismiss.mock.calls.length;
-      fireEvent.press(view.getByText('second'));
-      await waitFor(() => expect(dismiss.mock.calls.length).toBeGreaterThan(afterForward));
-      view.unmount();
+      await withScreens(v4Screens, {Login: First, ResetPassword: Second}, async () => {
+        const Root = REGISTRATIONS[0][1]();
+        const view = render(<Root />);
+        await view.findByText('first');
+        const before = dismiss.mock.calls.length;
+        fireEvent.press(view.getByText('first'));
+        await view.findByText('second');
+        await waitFor(() => expect(dismiss.mock.calls.length).toBeGreaterThan(before));
+        const afterForward = dismiss.mock.calls.length;
+        fireEvent.press(view.getByText('second'));
+        await waitFor(() => expect(dismiss.mock.calls.length).toBeGreaterThan(afterForward));
+        view.unmount();
+      });
     } finally {
       dismiss.mockRestore();
-      for (const key of Object.keys(v4Screens)) {
-        delete (v4Screens as Record<string, unknown>)[key];
-      }
-      Object.assign(v4Screens, saved);
     }
   });
 });

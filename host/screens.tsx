@@ -1,8 +1,9 @@
-import React, {Suspense} from 'react';
+import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {ScreenLoader} from '../common/screenMap';
 import {directScreens, v4Screens} from '../v4/screens';
 import {v3Screens} from '../app/screens';
+import {log} from '../common/log';
 import type {StackName} from './routes';
 
 /**
@@ -25,42 +26,54 @@ export function screensOf(stack: StackName): StackScreens {
 
 export {directScreens};
 
-// One lazy component per loader, so every stack that lists a route draws the same
-// component (and React keeps its state across re-renders of the navigator).
+// One component per loader, so every stack that lists a route draws the same
+// component, and one loaded module per loader, so a screen loads once per runtime.
 const lazyComponents = new Map<AnyLoader, AnyScreen>();
+const loaded = new Map<AnyLoader, AnyScreen>();
 
-/** The component that loads and draws a screen; until its module is ready, a blank page. */
+/**
+ * The component that loads and draws a screen. Until the module has been evaluated
+ * it draws a blank page, then the screen; once loaded, the screen is drawn at once.
+ * React's `lazy` is not used: a suspended screen would hold its content back for
+ * React's fallback throttle (some 300 ms) after the module is ready.
+ */
 export function lazyScreen(loader: AnyLoader): AnyScreen {
   let component = lazyComponents.get(loader);
   if (component === undefined) {
-    component = React.lazy(loader);
+    component = function LazyScreen(props: object) {
+      const [Screen, setScreen] = React.useState<AnyScreen | undefined>(() => loaded.get(loader));
+      React.useEffect(() => {
+        if (Screen !== undefined) {
+          return undefined;
+        }
+        let current = true;
+        loader().then(
+          module => {
+            loaded.set(loader, module.default);
+            if (current) {
+              setScreen(() => module.default);
+            }
+          },
+          (e: unknown) => log.error('a screen could not be loaded:', e),
+        );
+        return () => {
+          current = false;
+        };
+      }, [Screen]);
+      return Screen === undefined ? <Loading /> : <Screen {...props} />;
+    };
     lazyComponents.set(loader, component);
   }
   return component;
 }
 
-/** The blank page a screen shows for the moment its module takes to evaluate. */
+/** The blank page a screen shows for the moment its module takes to load. */
 export function Loading(): React.JSX.Element {
   return <View style={styles.blank} />;
 }
 
-/** Wraps a screen so that its loading suspends only itself, never the whole stack. */
-export function ScreenSuspense({children}: {children: React.ReactNode}): React.JSX.Element {
-  return <Suspense fallback={<Loading />}>{children}</Suspense>;
-}
-
 /** A single-screen component: the screen itself, loaded on first draw. */
-export function directComponent(loader: AnyLoader): AnyScreen {
-  const Screen = lazyScreen(loader);
-  function Direct(props: object) {
-    return (
-      <ScreenSuspense>
-        <Screen {...props} />
-      </ScreenSuspense>
-    );
-  }
-  return Direct;
-}
+export const directComponent = lazyScreen;
 
 const styles = StyleSheet.create({
   blank: {flex: 1, backgroundColor: '#ffffff'},

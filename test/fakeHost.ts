@@ -73,7 +73,11 @@ export class FakeHost {
   }
 
   /** Builds the object published as one native module. */
-  module(name: string, methods: readonly string[], properties: object = {}): Record<string, unknown> {
+  module(
+    name: string,
+    methods: readonly string[],
+    properties: object = {},
+  ): Record<string, unknown> {
     const out: Record<string, unknown> = {...properties};
     for (const method of methods) {
       out[method] = (...args: unknown[]) => {

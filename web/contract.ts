@@ -11,12 +11,7 @@
  *   /?page=main | /?page=findUser   the host's own main screen / find-people screen
  *   /                               the launcher
  */
-import {
-  COMPONENT_NAMES,
-  RECORD_KEYS,
-  type ComponentName,
-  type RecordKey,
-} from '../host/contract';
+import {COMPONENT_NAMES, RECORD_KEYS, type ComponentName, type RecordKey} from '../host/contract';
 
 export {RECORD_KEYS, type ComponentName, type RecordKey};
 

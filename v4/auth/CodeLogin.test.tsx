@@ -1,13 +1,20 @@
-import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Provider} from 'mobx-react';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
+import {CHINA} from '../../test/fixtures';
+import {
+  answerHost,
+  chooseCountry,
+  clearLogin,
+  renderScreen,
+  settle,
+  toasts,
+  typeIn,
+} from '../../test/screen';
 import {digest} from '../../common/digest';
-import {homeStore, stores, type CountryRecord} from '../core/store';
+import {homeStore} from '../core/store';
 import CodeLoginScreen from './CodeLogin';
 
-const CHINA: CountryRecord = {area: '中国', icon: '', id: 27, zone: '86'};
 const TICKET = '/web/v4/auth/getTicket';
 const VERIFY = '/web/v4/auth/verifyTicket';
 const GET_USER = '/web/v4/user/getUser';
@@ -16,28 +23,16 @@ const TOKEN = {secret: 'sec', token: 'tok', renewal: 'ren'};
 
 /** Opens the screen and fills the form with a valid Chinese phone and a code. */
 function setup() {
-  const nav = {navigate: jest.fn(), goBack: jest.fn()};
-  render(
-    <Provider {...stores}>
-      <CodeLoginScreen navigation={nav} />
-    </Provider>,
-  );
-  fireEvent.press(screen.getByRole('button', {name: '国家/地区'}));
-  act(() => nav.navigate.mock.calls[0][1].callback(CHINA));
-  fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138 1234 5678');
-  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '5 2 7 1');
-  return nav;
+  const {navigation} = renderScreen('CodeLogin', CodeLoginScreen);
+  chooseCountry(navigation, CHINA);
+  typeIn('手机号', '138 1234 5678');
+  typeIn('请输入验证码', '5 2 7 1');
+  return navigation;
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', {name: '登录'}));
-const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args);
-const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 60)));
 
-beforeEach(() => {
-  homeStore.setSecret('');
-  homeStore.setToken('');
-  homeStore.setRenewal('');
-});
+beforeEach(clearLogin);
 
 describe('CodeLogin', () => {
   const ctx = useReplyServer();
@@ -71,7 +66,7 @@ describe('CodeLogin', () => {
     expect(homeStore.token).toEqual(TOKEN);
     expect(host.callsOf('saveTokenModel')[0].args).toEqual([JSON.stringify(TOKEN)]);
     expect(host.records.token).toBe(JSON.stringify(TOKEN));
-    act(() => host.answer('saveUserModel'));
+    answerHost('saveUserModel');
     expect(host.methods().slice(0, 4)).toEqual([
       'showLoading',
       'hideLoading',

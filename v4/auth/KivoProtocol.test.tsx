@@ -1,13 +1,9 @@
-import React from 'react';
 import {StyleSheet} from 'react-native';
-import {fireEvent, render, screen} from '@testing-library/react-native';
-import {Provider} from 'mobx-react';
+import {fireEvent, screen} from '@testing-library/react-native';
 import KivoProtocol from './KivoProtocol';
 import {agreement, buildAgreement, PARAGRAPH_INDENT} from './agreement';
 import {DEFAULT_SETTINGS, resolveSettings} from '../../common/settings';
-import {stores} from '../core/store';
-
-const Screen = KivoProtocol as React.ComponentType<any>;
+import {renderScreen} from '../../test/screen';
 
 const NUMERALS =
   '一 二 三 四 五 六 七 八 九 十 十一 十二 十三 十四 十五 十六 十七 十八 十九 二十 二十一 二十二 二十三'.split(
@@ -74,12 +70,7 @@ describe('agreement settings', () => {
 
 describe('the agreement screen', () => {
   it('shows the title, every heading and line, and goes back', () => {
-    const navigation = {navigate: jest.fn(), goBack: jest.fn()};
-    render(
-      <Provider {...stores}>
-        <Screen navigation={navigation} />
-      </Provider>,
-    );
+    const {navigation} = renderScreen('KivoProtocol', KivoProtocol);
     expect(screen.getByText('用户协议')).toBeTruthy();
     expect(screen.getAllByRole('header').map(h => h.props.children)).toEqual([
       '用户协议',
@@ -95,11 +86,7 @@ describe('the agreement screen', () => {
   // The default text matcher trims white space, so it cannot tell whether the indent
   // reaches the screen: compare the drawn texts character for character.
   it('draws every body line verbatim, indent included, lighter and smaller than its heading', () => {
-    render(
-      <Provider {...stores}>
-        <Screen navigation={{navigate: jest.fn(), goBack: jest.fn()}} />
-      </Provider>,
-    );
+    renderScreen('KivoProtocol', KivoProtocol);
     const exact = {normalizer: (text: string) => text};
     for (const section of agreement) {
       const heading = StyleSheet.flatten(screen.getByText(section.heading, exact).props.style);

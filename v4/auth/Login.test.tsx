@@ -1,49 +1,38 @@
-import React from 'react';
 import {Dimensions, Keyboard, ScrollView} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Provider} from 'mobx-react';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {HANG, useReplyServer, type Reply} from '../../test/replyServer';
+import {CHINA, CHINA_MOBILES, FRANCE} from '../../test/fixtures';
+import {
+  answerHost,
+  chooseCountry,
+  clearLogin,
+  renderScreen,
+  settle,
+  toasts,
+  typeIn,
+  type NavigationDouble,
+} from '../../test/screen';
 import {digest} from '../../common/digest';
-import {homeStore, stores, type CountryRecord} from '../core/store';
+import {homeStore, type CountryRecord} from '../core/store';
 import {colors} from '../components/theme';
 import LoginScreen, {loginPhoneValid} from './Login';
 
-const CHINA: CountryRecord = {area: '中国', icon: '', id: 27, zone: '86'};
-const FRANCE: CountryRecord = {area: '法国', icon: '', id: 60, zone: '33'};
 const TICKET = '/web/v4/auth/getTicket';
 const VERIFY = '/web/v4/auth/verifyTicket';
 const GET_USER = '/web/v4/user/getUser';
 const GET_SETTING = '/web/v4/user/getUserSetting';
 const TOKEN = {secret: 's3cret', token: 'tok', renewal: 'ren', expires: 7200};
 
-function setup() {
-  const navigate = jest.fn();
-  render(
-    <Provider {...stores}>
-      <LoginScreen navigation={{navigate}} />
-    </Provider>,
-  );
-  return {navigate};
-}
+const setup = () => renderScreen('Login', LoginScreen).navigation;
 
-const type = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const tab = (name: '帐号登录' | '手机号登录') => fireEvent.press(screen.getByRole('tab', {name}));
 const loginButton = () => screen.getByRole('button', {name: '登录'});
 const isActive = () => JSON.stringify(loginButton().props.style).includes(colors.primary);
-const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args);
-
-function pick(navigate: jest.Mock, country: CountryRecord) {
-  fireEvent.press(screen.getByRole('button', {name: /^国家\/地区/}));
-  const [route, params] = navigate.mock.calls[navigate.mock.calls.length - 1];
-  expect(route).toBe('StateList');
-  act(() => params.callback(country));
-}
 
 /** Fills the screen in one mode; a country of null leaves the picker untouched. */
 function fill(
-  navigate: jest.Mock,
+  navigation: NavigationDouble,
   form: {
     mode: 'account' | 'phone';
     account?: string;
@@ -55,37 +44,21 @@ function fill(
   if (form.mode === 'phone') {
     tab('手机号登录');
     if (form.country) {
-      pick(navigate, form.country);
+      chooseCountry(navigation, form.country);
     }
-    type('手机号', form.phone ?? '');
+    typeIn('手机号', form.phone ?? '');
   } else {
-    type('输入帐号或邮箱', form.account ?? '');
+    typeIn('输入帐号或邮箱', form.account ?? '');
   }
-  type('密码', form.password);
+  typeIn('密码', form.password);
 }
 
-/** Lets replies of the reply server come back and be handled. */
-const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 60)));
-
-beforeEach(() => {
-  homeStore.setSecret('');
-  homeStore.setToken('');
-  homeStore.setRenewal('');
-});
+beforeEach(clearLogin);
 
 describe('the phone rule of password sign-in', () => {
   it.each([
-    ['86', '13812345678', true],
-    ['86', '14812345678', true],
-    ['86', '15812345678', true],
-    ['86', '17812345678', true],
-    ['86', '18812345678', true],
-    ['86', '12812345678', false],
-    ['86', '16812345678', false],
-    ['86', '19812345678', false],
+    ...CHINA_MOBILES,
     ['86', '23812345678', false],
-    ['86', '1381234567', false],
-    ['86', '138123456789', false],
     ['86', '1381234567x', false],
     ['86', '+8613812345', false],
     ['33', '12345', false],
@@ -129,8 +102,8 @@ describe('Login', () => {
     ['phone', {country: FRANCE, phone: '', password: '123456'}, false],
     ['phone', {country: FRANCE, phone: '123456', password: '12345'}, false],
   ] as const)('%s mode with %j: button active %s', (mode, form, active) => {
-    const {navigate} = setup();
-    fill(navigate, {mode, ...form});
+    const navigation = setup();
+    fill(navigation, {mode, ...form});
     expect(isActive()).toBe(active);
   });
 
@@ -153,8 +126,8 @@ describe('Login', () => {
     ['account', {account: 'zhangsan', password: '12345'}, '密码位数至少为6位'],
   ] as const)('%s mode with %j: a tap shows %j and sends nothing', async (mode, form, message) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const {navigate} = setup();
-    fill(navigate, {mode, ...form});
+    const navigation = setup();
+    fill(navigation, {mode, ...form});
     fireEvent.press(loginButton());
     expect(dismiss).toHaveBeenCalled();
     expect(toasts()).toEqual([['style_error_edit_user', message]]);
@@ -165,15 +138,15 @@ describe('Login', () => {
   });
 
   it('clears the password on a tab switch and keeps the account and the phone it would send', () => {
-    const {navigate} = setup();
-    type('输入帐号或邮箱', 'zhang san@kivo.cn');
-    type('密码', 'secret1');
+    const navigation = setup();
+    typeIn('输入帐号或邮箱', 'zhang san@kivo.cn');
+    typeIn('密码', 'secret1');
     expect(isActive()).toBe(true);
     tab('手机号登录');
     expect(screen.getByPlaceholderText('密码').props.value).toBe('');
     expect(isActive()).toBe(false);
-    pick(navigate, CHINA);
-    type('手机号', '138 1234 5678');
+    chooseCountry(navigation, CHINA);
+    typeIn('手机号', '138 1234 5678');
     tab('帐号登录');
     expect(screen.getByPlaceholderText('输入帐号或邮箱').props.value).toBe('zhangsan@kivo.cn');
     tab('手机号登录');
@@ -188,9 +161,9 @@ describe('Login', () => {
     ['手机验证码登录', 'CodeLogin'],
     ['新用户注册', 'Register'],
   ])('%s opens %s', (label, route) => {
-    const {navigate} = setup();
+    const navigation = setup();
     fireEvent.press(screen.getByRole('button', {name: label}));
-    expect(navigate).toHaveBeenCalledWith(route);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
   it.each([
@@ -245,8 +218,8 @@ describe('Login', () => {
     ctx.server.on(VERIFY, {code: 200, data: TOKEN});
     ctx.server.on(GET_USER, {code: 200, data: {username: 'zhangsan'}});
     ctx.server.on(GET_SETTING, HANG);
-    const {navigate} = setup();
-    fill(navigate, {mode: 'account', account: 'zhangsan@kivo.cn', password: 'pass word'});
+    const navigation = setup();
+    fill(navigation, {mode: 'account', account: 'zhangsan@kivo.cn', password: 'pass word'});
     fireEvent.press(loginButton());
     await waitFor(() => expect(host.isPending('saveUserModel')).toBe(true));
 
@@ -269,7 +242,7 @@ describe('Login', () => {
 
     // The main screen opens once the user record is saved, with the settings still out.
     expect(host.methods()).not.toContain('navToMainController');
-    act(() => host.answer('saveUserModel'));
+    answerHost('saveUserModel');
     expect(host.methods()).toEqual([
       'showLoading',
       'hideLoading',
@@ -286,8 +259,8 @@ describe('Login', () => {
   it('signs in by phone with the calling code and the phone without spaces', async () => {
     ctx.server.on(TICKET, {code: 200, data: {ticket: 'T-2'}});
     ctx.server.on(VERIFY, {code: 1007});
-    const {navigate} = setup();
-    fill(navigate, {mode: 'phone', country: CHINA, phone: '138 1234 5678', password: '123456'});
+    const navigation = setup();
+    fill(navigation, {mode: 'phone', country: CHINA, phone: '138 1234 5678', password: '123456'});
     fireEvent.press(loginButton());
     await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', '密码错误']]));
     expect(ctx.server.requestsTo(TICKET)[0].body).toBe(
@@ -307,8 +280,8 @@ describe('Login', () => {
     async (step, code, text) => {
       ctx.server.on(TICKET, step === 'the ticket' ? {code} : {code: 200, data: {ticket: 't'}});
       ctx.server.on(VERIFY, {code});
-      const {navigate} = setup();
-      fill(navigate, {mode: 'account', account: 'zhangsan', password: '123456'});
+      const navigation = setup();
+      fill(navigation, {mode: 'account', account: 'zhangsan', password: '123456'});
       fireEvent.press(loginButton());
       await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', text]]));
       expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
@@ -328,8 +301,8 @@ describe('Login', () => {
   ])('reports %s as a failure and keeps no login', async (_case, ticketReply, proofReply) => {
     ctx.server.on(TICKET, ticketReply);
     ctx.server.on(VERIFY, proofReply);
-    const {navigate} = setup();
-    fill(navigate, {mode: 'account', account: 'zhangsan', password: '123456'});
+    const navigation = setup();
+    fill(navigation, {mode: 'account', account: 'zhangsan', password: '123456'});
     fireEvent.press(loginButton());
     await waitFor(() =>
       expect(toasts()).toEqual([['style_error_edit_user', '请求失败请稍后尝试']]),
@@ -348,8 +321,8 @@ describe('Login', () => {
     async (_, path) => {
       ctx.server.on(TICKET, {code: 200, data: {ticket: 't'}});
       ctx.server.on(path, 'not json');
-      const {navigate} = setup();
-      fill(navigate, {mode: 'account', account: 'zhangsan', password: '123456'});
+      const navigation = setup();
+      fill(navigation, {mode: 'account', account: 'zhangsan', password: '123456'});
       fireEvent.press(loginButton());
       await waitFor(() => expect(host.methods()).toEqual(['showLoading', 'hideLoading']));
       await settle();
@@ -363,8 +336,8 @@ describe('Login', () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     ctx.server.on(TICKET, () => new Promise<Reply>(resolve => (answer = resolve)));
     ctx.server.on(VERIFY, {code: 200, data: TOKEN});
-    const {navigate} = setup();
-    fill(navigate, {mode: 'account', account: 'zhangsan', password: '123456'});
+    const navigation = setup();
+    fill(navigation, {mode: 'account', account: 'zhangsan', password: '123456'});
     fireEvent.press(loginButton());
     await waitFor(() => expect(ctx.server.requestsTo(TICKET)).toHaveLength(1));
     screen.unmount();

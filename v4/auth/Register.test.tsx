@@ -1,62 +1,46 @@
-import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
-import {Provider} from 'mobx-react';
-import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Register from './Register';
 import {isEmail} from '../components/rules';
 import KivoProtocol from './KivoProtocol';
 import {digest} from '../../common/digest';
-import {homeStore, stores} from '../core/store';
+import {homeStore} from '../core/store';
 import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
+import {CHINA} from '../../test/fixtures';
+import {
+  chooseCountry,
+  clearLogin,
+  renderScreen,
+  renderStack,
+  toastTexts,
+  typeIn,
+  type NavigationDouble,
+} from '../../test/screen';
 
 const ctx = useReplyServer();
 const REGISTER = '/web/v4/auth/register';
 const TICKET = '/web/v4/auth/getTicket';
 const VERIFY = '/web/v4/auth/verifyTicket';
-const CHINA = {area: '中国', icon: '', id: 27, zone: '86'};
 const LOGIN = {secret: 's3cret', token: 'tok-1', renewal: 'ren-1', userId: 7};
-
-const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args[1]);
-
-// The injected screens, as a stack or a test hands them their props.
-const RegisterScreen = Register as React.ComponentType<any>;
-const KivoProtocolScreen = KivoProtocol as React.ComponentType<any>;
 
 const tab = (name: string) => screen.getByRole('tab', {name});
 
-function makeNavigation() {
-  return {navigate: jest.fn(), goBack: jest.fn()};
-}
-
-function show() {
-  const navigation = makeNavigation();
-  const view = render(
-    <Provider {...stores}>
-      <RegisterScreen navigation={navigation} />
-    </Provider>,
-  );
-  return {navigation, view};
-}
+const show = () => renderScreen('Register', Register);
 
 function typeEmail(email: string, password: string) {
   fireEvent.press(tab('邮箱'));
-  fireEvent.changeText(screen.getByPlaceholderText('请输入邮箱地址'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('创建不少于6个字符的密码'), password);
+  typeIn('请输入邮箱地址', email);
+  typeIn('创建不少于6个字符的密码', password);
 }
 
 /** Fills the phone form: the country comes back through the picker's callback. */
-function typePhone(navigation: ReturnType<typeof makeNavigation>, phone: string) {
-  fireEvent.press(screen.getByLabelText('国家/地区'));
-  const [route, params] = navigation.navigate.mock.calls.at(-1)!;
-  expect(route).toBe('StateList');
-  act(() => params.callback(CHINA));
-  fireEvent.changeText(screen.getByPlaceholderText('手机号'), phone);
-  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '1234');
-  fireEvent.changeText(screen.getByPlaceholderText('创建不少于6个字符的密码'), 'secret1');
+function typePhone(navigation: NavigationDouble, phone: string) {
+  chooseCountry(navigation, CHINA);
+  typeIn('手机号', phone);
+  typeIn('请输入验证码', '1234');
+  typeIn('创建不少于6个字符的密码', 'secret1');
 }
 
 function serverAccepts() {
@@ -66,9 +50,7 @@ function serverAccepts() {
 }
 
 beforeEach(() => {
-  homeStore.setSecret('');
-  homeStore.setToken('');
-  homeStore.setRenewal('');
+  clearLogin();
   homeStore.setInfo({});
 });
 
@@ -103,7 +85,7 @@ describe('registration by e-mail', () => {
     show();
     typeEmail(email, password);
     fireEvent.press(screen.getByLabelText('下一步'));
-    expect(toasts()).toEqual([message]);
+    expect(toastTexts()).toEqual([message]);
     expect(host.methods()).toEqual(['showNotificationAutoDismiss']);
     expect(ctx.server.requests).toHaveLength(0);
   });
@@ -205,7 +187,7 @@ describe('replies', () => {
     const {navigation} = show();
     typeEmail('ann@kivo.cn', 'secret1');
     fireEvent.press(screen.getByLabelText('下一步'));
-    await waitFor(() => expect(toasts()).toEqual([message]));
+    await waitFor(() => expect(toastTexts()).toEqual([message]));
     expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
     expect(ctx.server.requestsTo(TICKET)).toHaveLength(0);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -218,7 +200,7 @@ describe('replies', () => {
     typeEmail('ann@kivo.cn', 'secret1');
     fireEvent.press(screen.getByLabelText('下一步'));
     await waitFor(() => expect(host.methods()).toContain('hideLoading'));
-    expect(toasts()).toEqual(['请求失败']);
+    expect(toastTexts()).toEqual(['请求失败']);
     expect(ctx.server.requestsTo(TICKET)).toHaveLength(0);
   });
 
@@ -244,7 +226,7 @@ describe('replies', () => {
     fireEvent.press(screen.getByLabelText('下一步'));
     await waitFor(() => expect(host.methods()).toContain('hideLoading'));
     expect(host.callsOf('hideLoading')).toHaveLength(1);
-    expect(toasts()).toEqual(messages);
+    expect(toastTexts()).toEqual(messages);
     expect(ctx.server.requestsTo(VERIFY)).toHaveLength(verifyReply === null ? 0 : 1);
     expect(host.callsOf('saveTokenModel')).toHaveLength(0);
     expect(homeStore.token.secret).toBe('');
@@ -283,17 +265,7 @@ describe('the agreement link', () => {
   });
 
   it('returns from the agreement to the registration with its input intact', async () => {
-    const Stack = createStackNavigator();
-    const view = render(
-      <Provider {...stores}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{headerShown: false}}>
-            <Stack.Screen name="Register" component={RegisterScreen} />
-            <Stack.Screen name="KivoProtocol" component={KivoProtocolScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    const view = renderStack({Register, KivoProtocol});
     typeEmail('ann@kivo.cn', 'secret1');
     fireEvent.press(screen.getByLabelText('Kivo用户协议'));
     await screen.findByText('用户协议');

@@ -1,37 +1,31 @@
-import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
-import {Provider} from 'mobx-react';
 import ResetPassword from './ResetPassword';
 import {api} from '../core/api';
-import {stores} from '../core/store';
 import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
+import {CHINA} from '../../test/fixtures';
+import {
+  chooseCountry,
+  renderScreen,
+  toastTexts,
+  typeIn,
+  type NavigationDouble,
+} from '../../test/screen';
 
 const ctx = useReplyServer();
 const SEND = '/web/v4/auth/sendVerifyCode';
-const Screen = ResetPassword as React.ComponentType<any>;
-const CHINA = {area: '中国', icon: '', id: 27, zone: '86'};
 
-const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args[1]);
 const tab = (name: string) => screen.getByRole('tab', {name});
 const sendButton = () => screen.getByRole('button', {name: /发送验证码|秒后可重新发送/});
 
-function show() {
-  const navigation = {navigate: jest.fn(), goBack: jest.fn()};
-  const view = render(
-    <Provider {...stores}>
-      <Screen navigation={navigation} />
-    </Provider>,
-  );
-  return {navigation, view};
-}
+const show = () => renderScreen('ResetPassword', ResetPassword);
 
 function typeEmail(email: string, code?: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('请输入邮箱地址'), email);
+  typeIn('请输入邮箱地址', email);
   if (code !== undefined) {
-    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), code);
+    typeIn('请输入验证码', code);
   }
 }
 
@@ -46,7 +40,7 @@ describe('e-mail mode, next', () => {
     fireEvent.press(tab('邮箱'));
     typeEmail(email, code);
     fireEvent.press(screen.getByLabelText('下一步'));
-    expect(toasts()).toEqual([message]);
+    expect(toastTexts()).toEqual([message]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -70,12 +64,10 @@ describe('e-mail mode, next', () => {
 });
 
 describe('phone mode', () => {
-  function fillPhoneForm(navigation: {navigate: jest.Mock}) {
-    fireEvent.press(screen.getByLabelText('国家/地区'));
-    const [, params] = navigation.navigate.mock.calls.at(-1)!;
-    act(() => params.callback(CHINA));
-    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138 0013 8000');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '9876');
+  function fillPhoneForm(navigation: NavigationDouble) {
+    chooseCountry(navigation, CHINA);
+    typeIn('手机号', '138 0013 8000');
+    typeIn('请输入验证码', '9876');
   }
 
   it('hands on the form’s input and the e-mail typed on the other tab', () => {
@@ -120,7 +112,7 @@ describe('e-mail mode, sending the code', () => {
     fireEvent.press(tab('邮箱'));
     typeEmail('ann.lee@kivo.cn');
     fireEvent.press(sendButton());
-    expect(toasts()).toEqual(['邮箱格式不正确']);
+    expect(toastTexts()).toEqual(['邮箱格式不正确']);
     expect(screen.getByText('发送验证码')).toBeTruthy();
     expect(ctx.server.requests).toHaveLength(0);
   });
@@ -144,7 +136,7 @@ describe('e-mail mode, sending the code', () => {
     fireEvent.press(tab('邮箱'));
     typeEmail('ann@kivo.cn');
     fireEvent.press(sendButton());
-    await waitFor(() => expect(toasts()).toEqual(['发送过于频繁']));
+    await waitFor(() => expect(toastTexts()).toEqual(['发送过于频繁']));
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
 

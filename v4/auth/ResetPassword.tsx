@@ -7,7 +7,12 @@ import {CODE_LENGTH, EMAIL_FORMAT} from '../core/texts';
 import type {ResetParams} from '../routes';
 import type {CodeFormData} from '../components/CodeForm';
 import {CodeField, EmailField} from '../components/Field';
-import {COUNTDOWN_SECONDS, CodeSender, SEND_LABEL, SendCodeButton} from '../components/SendCodeButton';
+import {
+  COUNTDOWN_SECONDS,
+  CodeSender,
+  SEND_LABEL,
+  SendCodeButton,
+} from '../components/SendCodeButton';
 import {EmailForm, ModeScreen} from '../components/ModeScreen';
 import type {Mode} from '../components/ModeTabs';
 import {isEmail} from '../components/rules';

@@ -1,41 +1,27 @@
-import React from 'react';
 import {Keyboard} from 'react-native';
-import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Provider} from 'mobx-react';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import ResetPasswordTwo from './ResetPasswordTwo';
 import {api, signatureOf} from '../core/api';
-import {homeStore, stores} from '../core/store';
+import type {ResetParams} from '../routes';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
+import {clearLogin, renderScreen, toasts, typeIn} from '../../test/screen';
 
 const ctx = useReplyServer();
 const RESET = '/web/v4/auth/resetPassword';
-const Screen = ResetPasswordTwo as React.ComponentType<any>;
 
 const BY_EMAIL = {email: 'ann@kivo.cn', phoneCode: '', phoneNumber: '', verifyCode: '0000'};
 const BY_PHONE = {email: '', phoneCode: '86', phoneNumber: '13800138000', verifyCode: '1234'};
 
-const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args);
-
-function show(params: object = BY_EMAIL) {
-  const navigation = {navigate: jest.fn(), goBack: jest.fn()};
-  const view = render(
-    <Provider {...stores}>
-      <Screen navigation={navigation} route={{params}} />
-    </Provider>,
-  );
-  return {navigation, view};
-}
+const show = (params: ResetParams = BY_EMAIL) =>
+  renderScreen('ResetPasswordTwo', ResetPasswordTwo, {params});
 
 function type(password: string, repeat = password) {
-  fireEvent.changeText(screen.getByPlaceholderText('创建不少于6个字符的密码'), password);
-  fireEvent.changeText(screen.getByPlaceholderText('再次输入'), repeat);
+  typeIn('创建不少于6个字符的密码', password);
+  typeIn('再次输入', repeat);
 }
 
-beforeEach(() => {
-  homeStore.setSecret('');
-  homeStore.setToken('');
-});
+beforeEach(clearLogin);
 
 describe('confirm', () => {
   it.each([

@@ -1,9 +1,9 @@
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Provider} from 'mobx-react';
+import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
-import {homeStore, stores, type CountryRecord} from '../core/store';
+import {renderScreen, settle} from '../../test/screen';
+import {homeStore, type CountryRecord} from '../core/store';
 import {SignInRoot} from '../../host/roots';
 import StateListScreen from './StateList';
 
@@ -25,13 +25,8 @@ const COUNTRIES = [
 ];
 
 function setup() {
-  const nav = {goBack: jest.fn()};
   const callback = jest.fn();
-  render(
-    <Provider {...stores}>
-      <StateListScreen navigation={nav} route={{params: {callback}}} />
-    </Provider>,
-  );
+  const {navigation: nav} = renderScreen('StateList', StateListScreen, {params: {callback}});
   return {nav, callback};
 }
 
@@ -41,8 +36,6 @@ const keys = () =>
     .queryAllByRole('header')
     .map(h => h.props.children)
     .filter(text => text !== '选择国家');
-
-const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 60)));
 
 beforeEach(() => homeStore.setStateList([]));
 

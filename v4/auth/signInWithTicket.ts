@@ -33,7 +33,6 @@ export interface TicketSignIn {
   then?: () => void;
 }
 
-
 /**
  * The two-step sign-in shared by the password and the code screens: ask for a
  * ticket, prove the typed secret with digest(ticket + digest(typed)), then keep the

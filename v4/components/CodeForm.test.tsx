@@ -1,51 +1,53 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
+import {CHINA, CHINA_MOBILES, FRANCE} from '../../test/fixtures';
+import {chooseCountry, navigationDouble, settle, toasts, typeIn} from '../../test/screen';
 import type {CountryRecord} from '../core/store';
 import {CodeForm, codeFormPhoneValid, type CodeFormData} from './CodeForm';
 import {colors} from './theme';
 
-const CHINA: CountryRecord = {area: '中国', icon: '', id: 27, zone: '86'};
-const FRANCE: CountryRecord = {area: '法国', icon: '', id: 60, zone: '33'};
 const SEND = '/web/v4/auth/sendVerifyCode';
 
 function setup(category = 3) {
-  const navigate = jest.fn();
+  const navigation = navigationDouble();
   const btnFun = jest.fn<void, [CodeFormData]>();
   const view = render(
-    <CodeForm category={category} btnText="提交" btnFun={btnFun} navigation={{navigate} as any} />,
+    <CodeForm category={category} btnText="提交" btnFun={btnFun} navigation={navigation} />,
   );
   /** Opens the picker and answers with `country`, as StateList would. */
-  const pick = (country: CountryRecord) => {
-    fireEvent.press(screen.getByRole('button', {name: /^国家\/地区/}));
-    const [route, params] = navigate.mock.calls[navigate.mock.calls.length - 1];
-    expect(route).toBe('StateList');
-    act(() => params.callback(country));
-  };
-  const type = (placeholder: string, text: string) =>
-    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-  return {view, navigate, btnFun, pick, type};
+  const pick = (country: CountryRecord) => chooseCountry(navigation, country);
+  return {view, navigate: navigation.navigate, btnFun, pick, type: typeIn};
 }
 
-const toasts = () => host.callsOf('showNotificationAutoDismiss').map(c => c.args);
+/** Draws the form of `category` and fills it; a country of null leaves the picker untouched. */
+function fillForm(row: {
+  category: number;
+  country: CountryRecord | null;
+  phone: string;
+  code: string;
+  password: string;
+}) {
+  const form = setup(row.category);
+  if (row.country) {
+    form.pick(row.country);
+  }
+  form.type('手机号', row.phone);
+  form.type('请输入验证码', row.code);
+  if (row.category === 1) {
+    form.type('创建不少于6个字符的密码', row.password);
+  }
+  return form;
+}
+
 const sendButton = () => screen.getByRole('button', {name: /^(发送验证码|\d+S)$/});
 const submitButton = () => screen.getByRole('button', {name: '提交'});
 const isActive = (el: ReturnType<typeof screen.getByRole>) =>
   JSON.stringify(el.props.style).includes(colors.primary);
 
 describe('the phone rule of the form', () => {
-  it.each([
-    ['86', '13812345678', true],
-    ['86', '14812345678', true],
-    ['86', '15812345678', true],
-    ['86', '17812345678', true],
-    ['86', '18812345678', true],
-    ['86', '12812345678', false],
-    ['86', '16812345678', false],
-    ['86', '19812345678', false],
-    ['86', '1381234567', false],
-    ['86', '138123456789', false],
+  it.each<[string | undefined, string, boolean]>([
+    ...CHINA_MOBILES,
     ['86', '1381234567a', false],
     ['33', '123', false],
     ['33', '1234', true],
@@ -112,15 +114,7 @@ describe('CodeForm', () => {
     [1, FRANCE, '1234', '1234', '123456', true],
   ])('category %i, %j, phone %j, code %j, password %j: submit active %s', (...row) => {
     const [category, country, phone, code, password, active] = row;
-    const {pick, type} = setup(category);
-    if (country) {
-      pick(country);
-    }
-    type('手机号', phone);
-    type('请输入验证码', code);
-    if (category === 1) {
-      type('创建不少于6个字符的密码', password);
-    }
+    fillForm({category, country, phone, code, password});
     expect(isActive(submitButton())).toBe(active);
   });
 
@@ -133,15 +127,7 @@ describe('CodeForm', () => {
     [1, FRANCE, '1234', '1234', '12345', '密码长度应为6-30位'],
   ])('category %i, %j, phone %j, code %j, password %j: submit refuses with %j', (...row) => {
     const [category, country, phone, code, password, message] = row;
-    const {pick, type, btnFun} = setup(category);
-    if (country) {
-      pick(country);
-    }
-    type('手机号', phone);
-    type('请输入验证码', code);
-    if (category === 1) {
-      type('创建不少于6个字符的密码', password);
-    }
+    const {btnFun} = fillForm({category, country, phone, code, password});
     fireEvent.press(submitButton());
     expect(toasts()).toEqual([['style_error_edit_user', message]]);
     expect(btnFun).not.toHaveBeenCalled();
@@ -182,7 +168,7 @@ describe('CodeForm', () => {
     fireEvent.press(sendButton());
     expect(toasts()).toEqual([['style_error_edit_user', message]]);
     expect(screen.getByText('发送验证码')).toBeTruthy();
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await settle(50);
     expect(ctx.server.requestsTo(SEND)).toHaveLength(0);
   });
 

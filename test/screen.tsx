@@ -1,0 +1,160 @@
+/**
+ * Screen tests: a v4 screen drawn as its stack draws it (inside the v4 stores'
+ * Provider, with a navigator and a route record of its own route), the host's
+ * toasts as `[style, text]`, waiting for replies to land, answering the host, and
+ * the country picker's round trip.
+ */
+import React from 'react';
+import {act, fireEvent, render, screen, type RenderResult} from '@testing-library/react-native';
+import {Provider} from 'mobx-react';
+import {NavigationContainer, type RouteProp} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {homeStore, stores, type CountryRecord} from '../v4/core/store';
+import type {ScreenProps, V4ParamList, V4Route} from '../v4/routes';
+import type {NoticeStyle} from '../host/contract';
+import {host} from './fakeHost';
+
+type Mocked<T> = {
+  [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];
+};
+
+/** A navigator whose every method is a `jest.fn()`, typed as route `R`'s navigator. */
+export type NavigationDouble<R extends V4Route = V4Route> = Mocked<
+  StackNavigationProp<V4ParamList, R>
+>;
+
+/** A navigator that records every call and goes nowhere. */
+export function navigationDouble<R extends V4Route = V4Route>(): NavigationDouble<R> {
+  const double = {
+    dispatch: jest.fn(),
+    navigate: jest.fn(),
+    navigateDeprecated: jest.fn(),
+    preload: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    popTo: jest.fn(),
+    popToTop: jest.fn(),
+    replace: jest.fn(),
+    setParams: jest.fn(),
+    replaceParams: jest.fn(),
+    setOptions: jest.fn(),
+    isFocused: jest.fn(() => true),
+    canGoBack: jest.fn(() => true),
+    getId: jest.fn(() => undefined),
+    getParent: jest.fn(() => undefined),
+    getState: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    removeListener: jest.fn(),
+  };
+  return double as unknown as NavigationDouble<R>;
+}
+
+/** The route record of a screen: required where its route takes parameters. */
+type ScreenOptions<R extends V4Route> = undefined extends V4ParamList[R]
+  ? [options?: {params?: V4ParamList[R]}]
+  : [options: {params: V4ParamList[R]}];
+
+export interface RenderedScreen<R extends V4Route> {
+  navigation: NavigationDouble<R>;
+  route: RouteProp<V4ParamList, R>;
+  view: RenderResult;
+}
+
+/**
+ * Draws the screen of route `name` with the v4 stores provided (the screen takes its
+ * `AppStore` from them, as in a stack), a navigation double and `params`.
+ */
+export function renderScreen<R extends V4Route>(
+  name: R,
+  Screen: React.ComponentType<ScreenProps<R>>,
+  ...[options]: ScreenOptions<R>
+): RenderedScreen<R> {
+  const navigation = navigationDouble<R>();
+  const route = {key: `${name}-test`, name, params: options?.params} as unknown as RouteProp<
+    V4ParamList,
+    R
+  >;
+  // The store comes from the Provider, as it does in a stack.
+  const Injected = Screen as React.ComponentType<Omit<ScreenProps<R>, 'AppStore'>>;
+  const view = render(
+    <Provider {...stores}>
+      <Injected navigation={navigation} route={route} />
+    </Provider>,
+  );
+  return {navigation, route, view};
+}
+
+/** The screens of a stack, the first one the stack opens on. */
+export type StackScreens = {[R in V4Route]?: React.ComponentType<ScreenProps<R>>};
+
+/** Draws a real stack of `screens` with the v4 stores provided, opening on the first. */
+export function renderStack(screens: StackScreens): RenderResult {
+  // Loaded here, not at the top: the stack navigator warns about a deprecated
+  // toolkit module on load, which only the tests that draw a stack need to hear.
+  const {
+    createStackNavigator,
+  }: typeof import('@react-navigation/stack') = require('@react-navigation/stack');
+  const Stack = createStackNavigator<V4ParamList>();
+  const entries = Object.entries(screens) as [V4Route, React.ComponentType<any>][];
+  return render(
+    <Provider {...stores}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{headerShown: false}}>
+          {entries.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+export type Toast = [style: NoticeStyle, text: string];
+
+/** The toasts the host was asked to show, in order. */
+export function toasts(): Toast[] {
+  return host.callsOf('showNotificationAutoDismiss').map(call => call.args as Toast);
+}
+
+/** The texts of the toasts, in order. */
+export function toastTexts(): string[] {
+  return toasts().map(([, text]) => text);
+}
+
+/** Waits `ms` of real time, so that replies due by then come back and are handled. */
+export async function settle(ms = 60): Promise<void> {
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+}
+
+/** Answers the oldest pending host callback of `method`, as the host would. */
+export function answerHost(method: string, ...args: unknown[]): void {
+  act(() => host.answer(method, ...args));
+}
+
+/** Types `text` into the field with that placeholder. */
+export function typeIn(placeholder: string, text: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+/**
+ * Taps the country button and answers the picker it opens with `country`, as the
+ * picker does when a row is chosen.
+ */
+export function chooseCountry(
+  navigation: Pick<NavigationDouble, 'navigate'>,
+  country: CountryRecord,
+): void {
+  fireEvent.press(screen.getByRole('button', {name: /^国家\/地区/}));
+  const [route, params] = navigation.navigate.mock.calls.at(-1)!;
+  expect(route).toBe('StateList');
+  act(() => params.callback(country));
+}
+
+/** Leaves the v4 store without a login record. */
+export function clearLogin(): void {
+  homeStore.setSecret('');
+  homeStore.setToken('');
+  homeStore.setRenewal('');
+}
