@@ -7,12 +7,7 @@ import {CODE_LENGTH, EMAIL_FORMAT} from '../core/texts';
 import type {ResetParams} from '../routes';
 import type {CodeFormData} from '../components/CodeForm';
 import {CodeField, EmailField} from '../components/Field';
-import {
-  COUNTDOWN_SECONDS,
-  CodeSender,
-  SEND_LABEL,
-  SendCodeButton,
-} from '../components/SendCodeButton';
+import {CodeSender, SEND_LABEL, SendCodeButton} from '../components/SendCodeButton';
 import {EmailForm, ModeScreen} from '../components/ModeScreen';
 import type {Mode} from '../components/ModeTabs';
 import {isEmail} from '../components/rules';
@@ -44,11 +39,10 @@ export class ResetPassword extends V4Screen<'ResetPassword', State> {
     sendActive: false,
   };
   private readonly sender = this.own(
-    new CodeSender({
-      onStart: () => this.setState({label: COUNTDOWN_SECONDS, sendActive: false}),
-      onStep: left => this.setState({label: left}),
-      onIdle: () => this.setState({label: SEND_LABEL, sendActive: true}),
-    }),
+    new CodeSender(
+      look => this.setState(look as State),
+      () => true,
+    ),
   );
 
   private _nextLook(): boolean {

@@ -11,7 +11,7 @@ import {AgreementLine} from './AgreementLine';
 import {CodeField, NewPasswordField, PhoneField} from './Field';
 import {noSpace} from './rules';
 import {PrimaryButton} from './PrimaryButton';
-import {COUNTDOWN_SECONDS, CodeSender, SEND_LABEL, SendCodeButton} from './SendCodeButton';
+import {CodeSender, SEND_LABEL, SendCodeButton} from './SendCodeButton';
 import {sizes} from './theme';
 import {pickCountry} from './CountryButton';
 
@@ -71,11 +71,10 @@ export class CodeForm extends ManagedComponent<CodeFormProps, CodeFormState> {
   };
 
   private readonly sender = this.own(
-    new CodeSender({
-      onStart: () => this.setState({label: COUNTDOWN_SECONDS, sendActive: false}),
-      onStep: left => this.setState({label: left}),
-      onIdle: () => this.setState({label: SEND_LABEL, ...this._looks({})}),
-    }),
+    new CodeSender(
+      look => this.setState(look as CodeFormState),
+      () => this._looks({}).sendActive,
+    ),
   );
 
   /** The two looks for the given fields, following the form's rules. */

@@ -10,14 +10,12 @@ import {colors, fonts} from './theme';
 export {COUNTDOWN_SECONDS};
 export const SEND_LABEL = SEND_CODE;
 
-/** How a send-code button's owner shows the wait. */
-export interface CodeSenderView {
-  /** The wait has started: the label shows 60 and the button turns pale. */
-  onStart(): void;
-  /** The seconds left, after each second. */
-  onStep(left: number): void;
-  /** The wait is over, or was stopped by a refusal: the label reads "发送验证码" again. */
-  onIdle(): void;
+/** What the send-code button shows: its label, and whether it is drawn active. */
+export interface SendLook {
+  /** "发送验证码" when idle, the seconds left while the countdown runs. */
+  label: string | number;
+  /** Absent on the steps of the countdown, which leave the look as it is. */
+  sendActive?: boolean;
 }
 
 /**
@@ -28,7 +26,14 @@ export interface CodeSenderView {
 export class CodeSender {
   private readonly countdown = new Countdown();
 
-  constructor(private readonly view: CodeSenderView) {}
+  /**
+   * `show` puts a look on screen; `idleActive` is the owner's rule for the look of the
+   * button once the wait is over.
+   */
+  constructor(
+    private readonly show: (look: SendLook) => void,
+    private readonly idleActive: () => boolean,
+  ) {}
 
   get running(): boolean {
     return this.countdown.running;
@@ -37,22 +42,26 @@ export class CodeSender {
   async send(request: () => Promise<Envelope | undefined>, alive: () => boolean): Promise<void> {
     // A tap while the countdown runs starts it again and asks for another code.
     this.countdown.start(
-      left => this.view.onStep(left),
-      () => this.view.onIdle(),
+      left => this.show({label: left}),
+      () => this._idle(),
     );
-    this.view.onStart();
+    this.show({label: COUNTDOWN_SECONDS, sendActive: false});
     const reply = await request();
     if (!alive() || reply === undefined || reply.code === ReplyCode.OK) {
       return;
     }
     this.countdown.stop();
-    this.view.onIdle();
+    this._idle();
     Keyboard.dismiss();
     notice.error(String(reply.message ?? ''));
   }
 
   stop(): void {
     this.countdown.stop();
+  }
+
+  private _idle(): void {
+    this.show({label: SEND_LABEL, sendActive: this.idleActive()});
   }
 }
 
