@@ -2,14 +2,16 @@
  * Building the country picker's sections from the stand-in server's full country
  * list: with the character index built from the reading table (one lookup per
  * character), beside a naive scan of the table's syllables, in table order, for each
- * character. Also the one-off cost of building the index when the module loads.
+ * character. Also the one-off cost of building the index on first use.
  */
-import {COUNTRIES} from '../server/seed/countries';
+import {sortedCountries} from '../server/seed/countries';
 import type {CountryRecord} from '../v4/core/store';
-import {READINGS, buildSections, indexOf, keyOf, type ReadingTable} from '../v4/auth/readings';
+import {READINGS, indexOf, keyOf, type ReadingTable} from '../common/readings';
+import {buildSections} from '../v4/auth/sections';
 import {figure, microsPerRun} from './_measure';
 
-const records: CountryRecord[] = COUNTRIES.map(([, area, , zone], i) => ({
+// In the order the server lists them.
+const records: CountryRecord[] = sortedCountries().map(([, area, zone], i) => ({
   area,
   icon: '',
   id: i + 1,
@@ -40,10 +42,8 @@ if (JSON.stringify(indexed) !== JSON.stringify(scanned)) {
   console.error('the indexed and the scanned sections differ');
   process.exit(1);
 }
-// The seed carries its own reading of each name; count the initials that differ.
-const differing = COUNTRIES.filter(
-  ([, area, reading]) => keyOf(area) !== reading.charAt(0).toUpperCase(),
-);
+// Sorted by the same readings, each initial opens exactly one section.
+const initials = new Set(records.map(r => keyOf(r.area))).size;
 
 const characters = READINGS.reduce((n, [, chars]) => n + chars.length, 0);
 const count = (name: string, n: number, unit: string) => console.log(`${name}: ${n} ${unit}`);
@@ -51,14 +51,15 @@ count('countries', records.length, 'records');
 count('sections', indexed.length, 'sections');
 count('reading table', READINGS.length, 'syllables');
 count('reading table', characters, 'characters');
-count('initials differing from the seed readings', differing.length, 'names');
+count('initials', initials, 'initials');
 const index = microsPerRun(() => indexOf(READINGS), 1000);
-figure('build the character index (once, at load)', index / 1000, 'ms');
+figure('build the character index (once, on first use)', index / 1000, 'ms');
 const fast = microsPerRun(() => buildSections(records));
 figure('sections with the character index', fast, 'µs');
 const slow = microsPerRun(() => buildSections(records, name => scanKeyOf(name)));
 figure('sections with a scan of the syllables', slow, 'µs');
 figure('ratio scan / index', slow / fast, 'x');
-if (differing.length > 0) {
-  console.log(`# differing: ${differing.map(([, area, r]) => `${area} (${r})`).join(', ')}`);
+if (indexed.length !== initials) {
+  console.error(`${indexed.length} sections for ${initials} initials: an initial is split`);
+  process.exit(1);
 }

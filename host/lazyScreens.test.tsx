@@ -81,12 +81,12 @@ describe('the reading index of the country picker', () => {
         return Array.prototype[Symbol.iterator].call(this);
       },
     });
-    const json = path.join(ROOT, 'v4/auth/readings.json');
+    const json = path.join(ROOT, 'common/readings.json');
     jest.doMock(json, () => table);
     try {
       jest.isolateModules(() => {
         require(path.join(ROOT, 'v4/auth/StateList'));
-        const {keyOf, readingIndex} = require(path.join(ROOT, 'v4/auth/readings'));
+        const {keyOf, readingIndex} = require(path.join(ROOT, 'common/readings'));
         expect(read).not.toHaveBeenCalled();
         expect([keyOf('中国'), keyOf('国')]).toEqual(['Z', 'G']);
         expect(readingIndex()).toBe(readingIndex());

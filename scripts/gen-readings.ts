@@ -1,5 +1,5 @@
 /**
- * Generates v4/auth/readings.json, the table of Chinese character readings that the
+ * Generates common/readings.json, the table of Chinese character readings that the
  * country picker files names by.
  *
  * Source: the Unicode Han Database (Unihan), field kMandarin, as shipped by Debian's
@@ -24,7 +24,7 @@ import {readFileSync, writeFileSync} from 'fs';
 import path from 'path';
 
 const DEFAULT_SOURCE = '/usr/share/unicode/Unihan_Readings.txt.bz2';
-const OUT = path.join(__dirname, '..', 'v4', 'auth', 'readings.json');
+const OUT = path.join(__dirname, '..', 'common', 'readings.json');
 
 function readSource(file: string): string {
   if (file.endsWith('.bz2')) {

@@ -1,6 +1,6 @@
 import {digest} from '../core/secrets';
 import {sql, type Db} from '../db';
-import {CHINA_FLAG, CHINA_ID, COUNTRIES} from './countries';
+import {CHINA_FLAG, CHINA_ID, sortedCountries} from './countries';
 import schools from './data/schools.json';
 import people from './data/people.json';
 import type {PersonSeed, SchoolSeed} from './generate';
@@ -31,13 +31,13 @@ function flagOf(iso: string): string {
 
 /** Countries sorted by reading; China keeps id 27, the clients' default, the rest count from 1. */
 function seedCountries(db: Db): void {
-  const sorted = [...COUNTRIES].sort((a, b) => (a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0));
+  const sorted = sortedCountries();
   const insert = sql(
     db,
     'INSERT OR IGNORE INTO countries (id, iso, area, zone, flag, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   let next = 1;
-  sorted.forEach(([iso, area, , zone], i) => {
+  sorted.forEach(([iso, area, zone], i) => {
     let id: number;
     if (iso === 'CN') {
       id = CHINA_ID;
@@ -47,6 +47,12 @@ function seedCountries(db: Db): void {
     }
     insert.run(id, iso, area, zone, flagOf(iso), i);
   });
+}
+
+/** Puts the countries of a database seeded earlier into the current order. */
+function orderCountries(db: Db): void {
+  const reorder = sql(db, 'UPDATE countries SET sort = ? WHERE iso = ? AND sort <> ?');
+  sortedCountries().forEach(([iso], i) => reorder.run(i, iso, i));
 }
 
 function seedSchools(db: Db, list: SchoolSeed[], startSort: number): void {
@@ -227,7 +233,8 @@ function seedDemo(db: Db, opts: SeedOptions): void {
 
 /**
  * Fills an empty database and leaves a seeded one as it is (a re-run inserts
- * nothing). Extra synthetic schools are added up to the number asked for.
+ * nothing but puts the countries in the current order). Extra synthetic schools are
+ * added up to the number asked for.
  */
 export function seed(db: Db, opts: SeedOptions): void {
   db.transaction(() => {
@@ -243,6 +250,7 @@ export function seed(db: Db, opts: SeedOptions): void {
       seedDemo(db, opts);
       sql(db, "INSERT INTO meta (key, value) VALUES ('seed', ?)").run(SEED_VERSION);
     }
+    orderCountries(db);
     if (opts.extraSchools && opts.extraSchools > 0) {
       seedSchools(db, syntheticSchools(opts.extraSchools), 1_000_000);
     }

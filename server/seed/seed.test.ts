@@ -9,6 +9,7 @@ import contacts from './contacts.json';
 import people from './data/people.json';
 import {generatePeople, generateSchools} from './generate';
 import {seed} from './index';
+import {keyOf} from '../../common/readings';
 
 const OPTS = {demoPassword: 'kivo1234', demoKivoPassword: '246810', now: 0};
 
@@ -34,6 +35,31 @@ describe('seed data', () => {
     expect(count(db, 'SELECT count(DISTINCT id) AS n FROM countries')).toBe(
       count(db, 'SELECT count(*) AS n FROM countries'),
     );
+  });
+
+  it('lists the countries so that the picker files each initial in one run', () => {
+    const areas = (
+      db.prepare('SELECT area FROM countries ORDER BY sort').all() as {area: string}[]
+    ).map(r => r.area);
+    const runs = areas
+      .map(area => keyOf(area))
+      .filter((key, i, keys) => i === 0 || key !== keys[i - 1]);
+    expect(runs).toEqual([...new Set(runs)]);
+    expect(runs).toEqual([...runs].sort());
+    // Read as the picker reads it, 秘 is "mi": Peru sits among the M countries.
+    expect(keyOf('秘鲁')).toBe('M');
+  });
+
+  it('puts the countries of a database seeded earlier into the current order', () => {
+    const old = openDb(':memory:');
+    seed(old, OPTS);
+    const order = () => old.prepare('SELECT iso FROM countries ORDER BY sort').pluck().all();
+    const current = order();
+    old.prepare('UPDATE countries SET sort = 1000 - sort').run();
+    expect(order()).not.toEqual(current);
+    seed(old, OPTS);
+    expect(order()).toEqual(current);
+    old.close();
   });
 
   it('holds the schools, majors, tags and people the screens need', () => {

@@ -8,7 +8,7 @@ import type {CountryRecord, CountrySection} from '../core/store';
 import {HeaderBar} from '../components/HeaderBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
-import {buildSections} from './readings';
+import {buildSections} from './sections';
 
 interface StateListState {
   sections: CountrySection[];

@@ -1,11 +1,12 @@
-import type {CountryRecord, CountrySection} from '../core/store';
 import table from './readings.json';
 
 /**
- * Readings of Chinese characters in Latin letters, for filing country names under
- * an initial. `READINGS` is the table as shipped (scripts/gen-readings.ts): entries
- * of a syllable and every character read so, syllables in alphabetical order. A
- * character under several syllables takes the first of them.
+ * Readings of Chinese characters in Latin letters, for filing country names under an
+ * initial. The v4 country picker groups by them and the stand-in server sorts its
+ * countries by them, so the two always agree. `READINGS` is the table as shipped
+ * (scripts/gen-readings.ts): entries of a syllable and every character read so,
+ * syllables in alphabetical order. A character under several syllables takes the first
+ * of them.
  */
 export type ReadingTable = readonly (readonly [string, string])[];
 
@@ -72,27 +73,4 @@ export function keyOf(name: string, index: Map<string, string> = readingIndex())
     }
   }
   return '';
-}
-
-/**
- * Groups countries into sections, one pass in the order given: a record whose key
- * equals the key of the record before it joins the last section; otherwise it opens
- * a new one. Nothing is sorted, so a key opens as many sections as it starts runs.
- */
-export function buildSections(
-  records: readonly CountryRecord[],
-  key: (name: string) => string = keyOf,
-): CountrySection[] {
-  const sections: CountrySection[] = [];
-  let last: CountrySection | undefined;
-  for (const record of records) {
-    const k = key(String(record.area ?? ''));
-    if (last !== undefined && last.key === k) {
-      last.data.push(record);
-    } else {
-      last = {key: k, data: [record]};
-      sections.push(last);
-    }
-  }
-  return sections;
 }
