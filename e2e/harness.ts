@@ -37,7 +37,12 @@ export interface Flow {
   /** Sign-in stack routes the flow drives; it waits (is not run) until they are built. */
   needs: string[];
   run(ctx: FlowContext): Promise<void>;
+  /** The browser window; a desktop window unless the flow asks for another. */
+  viewport?: {width: number; height: number};
 }
+
+/** The window of a desktop browser, where the phone fits at its full size. */
+export const DESKTOP = {width: 1280, height: 1000};
 
 export const flows: Flow[] = [];
 
@@ -45,8 +50,9 @@ export function flow(
   name: string,
   needs: string[],
   run: (ctx: FlowContext) => Promise<void>,
+  viewport?: {width: number; height: number},
 ): void {
-  flows.push({name, needs, run});
+  flows.push({name, needs, run, viewport});
 }
 
 export class FlowError extends Error {}
@@ -195,7 +201,7 @@ export async function runFlow(
   }
   const started = Date.now();
   const browserContext = await browser.newContext({
-    viewport: {width: 1280, height: 1000},
+    viewport: f.viewport ?? DESKTOP,
     locale: 'zh-CN',
   });
   browserContext.setDefaultTimeout(10000);

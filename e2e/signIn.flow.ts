@@ -125,15 +125,27 @@ for (const [how, account] of [
   });
 }
 
-flow('sign-in with the demo account by phone', ['Login', 'StateList'], async ctx => {
-  await ctx.open(SIGN_IN);
-  await tap(ctx, '手机号登录', 'tab');
-  await pickCountry(ctx, `中国 +${DEMO.zone}`);
-  await type(ctx, '手机号', DEMO.phone);
-  await type(ctx, '密码', DEMO.password);
-  await tap(ctx, '登录');
-  await expectSignedIn(ctx);
-});
+// Once in a desktop window and once in a window the size of the phone itself, where
+// the host scales the phone down: taps must land where they are aimed either way.
+for (const [window, viewport] of [
+  ['', undefined],
+  [', in a phone-sized window', {width: 375, height: 812}],
+] as const) {
+  flow(
+    `sign-in with the demo account by phone${window}`,
+    ['Login', 'StateList'],
+    async ctx => {
+      await ctx.open(SIGN_IN);
+      await tap(ctx, '手机号登录', 'tab');
+      await pickCountry(ctx, `中国 +${DEMO.zone}`);
+      await type(ctx, '手机号', DEMO.phone);
+      await type(ctx, '密码', DEMO.password);
+      await tap(ctx, '登录');
+      await expectSignedIn(ctx);
+    },
+    viewport,
+  );
+}
 
 flow('a wrong password shows "密码错误" and signs nobody in', ['Login'], async ctx => {
   await ctx.open(SIGN_IN);

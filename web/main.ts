@@ -18,6 +18,10 @@ const TOAST_MS = 2000;
 const STATUS_BAR = 24;
 const NAV_BAR = 22;
 const BEZEL = 12;
+/** The toolbar's height and the stage's padding around the phone (style.css). */
+const TOOLBAR = 48;
+const STAGE_X = 2 * 20;
+const STAGE_Y = 12 + 24;
 
 const store = createStore();
 
@@ -75,12 +79,8 @@ const callsPanel = el(
   ),
   callList,
 );
-const device = el(
-  'div',
-  {class: 'device', hidden: true},
-  el('div', {class: 'phone-wrap'}, phone),
-  callsPanel,
-);
+const phoneWrap = el('div', {class: 'phone-wrap'}, phone);
+const device = el('div', {class: 'device', hidden: true}, phoneWrap, callsPanel);
 document.body.append(toolbar, el('main', {class: 'stage'}, launcherPane, device));
 
 function tick(): void {
@@ -158,13 +158,29 @@ function ensureRuntime(deviceText: string): Promise<PhoneRuntime> {
   return runtimeReady;
 }
 
+let phoneSize = {width: 375, height: 812};
+
+/**
+ * Sizes the phone's screen and scales the whole phone down when the window is smaller
+ * than it. The scale is a transform, not `zoom`: under `zoom` the page and the frame
+ * disagree about coordinates, so taps of people and of test tools land elsewhere.
+ */
 function sizePhone(width: number, height: number): void {
+  phoneSize = {width, height};
   screen.style.width = `${width}px`;
   screen.style.height = `${height}px`;
-  const full = height + STATUS_BAR + NAV_BAR + 2 * BEZEL;
-  const room = window.innerHeight - 72;
-  phone.style.setProperty('zoom', full > room ? String(Math.max(0.5, room / full)) : '1');
+  const fullWidth = width + 2 * BEZEL;
+  const fullHeight = height + STATUS_BAR + NAV_BAR + 2 * BEZEL;
+  const roomWidth = window.innerWidth - STAGE_X;
+  const roomHeight = window.innerHeight - TOOLBAR - STAGE_Y;
+  const scale = Math.max(0.5, Math.min(1, roomWidth / fullWidth, roomHeight / fullHeight));
+  phone.style.transform = scale < 1 ? `scale(${scale})` : '';
+  // A transform leaves the layout box at full size; the wrapper takes the scaled size.
+  phoneWrap.style.width = `${fullWidth * scale}px`;
+  phoneWrap.style.height = `${fullHeight * scale}px`;
 }
+
+window.addEventListener('resize', () => sizePhone(phoneSize.width, phoneSize.height));
 
 // ---- views --------------------------------------------------------------------------
 
