@@ -24,6 +24,11 @@ export const ReplyCode = {
   NAME_TAKEN: 3007,
   NOT_ALLOWED: 3008,
   UNKNOWN_SURNAME: 3009,
+  /**
+   * Daily cap per destination: 10 codes sent or 20 failed code checks in 24 hours;
+   * sending and checking codes for it are refused until the oldest leaves the window.
+   */
+  DAILY_LIMIT: 3010,
   NOT_FOUND: 404,
   TOO_LARGE: 413,
   SERVER_ERROR: 500,

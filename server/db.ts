@@ -155,6 +155,17 @@ CREATE TABLE IF NOT EXISTS code_sends (
   sent_at INTEGER NOT NULL
 );
 
+-- One row per code sent ('send') and per failed code check ('fail'), for the daily
+-- caps per destination; a row counts until it leaves the window at expires_at.
+CREATE TABLE IF NOT EXISTS code_events (
+  destination TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_events_by_destination
+  ON code_events (destination, kind, expires_at);
+CREATE INDEX IF NOT EXISTS code_events_by_expiry ON code_events (expires_at);
+
 CREATE TABLE IF NOT EXISTS tickets (
   ticket_digest TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -183,6 +194,9 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
+    // Every commit is synced before it returns, so that it survives an OS crash or a power
+    // cut too (WAL's NORMAL only survives the process dying).
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -216,6 +230,28 @@ function migrate(db: Db): void {
       `);
     })();
   }
+}
+
+/**
+ * Tables whose rows die at a time, with the column that holds it (milliseconds since the
+ * epoch). A row is dead once that time is not after now, as the endpoints read it.
+ */
+export const EXPIRING: ReadonlyArray<readonly [table: string, expiresColumn: string]> = [
+  ['sessions', 'expires_at'],
+  ['tickets', 'expires_at'],
+  ['codes', 'expires_at'],
+  ['code_events', 'expires_at'],
+];
+
+/** Deletes the dead rows of the EXPIRING tables; returns how many went from each. */
+export function pruneExpired(db: Db, now: number): Record<string, number> {
+  const gone: Record<string, number> = {};
+  db.transaction(() => {
+    for (const [table, column] of EXPIRING) {
+      gone[table] = sql(db, `DELETE FROM ${table} WHERE ${column} <= ?`).run(now).changes;
+    }
+  })();
+  return gone;
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type {FastifyInstance, FastifyReply} from 'fastify';
+import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 import {promises as fs} from 'fs';
 import path from 'path';
 import sharp from 'sharp';
@@ -13,7 +13,6 @@ import {drawImage} from './images';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const MAX_PIXELS = 40_000_000;
-const MAX_SIDE = 2000;
 
 const TYPES: Record<string, {ext: string; mime: string}> = {
   jpeg: {ext: 'jpg', mime: 'image/jpeg'},
@@ -40,7 +39,13 @@ export function sniffImage(buf: Buffer): keyof typeof TYPES | undefined {
   return undefined;
 }
 
-/** "?size=WxH" as two sides of 1 to 2000 pixels; anything else means the original. */
+/** Longest edge of a resized picture: larger asks are scaled down to it, keeping their shape. */
+export const MAX_EDGE = 1024;
+
+/**
+ * "?size=WxH" (1 to 9999 each side) as the size to resize to, scaled down so that its
+ * longer side is at most MAX_EDGE; anything else means the original.
+ */
 export function parseSize(v: unknown): [number, number] | undefined {
   const m = typeof v === 'string' ? /^(\d{1,4})x(\d{1,4})$/.exec(v) : null;
   if (!m) {
@@ -48,75 +53,313 @@ export function parseSize(v: unknown): [number, number] | undefined {
   }
   const w = Number(m[1]);
   const h = Number(m[2]);
-  return w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE ? [w, h] : undefined;
+  if (w < 1 || h < 1) {
+    return undefined;
+  }
+  const scale = Math.min(1, MAX_EDGE / Math.max(w, h));
+  return scale === 1
+    ? [w, h]
+    : [Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale))];
 }
 
-const resized = new Map<string, Buffer>();
-const RESIZED_LIMIT = 500;
+/** What one cache entry costs beyond its bytes: the key, the Buffer object, the map slot. */
+const ENTRY_OVERHEAD = 512;
 
-async function resize(
-  key: string,
-  buf: Buffer,
-  size: [number, number],
-  format: 'jpeg' | 'png' | 'webp',
-): Promise<Buffer> {
-  const cacheKey = `${key}|${size[0]}x${size[1]}`;
-  const hit = resized.get(cacheKey);
-  if (hit) {
-    return hit;
+/**
+ * A least-recently-used cache of pictures bounded by bytes: each entry is counted as
+ * its length plus its key and a fixed allowance, and the oldest-used entries leave
+ * until the total is within the budget. An entry larger than the whole budget is not
+ * kept.
+ */
+export class ByteLru {
+  private readonly entries = new Map<string, {buf: Buffer; cost: number}>();
+  private total = 0;
+
+  constructor(readonly budget: number) {}
+
+  /** Bytes counted for the entries held now. */
+  get bytes(): number {
+    return this.total;
   }
-  const out = await sharp(buf, {limitInputPixels: MAX_PIXELS})
-    .rotate()
-    .resize(size[0], size[1], {fit: 'cover'})
-    .toFormat(format)
-    .toBuffer();
-  if (resized.size >= RESIZED_LIMIT) {
-    resized.delete(resized.keys().next().value as string);
+
+  get size(): number {
+    return this.entries.size;
   }
-  resized.set(cacheKey, out);
-  return out;
+
+  static costOf(key: string, buf: Buffer): number {
+    return buf.byteLength + key.length * 2 + ENTRY_OVERHEAD;
+  }
+
+  get(key: string): Buffer | undefined {
+    const e = this.entries.get(key);
+    if (!e) {
+      return undefined;
+    }
+    // Map keeps insertion order: moving the entry to the end marks it as just used.
+    this.entries.delete(key);
+    this.entries.set(key, e);
+    return e.buf;
+  }
+
+  set(key: string, buf: Buffer): void {
+    this.delete(key);
+    const cost = ByteLru.costOf(key, buf);
+    if (cost > this.budget) {
+      return;
+    }
+    this.entries.set(key, {buf, cost});
+    this.total += cost;
+    for (const [oldest] of this.entries) {
+      if (this.total <= this.budget) {
+        break;
+      }
+      this.delete(oldest);
+    }
+  }
+
+  delete(key: string): void {
+    const e = this.entries.get(key);
+    if (e) {
+      this.entries.delete(key);
+      this.total -= e.cost;
+    }
+  }
+}
+
+/**
+ * Token buckets by remote address: each holds up to `perMinute` tokens (the burst) and
+ * gains them back at `perMinute` a minute. IPv6 addresses count by their /64, which
+ * one host usually holds whole. Full buckets are dropped now and then, since a
+ * missing bucket is a full one.
+ */
+export class AddressBuckets {
+  private readonly buckets = new Map<string, {tokens: number; at: number}>();
+
+  constructor(
+    readonly perMinute: number,
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * Takes a token for `address`: 0 when one was there, else the milliseconds until
+   * the next one.
+   */
+  take(address: string): number {
+    const key = addressKey(address);
+    const t = this.now();
+    const b = this.buckets.get(key);
+    const tokens = b ? this.refilled(b, t) : this.perMinute;
+    if (tokens < 1) {
+      this.buckets.set(key, {tokens, at: t});
+      return Math.ceil(((1 - tokens) * 60_000) / this.perMinute);
+    }
+    if (this.buckets.size >= 10_000 && !b) {
+      this.sweep(t);
+    }
+    this.buckets.set(key, {tokens: tokens - 1, at: t});
+    return 0;
+  }
+
+  private refilled(b: {tokens: number; at: number}, t: number): number {
+    const gained = (Math.max(0, t - b.at) * this.perMinute) / 60_000;
+    return Math.min(this.perMinute, b.tokens + gained);
+  }
+
+  private sweep(t: number): void {
+    for (const [key, b] of this.buckets) {
+      if (this.refilled(b, t) >= this.perMinute) {
+        this.buckets.delete(key);
+      }
+    }
+  }
+}
+
+/** The key of an address for the buckets: IPv4 as it is, IPv6 its first four groups. */
+export function addressKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) {
+    return mapped[1];
+  }
+  if (!address.includes(':')) {
+    return address;
+  }
+  const [head, tail] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups =
+    tail === undefined
+      ? left
+      : [
+          ...left,
+          ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'),
+          ...right,
+        ];
+  return groups
+    .slice(0, 4)
+    .map(g => parseInt(g, 16).toString(16))
+    .join(':');
+}
+
+export interface PictureLimits {
+  /** Uploads a minute per remote address (the burst too). Default 30. */
+  uploadsPerMinute: number;
+  /** Resizes a minute per remote address: sizes not yet in the cache. Default 60. */
+  thumbnailsPerMinute: number;
+  /** Byte budget of the cache of resized pictures. Default 32 MB. */
+  thumbnailCacheBytes: number;
+}
+
+export const DEFAULT_PICTURE_LIMITS: PictureLimits = {
+  uploadsPerMinute: 30,
+  thumbnailsPerMinute: 60,
+  thumbnailCacheBytes: 32 * 1024 * 1024,
+};
+
+/**
+ * The state the upload and picture routes of one set of servers share: the resize
+ * cache and the per-address buckets (the v4 and v3 upload routes draw on one).
+ */
+export class Pictures {
+  readonly cache: ByteLru;
+  readonly uploads: AddressBuckets;
+  readonly thumbnails: AddressBuckets;
+  /** Resizes under way, so that asks for the same new size wait for one result. */
+  readonly pending = new Map<string, Promise<Buffer>>();
+
+  constructor(ctx: Ctx, limits: Partial<PictureLimits> = {}) {
+    const d = DEFAULT_PICTURE_LIMITS;
+    this.cache = new ByteLru(limits.thumbnailCacheBytes ?? d.thumbnailCacheBytes);
+    const now = () => ctx.now();
+    this.uploads = new AddressBuckets(limits.uploadsPerMinute ?? d.uploadsPerMinute, now);
+    this.thumbnails = new AddressBuckets(limits.thumbnailsPerMinute ?? d.thumbnailsPerMinute, now);
+  }
+}
+
+/** Refuses a call with 429 when `bucket` has no token left for the caller's address. */
+function rateLimited(
+  bucket: AddressBuckets,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply | undefined {
+  const wait = bucket.take(req.socket.remoteAddress ?? '');
+  if (wait === 0) {
+    return undefined;
+  }
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.ceil(wait / 1000)))
+    .send(envelope(Code.RATE_LIMITED, Message.RATE_LIMITED));
 }
 
 const MIME_OF_FORMAT = {jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp'} as const;
 
+/**
+ * Sends a picture, resized to `size` if given. A size already in the cache is free;
+ * a new one takes a token of the caller's address first.
+ */
 async function sendPicture(
+  pictures: Pictures,
+  req: FastifyRequest,
   reply: FastifyReply,
   key: string,
   buf: Buffer,
   mime: string,
   size: [number, number] | undefined,
 ): Promise<FastifyReply> {
-  reply.header('Cache-Control', 'public, max-age=86400');
   if (!size) {
-    return reply.type(mime).send(buf);
+    return reply.header('Cache-Control', 'public, max-age=86400').type(mime).send(buf);
   }
   // Resized GIFs come back as PNG: the first frame is what a thumbnail shows.
   const format = mime === 'image/jpeg' ? 'jpeg' : mime === 'image/webp' ? 'webp' : 'png';
-  const out = await resize(key, buf, size, format);
-  return reply.type(MIME_OF_FORMAT[format]).send(out);
+  const cacheKey = `${key}|${size[0]}x${size[1]}`;
+  let out = pictures.cache.get(cacheKey);
+  if (!out) {
+    let pending = pictures.pending.get(cacheKey);
+    if (!pending) {
+      const refused = rateLimited(pictures.thumbnails, req, reply);
+      if (refused) {
+        return refused;
+      }
+      pending = sharp(buf, {limitInputPixels: MAX_PIXELS})
+        .rotate()
+        .resize(size[0], size[1], {fit: 'cover'})
+        .toFormat(format)
+        .toBuffer()
+        .then(resized => {
+          pictures.cache.set(cacheKey, resized);
+          return resized;
+        })
+        .finally(() => pictures.pending.delete(cacheKey));
+      pictures.pending.set(cacheKey, pending);
+    }
+    out = await pending;
+  }
+  return reply
+    .header('Cache-Control', 'public, max-age=86400')
+    .type(MIME_OF_FORMAT[format])
+    .send(out);
+}
+
+/**
+ * The multipart parser's own errors (no boundary, a body cut short) carry no status:
+ * they are the client's fault, not the server's. Limits (413) and protocol errors
+ * keep their status.
+ */
+function unreadableForm(err: unknown): unknown {
+  if (err instanceof ApiError || typeof (err as {statusCode?: unknown})?.statusCode === 'number') {
+    return err;
+  }
+  return new ApiError(Code.BAD_INPUT, '上传内容无法解析', 400);
+}
+
+/**
+ * Checks that a picture decodes whole: the header's dimensions must be within the
+ * pixel limit, and every row must decode (a header may claim far more rows than the
+ * file holds, and then every resize of it would fail). `stats()` reads all pixels
+ * without keeping them.
+ */
+async function checkPicture(picture: Buffer, type: keyof typeof TYPES): Promise<void> {
+  let meta: sharp.Metadata;
+  try {
+    meta = await sharp(picture, {limitInputPixels: false}).metadata();
+  } catch {
+    throw new ApiError(Code.BAD_INPUT, '图片无法识别', 400);
+  }
+  if (meta.format !== type) {
+    throw new ApiError(Code.BAD_INPUT, '图片无法识别', 400);
+  }
+  if (!meta.width || !meta.height || meta.width * meta.height > MAX_PIXELS) {
+    throw new ApiError(Code.BAD_INPUT, '图片尺寸过大（最多4000万像素）', 400);
+  }
+  try {
+    await sharp(picture, {limitInputPixels: MAX_PIXELS}).stats();
+  } catch {
+    throw new ApiError(Code.BAD_INPUT, '图片已损坏，无法读取', 400);
+  }
 }
 
 /**
  * Takes one upload: the multipart part "images" holds the picture. Its type is read
- * from its bytes and checked by decoding it; it is stored under a random name. The
- * client's file name (header and part) is not used for anything.
+ * from its bytes and checked by decoding it whole; it is stored under a random name.
+ * The client's file name (header and part) is not used for anything.
  */
-async function receiveUpload(
-  ctx: Ctx,
-  req: import('fastify').FastifyRequest,
-): Promise<Record<string, unknown>> {
+async function receiveUpload(ctx: Ctx, req: FastifyRequest): Promise<Record<string, unknown>> {
   if (!req.isMultipart()) {
     throw new ApiError(Code.BAD_INPUT, '请以multipart/form-data上传图片', 400);
   }
   let picture: Buffer | undefined;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'images' && !picture) {
-        picture = await part.toBuffer();
-      } else {
-        part.file.resume();
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'images' && !picture) {
+          picture = await part.toBuffer();
+        } else {
+          part.file.resume();
+        }
       }
     }
+  } catch (err) {
+    throw unreadableForm(err);
   }
   if (!picture) {
     throw new ApiError(Code.BAD_INPUT, '缺少图片', 400);
@@ -125,14 +368,7 @@ async function receiveUpload(
   if (!type) {
     throw new ApiError(Code.BAD_INPUT, '只能上传图片（JPEG、PNG、WebP、GIF）', 400);
   }
-  try {
-    const meta = await sharp(picture, {limitInputPixels: MAX_PIXELS}).metadata();
-    if (meta.format !== type && !(type === 'jpeg' && meta.format === 'jpeg')) {
-      throw new Error('format mismatch');
-    }
-  } catch {
-    throw new ApiError(Code.BAD_INPUT, '图片无法识别', 400);
-  }
+  await checkPicture(picture, type);
   const key = randomHex(16);
   const {ext, mime} = TYPES[type];
   const file = `${key}.${ext}`;
@@ -146,13 +382,20 @@ async function receiveUpload(
   return {url: `${fileOrigin(ctx)}/${file}`, key};
 }
 
-/** POST `route` takes uploads (the v4 file server's "/files/upload", the v3 "/upload"). */
-export function uploadRoute(ctx: Ctx, route: string) {
+/**
+ * POST `route` takes uploads (the v4 file server's "/files/upload", the v3 "/upload").
+ * Uploads need no sign-in, so each address has its budget of them.
+ */
+export function uploadRoute(ctx: Ctx, route: string, pictures: Pictures) {
   return async (app: FastifyInstance) => {
     await app.register(multipart, {
       limits: {fileSize: UPLOAD_LIMIT, files: 2, fields: 10, parts: 12},
     });
     app.post(route, async (req, reply) => {
+      const refused = rateLimited(pictures.uploads, req, reply);
+      if (refused) {
+        return refused;
+      }
       try {
         return reply.send(envelope(Code.OK, Message.OK, await receiveUpload(ctx, req)));
       } catch (err) {
@@ -162,13 +405,26 @@ export function uploadRoute(ctx: Ctx, route: string) {
   };
 }
 
+/** Pictures are sent as their stated type only: no browser may guess another from the bytes. */
+function noSniffing(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+}
+
 const STORED = /^([0-9a-f]{32})\.(jpg|png|webp|gif)$/;
 const THUMB: [number, number] = [200, 200];
 
 /** GET "/files/<name>" and "/files/thumb/<name>" (a 200 by 200 version); both honour ?size=WxH. */
-export function storedFileRoutes(ctx: Ctx) {
+export function storedFileRoutes(ctx: Ctx, pictures: Pictures) {
   return async (app: FastifyInstance) => {
-    const serve = async (name: string, size: [number, number] | undefined, reply: FastifyReply) => {
+    noSniffing(app);
+    const serve = async (
+      req: FastifyRequest<{Params: {name: string}}>,
+      reply: FastifyReply,
+      size: [number, number] | undefined,
+    ) => {
+      const name = req.params.name;
       const m = STORED.exec(name);
       const row = m
         ? (sql(ctx.db, 'SELECT file, mime FROM uploads WHERE key = ?').get(m[1]) as
@@ -179,32 +435,35 @@ export function storedFileRoutes(ctx: Ctx) {
         return reply.code(404).send(envelope(Code.NOT_FOUND, '文件不存在'));
       }
       const buf = await fs.readFile(path.join(ctx.uploadDir, row.file));
-      return sendPicture(reply, row.file, buf, row.mime, size);
+      return sendPicture(pictures, req, reply, row.file, buf, row.mime, size);
     };
     app.get<{Params: {name: string}; Querystring: {size?: string}}>('/files/:name', (req, reply) =>
-      serve(req.params.name, parseSize(req.query.size), reply),
+      serve(req, reply, parseSize(req.query.size)),
     );
     app.get<{Params: {name: string}; Querystring: {size?: string}}>(
       '/files/thumb/:name',
-      (req, reply) => serve(req.params.name, parseSize(req.query.size) ?? THUMB, reply),
+      (req, reply) => serve(req, reply, parseSize(req.query.size) ?? THUMB),
     );
   };
 }
 
 /** GET "/images/<kind>/<name>.png": the seed pictures, drawn on first request. */
-export function imageRoutes() {
+export function imageRoutes(pictures: Pictures) {
   return async (app: FastifyInstance) => {
+    noSniffing(app);
     app.get<{Params: {kind: string; file: string}; Querystring: {size?: string}}>(
       '/images/:kind/:file',
       async (req, reply) => {
         const m = /^(.+)\.png$/.exec(req.params.file);
         const png = m ? await drawImage(req.params.kind, m[1]) : undefined;
-        if (!png) {
+        if (!m || !png) {
           return reply.code(404).send(envelope(Code.NOT_FOUND, '图片不存在'));
         }
         return sendPicture(
+          pictures,
+          req,
           reply,
-          `image:${req.params.kind}/${m![1]}`,
+          `image:${req.params.kind}/${m[1]}`,
           png,
           'image/png',
           parseSize(req.query.size),

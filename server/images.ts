@@ -98,13 +98,15 @@ function personSvg(name: string): string {
 <ellipse cx="150" cy="290" rx="110" ry="90" fill="${fg}"/></svg>`;
 }
 
-const DRAW: Record<string, (name: string) => string> = {
-  area: flagSvg,
-  badge: badgeSvg,
-  qm: iconSvg,
-  tag: tagSvg,
-  people: personSvg,
-};
+// A Map, not a plain object: a kind such as "constructor" or "__proto__" must not
+// find an inherited member.
+const DRAW = new Map<string, (name: string) => string>([
+  ['area', flagSvg],
+  ['badge', badgeSvg],
+  ['qm', iconSvg],
+  ['tag', tagSvg],
+  ['people', personSvg],
+]);
 
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 4000;
@@ -113,7 +115,7 @@ export const IMAGE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The PNG of an image-server picture, or undefined for an unknown kind or name. */
 export async function drawImage(kind: string, name: string): Promise<Buffer | undefined> {
-  const draw = DRAW[kind];
+  const draw = DRAW.get(kind);
   if (!draw || !IMAGE_NAME.test(name)) {
     return undefined;
   }

@@ -8,9 +8,11 @@ import path from 'path';
 import {apiRoutes, JSON_BODY_LIMIT} from './api/router';
 import type {Ctx} from './core/context';
 import {Code, envelope, Message} from './core/envelope';
-import {openDb} from './db';
-import {imageRoutes, storedFileRoutes, uploadRoute} from './files';
-import {seed} from './seed';
+import {digest} from './core/secrets';
+import {openDb, pruneExpired, sql, type Db} from './db';
+import {imageRoutes, Pictures, storedFileRoutes, uploadRoute} from './files';
+import {Gate} from './origins';
+import {DEMO, seed} from './seed';
 
 export interface ServerOptions {
   /** Port of the v4 origin; 0 = random. Default 8080. */
@@ -37,13 +39,38 @@ export interface ServerOptions {
   demoPassword?: string;
   /** The demo account's six-digit KivoID password; default KIVO_DEMO_KIVO_PASSWORD, else "246810". */
   demoKivoPassword?: string;
+  /** Uploads a minute per remote address, v4 and v3 together. Default 30. */
+  uploadsPerMinute?: number;
+  /** Resizes to sizes not yet cached, a minute per remote address. Default 60. */
+  thumbnailsPerMinute?: number;
+  /** Byte budget of the cache of resized pictures. Default 32 MB. */
+  thumbnailCacheBytes?: number;
+  /**
+   * Origins of other pages that may call both servers (CORS), besides the v4 server's own
+   * page on its port under 127.0.0.1, localhost, [::1], the host and `allowedHosts`.
+   */
+  allowedOrigins?: string[];
+  /** More host names the servers answer to (Host header), e.g. a LAN name. */
+  allowedHosts?: string[];
+}
+
+/** The demo account's passwords that sign in now; null for one changed since it was seeded. */
+export interface DemoPasswords {
+  password: string | null;
+  kivoPassword: string | null;
 }
 
 export interface RunningServers {
   v4Origin: string;
   v3Origin: string;
+  /** The cache of resized pictures: bytes counted and entries held. */
+  thumbnailCache: {readonly bytes: number; readonly size: number; readonly budget: number};
+  demo: DemoPasswords;
   close(): Promise<void>;
 }
+
+/** How often expired sessions, tickets and codes are deleted while the servers run. */
+export const PRUNE_EVERY_MS = 5 * 60_000;
 
 const V4_HEADERS = [
   'signature',
@@ -108,9 +135,25 @@ function common(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** Both origins answer cross-origin calls from any page, preflight included. */
-function corsOptions(allowedHeaders: string[]) {
-  return {origin: true, allowedHeaders, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600};
+/** Both origins grant cross-origin calls, preflight included, to the pages the gate allows. */
+function corsOptions(allowedHeaders: string[], gate: Gate) {
+  return {
+    origin: gate.corsOrigin(),
+    allowedHeaders,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  };
+}
+
+/** The settings that still sign the demo account in: they only apply to a new database. */
+function demoPasswordsInForce(db: Db, password: string, kivoPassword: string): DemoPasswords {
+  const row = sql(db, 'SELECT password_digest, kivo_password_digest FROM users WHERE id = ?').get(
+    DEMO.id,
+  ) as {password_digest: string | null; kivo_password_digest: string | null} | undefined;
+  return {
+    password: row?.password_digest === digest(password) ? password : null,
+    kivoPassword: row?.kivo_password_digest === digest(kivoPassword) ? kivoPassword : null,
+  };
 }
 
 export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
@@ -119,6 +162,12 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const v3Port = options.v3Port ?? (port === 0 ? 0 : port + 1);
   const dbFile = options.dbFile ?? ':memory:';
   const now = options.now ?? Date.now;
+  // Checks the settings before anything is made.
+  const gate = new Gate({
+    host,
+    allowedOrigins: options.allowedOrigins,
+    allowedHosts: options.allowedHosts,
+  });
   let tempDir: string | undefined;
   let uploadDir: string;
   if (options.dataDir) {
@@ -133,14 +182,20 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const db = openDb(dbFile);
   const started = Date.now();
-  seed(db, {
-    extraSchools: options.extraSchools,
-    demoPassword: options.demoPassword ?? process.env.KIVO_DEMO_PASSWORD ?? 'kivo1234',
-    demoKivoPassword: options.demoKivoPassword ?? process.env.KIVO_DEMO_KIVO_PASSWORD ?? '246810',
-    now: now(),
-  });
+  const demoPassword = options.demoPassword ?? process.env.KIVO_DEMO_PASSWORD ?? 'kivo1234';
+  const demoKivoPassword =
+    options.demoKivoPassword ?? process.env.KIVO_DEMO_KIVO_PASSWORD ?? '246810';
+  seed(db, {extraSchools: options.extraSchools, demoPassword, demoKivoPassword, now: now()});
+  const demo = demoPasswordsInForce(db, demoPassword, demoKivoPassword);
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   log(`seeded in ${Date.now() - started} ms`);
+  const prune = () => {
+    const gone = Object.entries(pruneExpired(db, now())).filter(([, n]) => n > 0);
+    if (gone.length > 0) {
+      log(`deleted expired rows: ${gone.map(([table, n]) => `${table} ${n}`).join(', ')}`);
+    }
+  };
+  prune();
 
   const ctx: Ctx = {
     db,
@@ -151,17 +206,26 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     devCodes: new Map(),
     log,
   };
+  const pictures = new Pictures(ctx, {
+    uploadsPerMinute: options.uploadsPerMinute,
+    thumbnailsPerMinute: options.thumbnailsPerMinute,
+    thumbnailCacheBytes: options.thumbnailCacheBytes,
+  });
 
+  let p4 = 0;
+  let p3 = 0;
   const v4 = Fastify({logger: false, bodyLimit: JSON_BODY_LIMIT});
   common(v4, ctx);
-  await v4.register(cors, corsOptions(V4_HEADERS));
+  gate.guard(v4, () => p4);
+  await v4.register(cors, corsOptions(V4_HEADERS, gate));
   await v4.register(apiRoutes(ctx, 'v4'));
-  await v4.register(uploadRoute(ctx, '/files/upload'));
-  await v4.register(storedFileRoutes(ctx));
-  await v4.register(imageRoutes());
+  await v4.register(uploadRoute(ctx, '/files/upload', pictures));
+  await v4.register(storedFileRoutes(ctx, pictures));
+  await v4.register(imageRoutes(pictures));
   if (ctx.dev) {
     v4.get<{Querystring: {to?: string}}>('/dev/codes', async (req, reply) => {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+      // Loopback only, and never for another page: the codes sign anyone in.
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !gate.sameOrigin(req)) {
         return reply.code(403).send(envelope(Code.NOT_ALLOWED, '仅限本机访问'));
       }
       const code =
@@ -182,16 +246,19 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const v3 = Fastify({logger: false, bodyLimit: JSON_BODY_LIMIT});
   common(v3, ctx);
-  await v3.register(cors, corsOptions(V3_HEADERS));
+  gate.guard(v3, () => p3);
+  await v3.register(cors, corsOptions(V3_HEADERS, gate));
   await v3.register(apiRoutes(ctx, 'v3'));
-  await v3.register(uploadRoute(ctx, '/upload'));
+  await v3.register(uploadRoute(ctx, '/upload', pictures));
 
   let v4Address: string;
   try {
     await v4.listen({port, host});
-    const p4 = (v4.server.address() as {port: number}).port;
+    p4 = (v4.server.address() as {port: number}).port;
+    gate.listening(p4);
     ctx.origin.v4 = originOf(host, p4);
     await v3.listen({port: v3Port, host});
+    p3 = (v3.server.address() as {port: number}).port;
     v4Address = ctx.origin.v4;
   } catch (err) {
     await v4.close();
@@ -200,14 +267,19 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     if (tempDir) rmSync(tempDir, {recursive: true, force: true});
     throw err;
   }
-  const p3 = (v3.server.address() as {port: number}).port;
+  // The timer does not keep the process alive; close() stops it.
+  const pruner = setInterval(prune, PRUNE_EVERY_MS);
+  pruner.unref();
   let closed = false;
   return {
     v4Origin: v4Address,
     v3Origin: originOf(host, p3),
+    thumbnailCache: pictures.cache,
+    demo,
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(pruner);
       await Promise.all([v4.close(), v3.close()]);
       db.close();
       if (tempDir) rmSync(tempDir, {recursive: true, force: true});

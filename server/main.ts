@@ -4,8 +4,12 @@
  *   PORT=8080 npm run server -- [--db .data/kivo.sqlite] [--dev] [--schools N] [--web DIR]
  *
  * The v3 server listens on PORT + 1. Ctrl-C (SIGINT) or SIGTERM stops both cleanly.
+ * KIVO_ALLOWED_ORIGINS lists other pages that may call them, KIVO_ALLOWED_HOSTS more
+ * names they answer to (commas or spaces between entries).
  */
+import {demoPasswordLines} from './banner';
 import {startServers} from './index';
+import {listSetting} from './origins';
 import {DEMO} from './seed';
 
 function argValue(args: string[], name: string): string | undefined {
@@ -35,6 +39,8 @@ async function main(): Promise<void> {
     dev: args.includes('--dev'),
     extraSchools: schools,
     webRoot: argValue(args, '--web'),
+    allowedOrigins: listSetting(process.env.KIVO_ALLOWED_ORIGINS),
+    allowedHosts: listSetting(process.env.KIVO_ALLOWED_HOSTS),
   });
   console.log(`v4 API      ${servers.v4Origin}/web/v4`);
   console.log(`file server ${servers.v4Origin}/files (upload at /files/upload)`);
@@ -44,9 +50,11 @@ async function main(): Promise<void> {
     console.log(`dev codes   ${servers.v4Origin}/dev/codes?to=<phone or e-mail> (loopback only)`);
   }
   console.log(
-    `demo account: ${DEMO.username} / ${DEMO.email} / +${DEMO.phoneCode} ${DEMO.phoneNumber}` +
-      ' (password: the KIVO_DEMO_PASSWORD setting, default in server/README.md)',
+    `demo account: ${DEMO.username} / ${DEMO.email} / +${DEMO.phoneCode} ${DEMO.phoneNumber}`,
   );
+  for (const [label, text] of demoPasswordLines(servers.demo)) {
+    console.log(`  ${label}: ${text}`);
+  }
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,11 +1,15 @@
 /**
  * Serves the built browser host with the stand-in servers, as `npm start` runs them:
  * one origin for the page, the v4 API, the file server and /dev/codes, the v3 server on
- * the next port, data in SQLite under .data/. Stops cleanly on Ctrl-C.
+ * the next port, data in SQLite under .data/. Stops cleanly on Ctrl-C. KIVO_ALLOWED_ORIGINS
+ * lists other pages that may call the servers, KIVO_ALLOWED_HOSTS more names they answer
+ * to (commas or spaces between entries).
  */
 import path from 'path';
 import {mkdirSync} from 'fs';
+import {demoPasswordLines} from '../server/banner';
 import {startServers} from '../server/index';
+import {listSetting} from '../server/origins';
 import {DEMO_ACCOUNT} from './demo';
 
 // A command-line program: it prints to the terminal that runs it.
@@ -29,6 +33,8 @@ async function main(): Promise<void> {
     dataDir: path.join(dataDir, 'uploads'),
     dev: true,
     webRoot: path.join(root, 'build', 'web'),
+    allowedOrigins: listSetting(process.env.KIVO_ALLOWED_ORIGINS),
+    allowedHosts: listSetting(process.env.KIVO_ALLOWED_HOSTS),
   });
   say('');
   say(`Kivo browser host:  ${servers.v4Origin}/`);
@@ -36,7 +42,9 @@ async function main(): Promise<void> {
   say(
     `demo account:       ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.phone}`,
   );
-  say(`password:           ${DEMO_ACCOUNT.password}`);
+  for (const [label, text] of demoPasswordLines(servers.demo)) {
+    say(`${`${label}:`.padEnd(20)}${text}`);
+  }
   say(`codes (dev mode):   ${servers.v4Origin}/dev/codes?to=<phone or e-mail>`);
   say('Ctrl-C stops.');
   let closing = false;

@@ -3,7 +3,14 @@ import {signedInUser, type Ctx} from '../core/context';
 import {ApiError, badInput, Code, Message, refuse, type Refusal} from '../core/envelope';
 import {digest, randomHex, sameText} from '../core/secrets';
 import {sql} from '../db';
-import {codeRefusal, issueCode, takeCode, takeCodeProof} from './codes';
+import {
+  checksCapped,
+  codeRefusal,
+  dailyLimitRefusal,
+  issueCode,
+  takeCode,
+  takeCodeProof,
+} from './codes';
 import {BOTH, V4, type Endpoint} from './endpoint';
 import {destinationOf, phoneDestination, phoneFirstDestination, type Destination} from './identity';
 import {userByDestination, userById, userByUsername, type UserRow} from './records';
@@ -145,6 +152,10 @@ const getTicket: Endpoint = {
     if (kind === 'kivo' && !user.kivo_password_digest) {
       return refuse(Code.NOT_ALLOWED, '该KivoID尚未设置登录密码');
     }
+    // A ticket for a code that could not be checked today is not worth handing out.
+    if (mode === 2 && checksCapped(ctx, destination)) {
+      return dailyLimitRefusal();
+    }
     const ticket = randomHex(16);
     sql(
       ctx.db,
@@ -198,7 +209,11 @@ const verifyTicket: Endpoint = {
       const stored = t.kind === 'kivo' ? user.kivo_password_digest : user.password_digest;
       matched = stored !== null && sameText(digest(ticket + stored), proof);
     } else {
-      matched = takeCodeProof(ctx, t.destination, ticket, proof);
+      const check = takeCodeProof(ctx, t.destination, ticket, proof);
+      if (check === 'capped') {
+        return dailyLimitRefusal();
+      }
+      matched = check === 'ok';
     }
     if (!matched) {
       sql(ctx.db, 'UPDATE tickets SET attempts = attempts + 1 WHERE ticket_digest = ?').run(key);
@@ -248,9 +263,13 @@ const resetPassword: Endpoint = {
     if (check !== 'ok') {
       return codeRefusal(check, Code.RESET_CODE);
     }
+    // Recovery keeps no credential the owner may not have set: the KivoID password
+    // can be set from any session without a password (the first one takes an empty
+    // old one), so it goes, and the owner sets it again as a first one.
     sql(
       ctx.db,
-      'UPDATE users SET password_digest = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
+      `UPDATE users SET password_digest = ?, kivo_password_digest = NULL, failed_logins = 0,
+         locked_until = 0 WHERE id = ?`,
     ).run(digest(password), user.id);
     // Whoever knew the old password is signed out everywhere.
     sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
@@ -299,10 +318,12 @@ const modifyPassword: Endpoint = {
     if (user.password_digest === null || !sameText(digest(oldPassword), user.password_digest)) {
       return countWrongPassword(ctx, user, refuse(Code.PROOF_MISMATCH, '旧密码错误'));
     }
-    sql(ctx.db, 'UPDATE users SET password_digest = ?, failed_logins = 0 WHERE id = ?').run(
-      digest(next),
-      user.id,
-    );
+    // As after a reset, the KivoID password goes too: a session alone could have set
+    // it, and a change is how an owner answers a session they do not trust.
+    sql(
+      ctx.db,
+      'UPDATE users SET password_digest = ?, kivo_password_digest = NULL, failed_logins = 0 WHERE id = ?',
+    ).run(digest(next), user.id);
     // The session making the change stays; every other one ends.
     if (call.session) {
       sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND token_digest <> ?').run(

@@ -16,6 +16,7 @@ export const Message = {
   BAD_SIGNATURE: '签名错误',
   SESSION_EXPIRED: '登录已失效，请重新登录',
   RATE_LIMITED: '操作过于频繁，请稍后再试',
+  DAILY_LIMIT: '今日验证码次数已达上限，请明天再试',
   BAD_INPUT: '参数错误',
   LOCKED: '密码错误次数过多，帐号已锁定',
   TICKET_EXPIRED: '登录凭证已失效，请重新登录',

@@ -111,16 +111,18 @@ describe('CORS', () => {
     ['v4', 'signature, token, unique-id, kivo-agent, kivo-version'],
   ])('answers a preflight on the %s origin', async (gen, headers) => {
     const origin = gen === 'v3' ? h.servers.v3Origin : h.servers.v4Origin;
+    // The browser host's page, opened under localhost.
+    const page = `http://localhost:${new URL(h.servers.v4Origin).port}`;
     const res = await fetch(`${origin}/web/${gen}/user/getUser`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
+        Origin: page,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': headers,
       },
     });
     expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(page);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     headers.split(', ').forEach(name => expect(allowed).toContain(name));
   });
