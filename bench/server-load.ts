@@ -1,111 +1,323 @@
 /**
- * Load on the stand-in servers: 50 clients at once, each registering (half by
- * phone with a code, half by e-mail), signing in with the ticket exchange and
- * reading its user and settings. Prints requests per second, the 50th and 99th
- * percentile latency and the number of failed requests, which must be 0.
+ * Sustained load on the stand-in servers, run in a process of their own (`tsx
+ * server/main.ts`) on a database file in a temporary folder, by 50 concurrent
+ * autocannon clients in this process:
+ *
+ * 1. getUser: signed `POST /web/v4/user/getUser` calls (body "{}", the v4 client's
+ *    headers), each connection on a live session of its own (50 sign-ins of the demo
+ *    account first; an account holds any number of sessions).
+ * 2. sign-in: full password sign-ins, getTicket then verifyTicket with the proof
+ *    digest(ticket + digest(password)), the ticket carried from one to the other.
+ *
+ * Each run starts its own servers, warms them up, then measures: requests per second,
+ * p50 and p99 latency, and errors (connection errors and time-outs, non-2xx replies,
+ * envelopes whose code is not 200), which must be 0: the benchmark exits non-zero
+ * otherwise.
+ *
+ * Settings (environment):
+ *   SERVER_LOAD_SECONDS  length of the warm-up and of the measured run, each (default 15)
+ *   SERVER_LOAD_PROFILE  1: the servers' Node writes a CPU profile, summarised after
+ *                        each run by self time (bench/_profile.ts); the files are kept
  */
+import autocannon, {type Client, type Request, type Result} from 'autocannon';
+import {mkdtempSync, readdirSync, rmSync, statSync} from 'fs';
+import {tmpdir} from 'os';
+import path from 'path';
 import {digest} from '../common/digest';
-import {startServers} from '../server/index';
 import {figure} from './_measure';
+import {profileLines, summariseProfile} from './_profile';
+import {spawnServers, type ServerProcess} from './_server';
 
-const CLIENTS = 50;
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.SERVER_LOAD_SECONDS ?? 15);
+const PROFILE = process.env.SERVER_LOAD_PROFILE === '1';
+const PREFIX = '/web/v4';
+const DEMO = {account: 'kivodemo', password: 'kivo1234'};
 
-interface Result {
-  latencies: number[];
-  errors: number;
+/** The v4 client's headers (v4/core/request.ts), with the host's common headers. */
+function clientHeaders(contentType: string): Record<string, string> {
+  return {
+    Accept: '*/*',
+    'Content-Type': contentType,
+    'Unique-Id': 'bench-0000-0000',
+    'Kivo-Agent': 'android',
+    'User-Agent': 'KivoBench/1.0',
+    'Kivo-Version': '4.0.0',
+  };
 }
 
-async function run(): Promise<void> {
-  const servers = await startServers({port: 0, dev: true, quiet: true});
-  const api = `${servers.v4Origin}/web/v4`;
-  const result: Result = {latencies: [], errors: 0};
+interface Session {
+  secret: string;
+  token: string;
+}
 
-  async function post(
-    path: string,
-    body: unknown,
-    secret = '',
-    token = '',
-  ): Promise<{code: number; data: Record<string, string>}> {
-    const text = JSON.stringify(body);
-    const started = process.hrtime.bigint();
+/** The replies of one run: the operations completed, and the refusals by code. */
+class Tally {
+  /** Completed operations: getUser calls, or whole sign-ins. */
+  done = 0;
+  readonly byCode = new Map<string, number>();
+  /** Replies whose envelope was not a success (or that were not an envelope). */
+  total = 0;
+
+  /** Reads one reply; returns its envelope's data on success. */
+  check(status: number, body: string): Record<string, unknown> | undefined {
+    let code = `HTTP ${status}`;
     try {
-      const res = await fetch(api + path, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          signature: digest(`/web/v4${path}${text}${secret}`),
-          token,
-        },
-        body: text,
-      });
-      const json = (await res.json()) as {code: number; data: Record<string, string>};
-      if (json.code !== 200) result.errors++;
-      return json;
+      const envelope = JSON.parse(body) as {code?: unknown; data?: Record<string, unknown>};
+      if (envelope.code === 200) {
+        return envelope.data ?? {};
+      }
+      code = `code ${String(envelope.code)}`;
     } catch {
-      result.errors++;
-      return {code: -1, data: {}};
-    } finally {
-      result.latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+      code = `HTTP ${status}, not JSON`;
     }
+    this.total++;
+    this.byCode.set(code, (this.byCode.get(code) ?? 0) + 1);
+    return undefined;
   }
 
-  async function client(i: number): Promise<void> {
-    const password = `load-pass-${i}`;
-    let ticketBody: Record<string, unknown>;
-    if (i % 2 === 0) {
-      const phoneNumber = `1360000${String(1000 + i)}`;
-      await post('/auth/sendVerifyCode', {
-        category: 1,
-        phoneCode: '86',
-        phoneNumber,
-        verifyCodeSize: 4,
-      });
-      const res = await fetch(`${servers.v4Origin}/dev/codes?to=${phoneNumber}`);
-      const {code} = (await res.json()) as {code: string};
-      await post('/auth/register', {password, phoneCode: '86', phoneNumber, verifyCode: code});
-      ticketBody = {phoneCode: '86', phoneNumber, verifyMode: 1};
-    } else {
-      const email = `load${i}@example.org`;
-      await post('/auth/register', {password, email});
-      ticketBody = {email, phoneCode: '', phoneNumber: '', verifyMode: 1};
-    }
-    const t = await post('/auth/getTicket', ticketBody);
-    const v = await post('/auth/verifyTicket', {
-      resource: '',
-      signature: digest(t.data.ticket + digest(password)),
-      ticket: t.data.ticket,
-      verifyMode: 1,
+  describe(): string {
+    return [...this.byCode].map(([code, n]) => `${n} × ${code}`).join(', ');
+  }
+}
+
+const ticketBody = JSON.stringify({
+  email: DEMO.account,
+  phoneCode: '',
+  phoneNumber: '',
+  verifyMode: 1,
+});
+const passwordDigest = digest(DEMO.password);
+
+function verifyBody(ticket: string): string {
+  return JSON.stringify({
+    resource: '',
+    signature: digest(ticket + passwordDigest),
+    ticket,
+    verifyMode: 1,
+  });
+}
+
+/** One sign-in outside the load, for the sessions of the getUser run. */
+async function signIn(origin: string): Promise<Session> {
+  const post = async (p: string, body: string) => {
+    const res = await fetch(origin + PREFIX + p, {
+      method: 'POST',
+      headers: clientHeaders('application/json'),
+      body,
     });
-    const {secret, token} = v.data as {secret: string; token: string};
-    await Promise.all([
-      post('/user/getUser', {}, secret, token),
-      post('/user/getUserSetting', {}, secret, token),
-    ]);
+    const data = new Tally().check(res.status, await res.text());
+    if (data === undefined) {
+      throw new Error(`${p} was refused while preparing the sessions`);
+    }
+    return data;
+  };
+  const {ticket} = await post('/auth/getTicket', ticketBody);
+  const login = await post('/auth/verifyTicket', verifyBody(String(ticket)));
+  return {secret: String(login.secret), token: String(login.token)};
+}
+
+interface Load {
+  /** The requests each connection sends in turn, given its number. */
+  requests(connection: number, tally: Tally): Request[];
+}
+
+interface Measured {
+  result: Result;
+  tally: Tally;
+}
+
+async function cannon(origin: string, load: Load, seconds: number): Promise<Measured> {
+  const tally = new Tally();
+  let connection = 0;
+  const result = await autocannon({
+    url: origin,
+    connections: CONNECTIONS,
+    duration: seconds,
+    setupClient(client: Client) {
+      client.setRequests(load.requests(connection++, tally));
+    },
+  });
+  return {result, tally};
+}
+
+/** 1: signed getUser calls, each connection on its own session. */
+function getUserLoad(sessions: Session[]): Load {
+  const p = '/user/getUser';
+  const body = '{}';
+  const headers = clientHeaders('application/json;charset:utf-8;');
+  return {
+    requests(connection, tally) {
+      const session = sessions[connection % sessions.length];
+      return [
+        {
+          method: 'POST',
+          path: PREFIX + p,
+          body,
+          headers,
+          // Signed per request, as the client does.
+          setupRequest: request => ({
+            ...request,
+            headers: {
+              ...headers,
+              signature: digest(PREFIX + p + body + session.secret),
+              token: session.token,
+            },
+          }),
+          onResponse: (status, text) => {
+            if (tally.check(status, text) !== undefined) {
+              tally.done++;
+            }
+          },
+        },
+      ];
+    },
+  };
+}
+
+/** 2: full sign-ins, a getTicket and a verifyTicket each. */
+function signInLoad(): Load {
+  const headers = clientHeaders('application/json');
+  return {
+    requests(_connection, tally) {
+      return [
+        {
+          method: 'POST',
+          path: `${PREFIX}/auth/getTicket`,
+          body: ticketBody,
+          headers,
+          onResponse: (status, text, context) => {
+            const data = tally.check(status, text);
+            (context as {ticket?: string}).ticket = String(data?.ticket ?? '');
+          },
+        },
+        {
+          method: 'POST',
+          path: `${PREFIX}/auth/verifyTicket`,
+          headers,
+          setupRequest: (request, context) => ({
+            ...request,
+            body: verifyBody((context as {ticket?: string}).ticket ?? ''),
+          }),
+          onResponse: (status, text) => {
+            if (tally.check(status, text) !== undefined) {
+              tally.done++;
+            }
+          },
+        },
+      ];
+    },
+  };
+}
+
+/** Errors of a run: connection errors (time-outs among them), non-2xx, refused envelopes. */
+function errorsOf({result, tally}: Measured): number {
+  return result.errors + result.non2xx + tally.total;
+}
+
+function report(name: string, unit: string, measured: Measured): number {
+  const {result, tally} = measured;
+  figure(`server-load ${name} throughput`, result.requests.total / result.duration, 'requests/s');
+  if (unit !== 'requests') {
+    figure(`server-load ${name} completed`, tally.done / result.duration, `${unit}/s`);
   }
+  figure(`server-load ${name} p50 latency`, result.latency.p50, 'ms');
+  figure(`server-load ${name} p99 latency`, result.latency.p99, 'ms');
+  figure(`server-load ${name} requests`, result.requests.total, 'requests');
+  const errors = errorsOf(measured);
+  figure(`server-load ${name} errors`, errors, 'requests');
+  if (errors > 0) {
+    console.error(
+      `${name}: ${result.errors} connection errors (${result.timeouts} time-outs), ` +
+        `${result.non2xx} non-2xx replies, refused envelopes: ${tally.describe() || 'none'}`,
+    );
+  }
+  return errors;
+}
 
-  // A few clients first, unmeasured, so that the figures are not the start-up's.
-  await Promise.all(Array.from({length: 5}, (_, i) => client(CLIENTS + i)));
-  result.latencies = [];
-  result.errors = 0;
-  const started = process.hrtime.bigint();
-  await Promise.all(Array.from({length: CLIENTS}, (_, i) => client(i)));
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  await servers.close();
+interface Run {
+  name: string;
+  /** What one completed operation is, when it takes more than one request. */
+  unit: string;
+  /** Prepares the load once the servers listen. */
+  prepare(servers: ServerProcess): Promise<Load>;
+}
 
-  const sorted = [...result.latencies].sort((a, b) => a - b);
-  const pct = (p: number) =>
-    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-  figure('server-load requests', sorted.length, 'requests');
-  figure('server-load throughput', sorted.length / seconds, 'requests/s');
-  figure('server-load p50 latency', pct(50), 'ms');
-  figure('server-load p99 latency', pct(99), 'ms');
-  figure('server-load errors', result.errors, 'requests');
-  if (result.errors > 0) {
+async function runOne(run: Run, folder: string): Promise<number> {
+  const dir = path.join(folder, run.name);
+  const profileDir = PROFILE ? path.join(dir, 'profile') : undefined;
+  const servers = await spawnServers({
+    dbFile: path.join(dir, 'kivo.sqlite'),
+    demoPassword: DEMO.password,
+    profileDir,
+  });
+  let errors = 0;
+  try {
+    const load = await run.prepare(servers);
+    const warm = await cannon(servers.v4Origin, load, SECONDS);
+    if (errorsOf(warm) > 0) {
+      console.error(`${run.name}: errors in the warm-up: ${warm.tally.describe()}`);
+      errors += errorsOf(warm);
+    }
+    const measured = await cannon(servers.v4Origin, load, SECONDS);
+    errors += report(run.name, run.unit, measured);
+  } finally {
+    await servers.stop();
+  }
+  if (profileDir !== undefined) {
+    // The servers' main thread writes the largest profile (the others are helper threads).
+    const files = readdirSync(profileDir)
+      .filter(f => f.endsWith('.cpuprofile'))
+      .map(f => path.join(profileDir, f))
+      .sort((a, b) => statSync(b).size - statSync(a).size);
+    console.log(`# ${run.name}: where the servers' time goes (${files[0]})`);
+    console.log(profileLines(summariseProfile(files[0])).join('\n'));
+  }
+  return errors;
+}
+
+async function main(): Promise<void> {
+  if (!Number.isFinite(SECONDS) || SECONDS <= 0) {
+    console.error('SERVER_LOAD_SECONDS must be a positive number of seconds');
+    process.exit(2);
+  }
+  const folder = mkdtempSync(path.join(tmpdir(), 'kivo-load-'));
+  const runs: Run[] = [
+    {
+      name: 'getUser',
+      unit: 'requests',
+      async prepare(servers) {
+        const sessions: Session[] = [];
+        for (let i = 0; i < CONNECTIONS; i++) {
+          sessions.push(await signIn(servers.v4Origin));
+        }
+        return getUserLoad(sessions);
+      },
+    },
+    {
+      name: 'sign-in',
+      unit: 'sign-ins',
+      async prepare() {
+        return signInLoad();
+      },
+    },
+  ];
+  let errors = 0;
+  try {
+    for (const run of runs) {
+      errors += await runOne(run, folder);
+    }
+  } finally {
+    if (!PROFILE) {
+      rmSync(folder, {recursive: true, force: true});
+    }
+  }
+  if (errors > 0) {
     process.exit(1);
   }
 }
 
-run().catch(err => {
+main().catch(err => {
   console.error(err);
   process.exit(1);
 });

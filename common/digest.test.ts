@@ -38,6 +38,42 @@ describe('digest', () => {
     );
   });
 
+  it('agrees with Node crypto across block edges and buffer sizes, long texts before short ones', () => {
+    // Counts around the 64-byte blocks and the one- and two-block forms (55/56 and 119/120
+    // one-byte units), then texts longer than any encoding buffer kept between calls; each
+    // is followed by a short one, so a digest that read bytes left over from the longer
+    // text would differ. The units sit on each edge of the UTF-8 forms (1, 2, 3 and 4
+    // bytes) and include lone halves.
+    const units = [
+      '\u0000',
+      'a',
+      '\u007F',
+      '\u0080',
+      'é',
+      '\u07FF',
+      '\u0800',
+      '中',
+      '\uD7FF',
+      '\uE000',
+      '\uFFFF',
+      '\uD800\uDC00',
+      '\uD83D\uDE00',
+      '\uDBFF\uDFFF',
+      '\uD800',
+      '\uDBFF',
+      '\uDC00',
+      '\uDFFF',
+    ];
+    const lengths = [0, 1, 55, 56, 63, 64, 65, 119, 120, 341, 342, 1000, 22000, 70000];
+    for (const unit of units) {
+      for (const n of [...lengths].reverse()) {
+        const text = unit.repeat(n) + 'x';
+        expect(digest(text)).toBe(nodeDigest(text));
+        expect(digest(text.slice(0, 3))).toBe(nodeDigest(text.slice(0, 3)));
+      }
+    }
+  });
+
   it.each([
     ['a lone high surrogate', 'a\uD83Db', 'a\uFFFDb'],
     ['a lone low surrogate', 'a\uDE00b', 'a\uFFFDb'],
