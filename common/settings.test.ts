@@ -20,6 +20,11 @@ describe('settings', () => {
       {apiOrigin: 42, fileOrigin: '', timeoutMs: -1, imageOrigin: null},
       {},
     ],
+    [
+      "the maker's texts a page gives, without surrounding blanks",
+      {makerEmail: ' ops@kivo.example ', makerWeb: 'https://kivo.example/', makerWechat: '  '},
+      {makerEmail: 'ops@kivo.example', makerWeb: 'https://kivo.example/'},
+    ],
     ['nothing of a record that is not one', 'http://x', {}],
   ])('take %s', (_name, given, expected) => {
     (globalThis as {__KIVO_SETTINGS__?: unknown}).__KIVO_SETTINGS__ = given;

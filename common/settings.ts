@@ -21,6 +21,12 @@ export interface Settings {
   timeoutMs: number;
   /** The operator of Kivo, named in the user agreement as the other party. */
   makerName: string;
+  /** The operator's contact e-mail address (the version page, the account-entry notice). */
+  makerEmail: string;
+  /** The operator's web address, as the version page shows it. */
+  makerWeb: string;
+  /** The operator's WeChat account for business contacts (the account-entry notice). */
+  makerWechat: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -30,6 +36,9 @@ export const DEFAULT_SETTINGS: Settings = {
   imageOrigin: 'http://127.0.0.1:8080/images',
   timeoutMs: 30000,
   makerName: 'Kivo团队',
+  makerEmail: 'contact@kivo.example',
+  makerWeb: 'www.kivo.example',
+  makerWechat: 'kivo-business',
 };
 
 function fromEnvironment(): Partial<Settings> {
@@ -41,6 +50,9 @@ function fromEnvironment(): Partial<Settings> {
     imageOrigin: process.env.KIVO_IMAGE_ORIGIN,
     timeoutMs: process.env.KIVO_TIMEOUT_MS,
     makerName: process.env.KIVO_MAKER_NAME,
+    makerEmail: process.env.KIVO_MAKER_EMAIL,
+    makerWeb: process.env.KIVO_MAKER_WEB,
+    makerWechat: process.env.KIVO_MAKER_WECHAT,
   };
   const out: Partial<Settings> = {};
   for (const key of Object.keys(env) as (keyof Settings)[]) {
@@ -60,9 +72,9 @@ function fromEnvironment(): Partial<Settings> {
   return out;
 }
 
-/** Addresses lose trailing slashes; the maker's name loses surrounding blanks. */
+/** Server addresses lose trailing slashes; the maker's texts lose surrounding blanks. */
 function clean(key: Exclude<keyof Settings, 'timeoutMs'>, value: string): string {
-  return key === 'makerName' ? value.trim() : value.replace(/\/+$/, '');
+  return key.startsWith('maker') ? value.trim() : value.replace(/\/+$/, '');
 }
 
 function fromHost(): Partial<Settings> {

@@ -10,7 +10,13 @@ import {findChromium, launchChromium} from './chromium';
 import {builtSignInRoutes, flows, runFlow, type FlowResult} from './harness';
 import {ROOT, startTestServers} from './servers';
 import './host.flow';
+// Before the sign-in flows: their last one, the password reset, leaves the demo account
+// with another password.
+import './settings.flow';
+import './bindings.flow';
 import './signIn.flow';
+import './onboarding.flow';
+import './onboarding2.flow';
 
 async function main(): Promise<number> {
   const executable = findChromium();

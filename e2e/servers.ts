@@ -40,6 +40,18 @@ async function freePortPair(): Promise<number> {
 }
 
 /**
+ * The servers' clock: the real time plus `offset`. A flow that must send two codes to
+ * one destination moves it past the servers' minute between sends instead of waiting.
+ */
+export const serverClock = {
+  offset: 0,
+  now: (): number => Date.now() + serverClock.offset,
+  advance(ms: number): void {
+    serverClock.offset += ms;
+  },
+};
+
+/**
  * KIVO_E2E_SERVERS may name another module with the same startServers, to try the flows
  * against it. `webRoot` is the built browser host they serve (build/web unless told).
  */
@@ -58,6 +70,7 @@ export async function startTestServers(webRoot = WEB_ROOT): Promise<RunningServe
     dev: true,
     webRoot,
     quiet: true,
+    now: serverClock.now,
   });
   return {
     origin: servers.v4Origin,

@@ -29,6 +29,10 @@ export function stackOptions(gestureEnabled: boolean): StackNavigationOptions {
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
     gestureDirection: 'horizontal',
     gestureEnabled,
+    // A screen is as tall as its card and scrolls inside it, as on the phone. In a
+    // browser the stack would otherwise let the page grow with the screen's content,
+    // and a long list would draw every row instead of those in view.
+    cardStyle: {flex: 1},
   };
 }
 

@@ -83,27 +83,37 @@ function expectedV4(column: number): string[] {
 }
 
 describe('screen stacks', () => {
-  it('list exactly the built routes of each table, in table order', () => {
+  it('list exactly the routes of each table, in table order', () => {
     const full = V4_STACKS.map((_, i) => expectedV4(i).length);
     expect(full).toEqual([27, 27, 28, 25, 1]);
+    // Every v4 route has its screen, so each v4 stack draws its whole table.
+    expect(V4_POSITIONS.map(([route]) => route).filter(r => !(r in v4Screens))).toEqual([]);
     V4_STACKS.forEach((stack, i) => {
-      // The whole table is kept, so a route joins its stack at its place once built.
       expect({stack, table: [...ROUTE_TABLES[stack]]}).toEqual({stack, table: expectedV4(i)});
-      const expected = expectedV4(i).filter(r => r in v4Screens);
-      expect({stack, routes: builtRoutes(stack)}).toEqual({stack, routes: expected});
+      expect({stack, routes: builtRoutes(stack)}).toEqual({stack, routes: expectedV4(i)});
     });
     expect([...ROUTE_TABLES.questionAnswer]).toEqual(V3_ORDER);
     expect(builtRoutes('questionAnswer')).toEqual(V3_ORDER.filter(r => r in v3Screens));
   });
 
   it('draw nothing until the screen they open on is built', () => {
-    // The complete-information stack lists Login second; it must not open on it.
-    expect(builtRoutes('completeInfo')[0]).not.toBe('RegisterTwo');
-    const Root = REGISTRATIONS.find(([n]) => n === 'UserCompleteInfoRNActivity')![1]();
-    const view = render(<Root />);
-    expect(view.queryByText('登录')).toBeNull();
-    expect(view.queryByPlaceholderText('密码')).toBeNull();
-    view.unmount();
+    // The complete-information stack lists Login second; without its first screen
+    // it must not open on Login.
+    const screens = v4Screens as Record<string, unknown>;
+    const first = screens.RegisterTwo;
+    delete screens.RegisterTwo;
+    try {
+      expect(builtRoutes('completeInfo')[0]).toBe('Login');
+      const Root = REGISTRATIONS.find(([n]) => n === 'UserCompleteInfoRNActivity')![1]();
+      const view = render(<Root />);
+      expect(view.queryByText('登录')).toBeNull();
+      expect(view.queryByPlaceholderText('密码')).toBeNull();
+      view.unmount();
+    } finally {
+      if (first !== undefined) {
+        screens.RegisterTwo = first;
+      }
+    }
   });
 
   it('share their options but for swipe-back, on in v4 and off in v3', () => {

@@ -14,6 +14,29 @@ export const v4Screens: ScreenMap<V4Route, {[R in V4Route]: ScreenProps<R>}> = {
   CodeLogin: () => import('./auth/CodeLogin'),
   Register: () => import('./auth/Register'),
   KivoProtocol: () => import('./auth/KivoProtocol'),
+  RegisterTwo: () => import('./profile/RegisterTwo'),
+  SchoolList: () => import('./profile/SchoolList'),
+  AddSchool: () => import('./profile/AddSchool'),
+  CompileInfo: () => import('./profile/CompileInfo'),
+  Abstract: () => import('./profile/Abstract'),
+  Major: () => import('./profile/Major'),
+  School: () => import('./profile/School'),
+  RelevanceAddress: () => import('./profile/RelevanceAddress'),
+  AddressList: () => import('./profile/AddressList'),
+  RecommendList: () => import('./profile/RecommendList'),
+  RecommendTag: () => import('./profile/RecommendTag'),
+  Setting: () => import('./settings/Setting'),
+  ChangePassword: () => import('./settings/ChangePassword'),
+  AccountSafety: () => import('./settings/AccountSafety'),
+  BindingPhone: () => import('./settings/BindingPhone'),
+  BindMailbox: () => import('./settings/BindMailbox'),
+  Inform: () => import('./settings/Inform'),
+  Cache: () => import('./settings/Cache'),
+  Retroaction: () => import('./settings/Retroaction'),
+  KivoVersions: () => import('./settings/KivoVersions'),
+  Contacts: () => import('./settings/Contacts'),
+  Blacklist: () => import('./settings/Blacklist'),
+  AddTag: () => import('./settings/AddTag'),
 };
 
 /** What the host passes to a single-screen component when it starts it. */
@@ -26,4 +49,7 @@ export interface DirectProps {
 export const directScreens: {
   AccountEntry?: ScreenLoader<DirectProps>;
   AddTag?: ScreenLoader<DirectProps>;
-} = {};
+} = {
+  AccountEntry: () => import('./settings/AccountEntry'),
+  AddTag: () => import('./settings/AddTag'),
+};

@@ -1,6 +1,6 @@
 import {Body, idText, isRecord, toInt} from '../core/body';
 import {signedInUser, type Call, type Ctx} from '../core/context';
-import {ApiError, badInput, Code, Message, refuse} from '../core/envelope';
+import {ApiError, badInput, Code, Message, refuse, type Refusal} from '../core/envelope';
 import {sql} from '../db';
 import {codeRefusal, issueCode, takeCode} from './codes';
 import {BOTH, V3, V4, type Endpoint} from './endpoint';
@@ -345,6 +345,35 @@ const modUsername: Endpoint = {
   },
 };
 
+/**
+ * Why a phone number cannot be bound to `user` beside the ones it has: each account
+ * holds one mainland number and one from elsewhere. Null when it can.
+ */
+function phoneSlotTaken(user: UserRow, dest: Destination): Refusal | null {
+  if (dest.kind !== 'phone') {
+    return null;
+  }
+  if (dest.zone === '86' ? user.phone_cn : user.phone_abroad) {
+    return refuse(
+      Code.NOT_ALLOWED,
+      dest.zone === '86' ? '已绑定中国大陆手机号，请先解绑' : '已绑定其他手机号，请先解绑',
+    );
+  }
+  return null;
+}
+
+/** Refuses to unbind the last number or address the account can be recovered with. */
+function lastWayBack(user: UserRow, dest: Destination): Refusal | null {
+  const remaining = [
+    dest.kind === 'email' ? null : user.email,
+    dest.kind === 'phone' && dest.zone === '86' ? null : user.phone_cn,
+    dest.kind === 'phone' && dest.zone !== '86' ? null : user.phone_abroad,
+  ].filter(v => v);
+  return remaining.length === 0 ? refuse(Code.NOT_ALLOWED, '请至少保留一个手机号或邮箱') : null;
+}
+
+// A code request that its bind or unbind would refuse anyway is refused before a code
+// is sent: the user learns at once, and no code of the day's few is spent on it.
 const userSendVerifyCode: Endpoint = {
   path: '/user/sendVerifyCode',
   signing: 'user',
@@ -365,8 +394,17 @@ const userSendVerifyCode: Endpoint = {
       if (dest.kind === 'email' && holder && user.email_status === 1) {
         return refuse(Code.NOT_ALLOWED, '该邮箱已绑定');
       }
+      const taken = phoneSlotTaken(user, dest);
+      if (taken) {
+        return taken;
+      }
     } else if (!holder || holder.id !== user.id) {
       return refuse(Code.NOT_ALLOWED, dest.kind === 'phone' ? '该手机号未绑定' : '该邮箱未绑定');
+    } else {
+      const last = lastWayBack(user, dest);
+      if (last) {
+        return last;
+      }
     }
     return issueCode(ctx, dest, `user:${category}`, size) ?? {};
   },
@@ -389,11 +427,9 @@ const bind: Endpoint = {
       if (holder) {
         return refuse(Code.EXISTS, '手机号已注册');
       }
-      if (dest.zone === '86' ? user.phone_cn : user.phone_abroad) {
-        return refuse(
-          Code.NOT_ALLOWED,
-          dest.zone === '86' ? '已绑定中国大陆手机号，请先解绑' : '已绑定其他手机号，请先解绑',
-        );
+      const taken = phoneSlotTaken(user, dest);
+      if (taken) {
+        return taken;
       }
     }
     // The v4 screens bind with a bind code; the v3 screen with a sign-in code.
@@ -443,13 +479,9 @@ const unbind: Endpoint = {
     if (!holder || holder.id !== user.id) {
       return refuse(Code.NOT_ALLOWED, dest.kind === 'phone' ? '该手机号未绑定' : '该邮箱未绑定');
     }
-    const remaining = [
-      dest.kind === 'email' ? null : user.email,
-      dest.kind === 'phone' && dest.zone === '86' ? null : user.phone_cn,
-      dest.kind === 'phone' && dest.zone !== '86' ? null : user.phone_abroad,
-    ].filter(v => v);
-    if (remaining.length === 0) {
-      return refuse(Code.NOT_ALLOWED, '请至少保留一个手机号或邮箱');
+    const last = lastWayBack(user, dest);
+    if (last) {
+      return last;
     }
     const check = takeCode(ctx, dest, ['user:2'], code);
     if (check !== 'ok') {

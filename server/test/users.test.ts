@@ -219,10 +219,34 @@ describe('bindings', () => {
     expect((await c.call('/user/bind', {email, verifyCode: await h.code(email)})).code).toBe(200);
     expect((await c.call('/user/getUser', '{}')).data.emailStatus).toBe(1);
     pastSendLimit(h);
+    // No code is sent for an unbind that would be refused.
     const r = await c.call('/user/sendVerifyCode', {category: 2, email, verifyCodeSize: 4});
-    expect(r.code).toBe(200);
+    expect(r).toMatchObject({code: 3008, message: '请至少保留一个手机号或邮箱'});
     const u = await c.call('/user/unbind', {email, verifyCode: '0000'});
     expect(u).toMatchObject({code: 3008, message: '请至少保留一个手机号或邮箱'});
+  });
+
+  it('sends no bind code for a second number of the same kind', async () => {
+    pastSendLimit(h);
+    const {c} = await newUser();
+    const first = {email: '', phoneCode: '44', phoneNumber: '7700900123', verifyCodeSize: 4};
+    expect((await c.call('/user/sendVerifyCode', {category: 1, ...first})).code).toBe(200);
+    const bound = await c.call('/user/bind', {
+      email: '',
+      phoneCode: '44',
+      phoneNumber: '7700900123',
+      verifyCode: await h.code('+44 7700900123'),
+    });
+    expect(bound.code).toBe(200);
+    pastSendLimit(h);
+    const second = {...first, phoneCode: '61', phoneNumber: '412345678'};
+    expect(await c.call('/user/sendVerifyCode', {category: 1, ...second})).toMatchObject({
+      code: 3008,
+      message: '已绑定其他手机号，请先解绑',
+    });
+    // A mainland number still has its own place.
+    const mainland = {...first, phoneCode: '86', phoneNumber: '13912345670'};
+    expect((await c.call('/user/sendVerifyCode', {category: 1, ...mainland})).code).toBe(200);
   });
 
   it('refuses a bind code for a number registered elsewhere', async () => {
@@ -303,6 +327,22 @@ describe('people and tags', () => {
     expect(ids).not.toContain('100005');
     expect(ids).toEqual(expect.arrayContaining(['100001', '100008', '100016']));
     expect(r.data.users.find((u: any) => u.userId === '100001').followType).toBe(1);
+  });
+
+  it('matches the contact fixture for a new user, people without a photo among them', async () => {
+    const {c} = await newUser();
+    const r = await c.call('/follow/searchUserByPhone', {phones: contacts});
+    const users = r.data.users as {userId: string; picture?: unknown; followType: number}[];
+    expect(users).toHaveLength(15);
+    expect(users.filter(u => u.picture === undefined).map(u => u.userId)).toEqual([
+      '100065',
+      '100066',
+    ]);
+    expect(users.every(u => u.followType === 0)).toBe(true);
+    const ids = users.map(u => u.userId);
+    expect((await c.call('/follow/sendFollows', {ids})).code).toBe(200);
+    const again = await c.call('/follow/searchUserByPhone', {phones: contacts});
+    expect(again.data.users.every((u: {followType: number}) => u.followType === 1)).toBe(true);
   });
 
   it('recommends people nearest the position, and follows them', async () => {

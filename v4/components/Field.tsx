@@ -1,5 +1,13 @@
 import React from 'react';
-import {Platform, StyleSheet, TextInput, View, type TextInputProps} from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import type {CountryRecord} from '../core/store';
 import {CountryButton} from './CountryButton';
 import {colors, fonts, sizes} from './theme';
@@ -15,6 +23,7 @@ type InputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   before?: React.ReactNode;
   /** Stands after the input in the row, such as the send button. */
   after?: React.ReactNode;
+  ref?: React.Ref<TextInput>;
 };
 
 /** Typed as entered: no capital letter put first, no correction. */
@@ -48,19 +57,76 @@ function FieldInput({before, after, onFocus, onBlur, ...input}: InputProps): Rea
   );
 }
 
-/** The phone number, after the country button that opens the picker. */
+/**
+ * The control at the end of a field that empties it while the field is being edited
+ * (drawn here, since Android's input has none of its own). It acts on the press's
+ * start: in a browser the input loses the focus (and the control with it) before the
+ * press ends.
+ */
+function ClearControl({what, onClear}: {what: string; onClear: () => void}): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="清除"
+      accessibilityHint={`清除${what}`}
+      hitSlop={sizes.hitSlop}
+      delayPressIn={0}
+      onPressIn={onClear}
+      onPress={onClear}
+      style={styles.clear}>
+      <Text style={styles.clearMark}>×</Text>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The focus state and the clear action of a field with a clear control; the focus is
+ * given back once the press has moved it.
+ */
+function useClearable(onChangeText: (text: string) => void) {
+  const [editing, setEditing] = React.useState(false);
+  const input = React.useRef<TextInput>(null);
+  const clear = () => {
+    onChangeText('');
+    setTimeout(() => input.current?.focus(), 0);
+  };
+  return {
+    editing,
+    clear,
+    input,
+    onFocus: () => setEditing(true),
+    onBlur: () => setEditing(false),
+  };
+}
+
+/**
+ * The phone number, after the country button that opens the picker; `clearable` adds
+ * the clear control while the number is being edited.
+ */
 export function PhoneField({
   country,
   onChooseCountry,
+  clearable = false,
   ...field
 }: FieldProps & {
   country: CountryRecord | null;
   onChooseCountry: () => void;
+  clearable?: boolean;
 }): React.JSX.Element {
+  const {editing, clear, input, onFocus, onBlur} = useClearable(field.onChangeText);
   return (
     <FieldInput
       {...field}
+      ref={input}
+      onFocus={onFocus}
+      onBlur={onBlur}
       before={<CountryButton country={country} onPress={onChooseCountry} />}
+      after={
+        clearable && editing && field.value !== '' ? (
+          <ClearControl what="手机号" onClear={clear} />
+        ) : null
+      }
+      autoCapitalize="none"
       placeholder="手机号"
       keyboardType="number-pad"
       accessibilityLabel="手机号"
@@ -168,6 +234,80 @@ export function AccountField(field: FieldProps): React.JSX.Element {
   );
 }
 
+/**
+ * A person's name, with a control at its end that clears it while the field is being
+ * edited (drawn here, since Android's input has none of its own).
+ */
+export function NameField({
+  placeholder = '姓名',
+  hint = '输入你的姓名',
+  onChangeText,
+  value,
+}: FieldProps & {placeholder?: string; hint?: string}): React.JSX.Element {
+  const {editing, clear, input, onFocus, onBlur} = useClearable(onChangeText);
+  return (
+    <FieldInput
+      ref={input}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      accessibilityHint={hint}
+      autoComplete="name"
+      textContentType="name"
+      onFocus={onFocus}
+      onBlur={onBlur}
+      after={editing && value !== '' ? <ClearControl what={placeholder} onClear={clear} /> : null}
+    />
+  );
+}
+
+/**
+ * A field of an editing form: its label before the input in the row, and a control
+ * that clears it while it is being edited. Typed as entered (no capital put first, no
+ * correction); the screen decides what it keeps of the text.
+ */
+export function LabelledField({
+  label,
+  placeholder,
+  hint,
+  value,
+  onChangeText,
+  autoComplete,
+  textContentType,
+  maxLength,
+}: FieldProps & {
+  label: string;
+  placeholder: string;
+  /** What the field is for, for screen readers. */
+  hint: string;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  maxLength?: number;
+}): React.JSX.Element {
+  const {editing, clear, input, onFocus, onBlur} = useClearable(onChangeText);
+  return (
+    <FieldInput
+      ref={input}
+      value={value}
+      onChangeText={onChangeText}
+      {...verbatim}
+      placeholder={placeholder}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      autoComplete={autoComplete}
+      textContentType={textContentType}
+      maxLength={maxLength}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      before={<Text style={styles.label}>{label}</Text>}
+      after={editing && value !== '' ? <ClearControl what={label} onClear={clear} /> : null}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   field: {
     height: sizes.fieldHeight,
@@ -178,6 +318,17 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   fieldFocused: {borderBottomColor: colors.primary, borderBottomWidth: 1},
+  label: {width: 80, fontSize: fonts.body, color: colors.text},
+  clear: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.placeholder,
+  },
+  clearMark: {color: colors.onPrimary, fontSize: fonts.small, lineHeight: 16, fontWeight: '600'},
   input: {
     flex: 1,
     height: '100%',

@@ -39,7 +39,15 @@ export class CodeSender {
     return this.countdown.running;
   }
 
-  async send(request: () => Promise<Envelope | undefined>, alive: () => boolean): Promise<void> {
+  /**
+   * `refusalText` is what a refusal shows: the server's own message unless the owner
+   * has a text of its own for some codes.
+   */
+  async send(
+    request: () => Promise<Envelope | undefined>,
+    alive: () => boolean,
+    refusalText: (reply: Envelope) => string = reply => String(reply.message ?? ''),
+  ): Promise<void> {
     // A tap while the countdown runs starts it again and asks for another code.
     this.countdown.start(
       left => this.show({label: left}),
@@ -53,7 +61,7 @@ export class CodeSender {
     this.countdown.stop();
     this._idle();
     Keyboard.dismiss();
-    notice.error(String(reply.message ?? ''));
+    notice.error(refusalText(reply));
   }
 
   stop(): void {

@@ -16,3 +16,21 @@ export const MIN_PASSWORD = 6;
 export function noSpace(text: string): string {
   return text.replace(/\s/g, '');
 }
+
+/** Longest display name the server takes, in UTF-16 code units. */
+export const MAX_NAME = 30;
+
+/** A display name, already trimmed, is 1 to 30 UTF-16 code units long. */
+export function nameFits(name: string): boolean {
+  return name !== '' && name.length <= MAX_NAME;
+}
+
+/**
+ * The account-name rule: 6 to 30 characters, a lowercase letter a–z first, then
+ * lowercase letters, digits, underscores or full stops.
+ */
+const ACCOUNT_RULE = /^[a-z][a-z0-9_.]{5,29}$/;
+
+export function isAccountName(text: string): boolean {
+  return ACCOUNT_RULE.test(text);
+}

@@ -7,6 +7,8 @@ export const colors = {
   primary: '#2F6BFF',
   /** Primary action drawn pale: the same hue, faded. */
   primaryPale: '#AFC6FF',
+  /** Background of a chosen row: the primary hue, very light. */
+  primaryTint: '#EDF2FF',
   /** Text on a primary button. */
   onPrimary: '#FFFFFF',
   /** Main text, chosen values, the current tab. */

@@ -130,6 +130,7 @@ const CATALOGUE: [keyof typeof api, unknown, string, boolean, string][] = [
     '{"email":"","phoneCode":"86","phoneNumber":"139","verifyCode":"1"}',
   ],
   ['suggest', {message: '建议'}, '/user/suggest', true, '{"message":"建议","type":4}'],
+  ['suggest', {type: 2, message: '建议'}, '/user/suggest', true, '{"message":"建议","type":2}'],
   [
     'modifyPassword',
     {oldPassword: 'old123', newPassword: 'new123'},

@@ -188,7 +188,11 @@ export const OPERATIONS = {
     path: '/user/suggest',
     signed: true,
     failure: 'report',
-    shapes: one(['message', 'type'], {type: 4}),
+    // The message and tag screens send type 4; the problem report sends its own type.
+    shapes: [
+      {when: has('type'), shape: {members: ['message', 'type']}},
+      {shape: {members: ['message', 'type'], fixed: {type: 4}}},
+    ],
   },
   modifyPassword: {
     path: '/user/modifyPassword',

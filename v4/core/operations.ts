@@ -38,6 +38,27 @@ export type UserId = string | number;
 /** A proof of the signed-in user's e-mail address, or of a phone number. */
 type CodeProof = {email: string; verifyCode: string} | (Phone & {verifyCode: string});
 
+/** A school as the school step and profile editing send it in `univs`, members in wire order. */
+export interface UnivChoice {
+  educationalLevel: number;
+  iconUrl: string;
+  name: string;
+  univId: string;
+  univIn: string;
+  univOut: string;
+}
+
+/**
+ * A school as profile editing sends it: the school step's members in the same order;
+ * a school the user already had keeps its years as stored and, when it has majors,
+ * carries their identifiers as `majorIds`.
+ */
+export interface ProfileUniv extends Omit<UnivChoice, 'univIn' | 'univOut'> {
+  univIn: unknown;
+  univOut: unknown;
+  majorIds?: (string | number)[];
+}
+
 /** What each operation takes; `undefined` for an operation whose body is fixed. */
 export interface OperationArgs {
   getAll: undefined;
@@ -57,7 +78,12 @@ export interface OperationArgs {
   /** Nothing, 1 (open the host's main screen once saved) or what to run once saved. */
   getUser: 1 | (() => void) | undefined;
   getUserSetiting: undefined;
-  modifyUser: {nickName?: string; univs?: SchoolEntry[]; imageKey?: string; signature?: string};
+  modifyUser: {
+    nickName?: string;
+    univs?: (UnivChoice | ProfileUniv | SchoolEntry)[];
+    imageKey?: string;
+    signature?: string;
+  };
   modifyUserSetting: SettingsChoices;
   modUsername: {username: string};
   userSendVerifyCode: {category: number; email: string} | (Phone & {category: number});
@@ -73,8 +99,8 @@ export interface OperationArgs {
   getRecommendUsers: {lat: number | string; lon: number | string};
   sendFollow: {userId: UserId};
   sendFollows: {ids: UserId[]};
-  /** The host's contact list as it comes. */
-  searchUserByPhone: {phones: unknown[]};
+  /** The host's contact list as it comes, parsed: neither read nor reshaped here. */
+  searchUserByPhone: {phones: unknown};
   searchHotTopic: undefined;
   /** Topic names. */
   followTopic: {topics: string[]};

@@ -148,8 +148,10 @@ export class HomeStore {
       setiting: observable,
       latLon: observable,
       stateList: observable,
-      SchoolHighSchoolList: observable,
-      SchoolList: observable,
+      // Thousands of schools, only ever replaced whole: kept as given, not converted
+      // record by record into observables (some 100 ms for 5 000 on a fast machine).
+      SchoolHighSchoolList: observable.ref,
+      SchoolList: observable.ref,
       setSecret: action,
       setToken: action,
       setRenewal: action,

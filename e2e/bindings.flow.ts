@@ -1,0 +1,251 @@
+/**
+ * Account security against the stand-in servers: the demo account signs in on the
+ * sign-in component, opens the settings component's "帐户安全", binds a second phone
+ * number (one outside mainland China, with the code read from /dev/codes), sees it in
+ * a new overview, and unbinds it again. The flow leaves the demo account as it found
+ * it, whatever happens, so the flows after it see the usual demo account.
+ */
+import type {Locator} from 'playwright-core';
+import {digest} from '../common/digest';
+import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
+import {serverClock} from './servers';
+
+const DEMO = {username: 'kivodemo', password: 'kivo1234', phone: '13800138000'};
+const SIGN_IN = '?component=UserLoginRNActivity';
+const SETTINGS = '?component=UserSettingRNActivity';
+const ZONE = '61';
+const COUNTRY_ROW = `澳大利亚 +${ZONE}`;
+/** The servers send one code a minute to a destination. */
+const SEND_INTERVAL_MS = 61_000;
+
+// A stack keeps the screens below the top one drawn: the last visible match is on top.
+const top = (locator: Locator) => locator.filter({visible: true}).last();
+
+async function tap(ctx: FlowContext, name: string): Promise<void> {
+  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
+}
+
+async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
+  await top(ctx.phone.getByPlaceholder(placeholder, {exact: true})).fill(text);
+}
+
+async function screen(ctx: FlowContext, title: string): Promise<void> {
+  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
+}
+
+/** The labels of the overview's rows, top to bottom. */
+async function overviewRows(ctx: FlowContext): Promise<string[]> {
+  const rows = ctx.phone.getByRole('button', {
+    name: /^(已绑定手机号|增加绑定手机号|已绑定邮箱|绑定邮箱)/,
+  });
+  await top(rows).waitFor();
+  const labels: string[] = [];
+  for (const row of await rows.filter({visible: true}).all()) {
+    labels.push((await row.getAttribute('aria-label')) ?? '');
+  }
+  return labels;
+}
+
+/** Opens the country picker and picks a row, scrolling the list until it is drawn. */
+async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
+  await tap(ctx, '国家/地区');
+  await screen(ctx, '选择国家');
+  const target = ctx.phone.getByRole('button', {name: row, exact: true});
+  const rows = ctx.phone.getByRole('button', {name: /\+\d+$/});
+  await rows.first().waitFor();
+  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
+    await rows.last().hover();
+    await ctx.page.mouse.wheel(0, 600);
+    await ctx.page.waitForTimeout(50);
+  }
+  await target.click();
+  await top(ctx.phone.getByRole('button', {name: `国家/地区 +${row.split('+').pop()}`})).waitFor();
+}
+
+/** Asks for a code on the binding screen and returns the code the server sent. */
+async function sendCode(ctx: FlowContext, number: string): Promise<string> {
+  const answered = ctx.page.waitForResponse(r => r.url().endsWith('/user/sendVerifyCode'));
+  await tap(ctx, '发送验证码');
+  const reply = (await (await answered).json()) as {code: number; message?: string};
+  same([reply.code, reply.message], [200, '成功'], 'the code request');
+  // The caption counts down while the code is on its way.
+  await top(ctx.phone.getByRole('button', {name: /^\d+秒后可重新发送$/})).waitFor();
+  return ctx.devCode(`+${ZONE} ${number}`);
+}
+
+/** How many times this page has given the host a user record. */
+async function savedUsers(ctx: FlowContext): Promise<number> {
+  return (await ctx.calls()).filter(c => c.method === 'saveUserModel').length;
+}
+
+/** Waits until getUser has given the host a user record once more than `before` times. */
+async function userReloaded(ctx: FlowContext, before: number): Promise<Record<string, unknown>> {
+  const call: HostCall = await ctx.waitForCall('saveUserModel', before + 1);
+  return JSON.parse(call.args[0] as string) as Record<string, unknown>;
+}
+
+interface Login {
+  secret: string;
+  token: string;
+}
+
+async function apiCall(
+  ctx: FlowContext,
+  path: string,
+  body: unknown,
+  login: Login = {secret: '', token: ''},
+): Promise<{code: number; message?: string; data?: Record<string, unknown>}> {
+  const text = JSON.stringify(body);
+  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
+    method: 'POST',
+    headers: {
+      Accept: '*/*',
+      'Content-Type': 'application/json',
+      signature: digest(`/web/v4${path}${text}${login.secret}`),
+      token: login.token,
+    },
+    body: text,
+  });
+  return (await reply.json()) as {code: number; data?: Record<string, unknown>};
+}
+
+async function apiSignIn(ctx: FlowContext): Promise<Login | undefined> {
+  const ticket = await apiCall(ctx, '/auth/getTicket', {
+    email: DEMO.username,
+    phoneCode: '',
+    phoneNumber: '',
+    verifyMode: 1,
+  });
+  if (ticket.code !== 200) {
+    return undefined;
+  }
+  const t = String(ticket.data?.ticket);
+  const verified = await apiCall(ctx, '/auth/verifyTicket', {
+    resource: '',
+    signature: digest(t + digest(DEMO.password)),
+    ticket: t,
+    verifyMode: 1,
+  });
+  const data = verified.data;
+  return verified.code === 200 && data !== undefined
+    ? {secret: String(data.secret), token: String(data.token)}
+    : undefined;
+}
+
+/** Unbinds the number from here, as the phone would, when the flow left it bound. */
+async function unbindLeftover(ctx: FlowContext, number: string): Promise<void> {
+  const login = await apiSignIn(ctx);
+  if (login === undefined) {
+    return;
+  }
+  const user = await apiCall(ctx, '/user/getUser', {}, login);
+  if (user.data?.phoneAbroad !== number) {
+    return;
+  }
+  serverClock.advance(SEND_INTERVAL_MS);
+  const phone = {phoneCode: ZONE, phoneNumber: number};
+  await apiCall(
+    ctx,
+    '/user/sendVerifyCode',
+    {category: 2, email: '', ...phone, verifyCodeSize: 4},
+    login,
+  );
+  const verifyCode = await ctx.devCode(`+${ZONE} ${number}`);
+  await apiCall(ctx, '/user/unbind', {email: '', ...phone, verifyCode}, login);
+}
+
+flow(
+  'bindings: the demo account binds a second phone number, sees it, and unbinds it',
+  ['Login', 'Setting', 'AccountSafety', 'BindingPhone', 'StateList'],
+  async ctx => {
+    // A mobile number of the kind used there, new to the servers on every run.
+    const number = `4${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const grouped = `${number.slice(0, 3)} ${number.slice(3, 6)} ${number.slice(6)}`;
+    try {
+      await ctx.open(SIGN_IN);
+      await type(ctx, '输入帐号或邮箱', DEMO.username);
+      await type(ctx, '密码', DEMO.password);
+      await tap(ctx, '登录');
+      await ctx.waitForCall('navToMainController');
+
+      await ctx.open(SETTINGS);
+      await screen(ctx, '帐户设置');
+      await tap(ctx, '帐户安全');
+      await screen(ctx, '帐户安全');
+      same(
+        await overviewRows(ctx),
+        [`已绑定手机号 ${DEMO.phone}`, '增加绑定手机号', '已绑定邮箱 demo@kivo.test'],
+        'the rows before the bind',
+      );
+
+      // The bind: the number typed in groups is sent as one run of digits.
+      await tap(ctx, '增加绑定手机号');
+      await screen(ctx, '绑定手机号');
+      await pickCountry(ctx, COUNTRY_ROW);
+      await type(ctx, '手机号', grouped);
+      const bindCode = await sendCode(ctx, number);
+      await type(ctx, '请输入验证码', bindCode);
+      const beforeBind = await savedUsers(ctx);
+      const bound = ctx.page.waitForRequest(r => r.url().endsWith('/user/bind'));
+      await tap(ctx, '确定');
+      same(
+        (await bound).postData(),
+        `{"email":"","phoneCode":"${ZONE}","phoneNumber":"${number}","verifyCode":"${bindCode}"}`,
+        'the bind request',
+      );
+      same(await ctx.toast('操作成功'), 'style_success_edit_user', 'the bind toast');
+      await screen(ctx, '帐户设置');
+      const afterBind = await userReloaded(ctx, beforeBind);
+      same([afterBind.phoneAbroad, afterBind.phoneAbroadCode], [number, ZONE], 'the record');
+
+      // A new overview shows both numbers.
+      await tap(ctx, '帐户安全');
+      await screen(ctx, '帐户安全');
+      same(
+        await overviewRows(ctx),
+        [`已绑定手机号 ${DEMO.phone}`, `已绑定手机号 ${number}`, '已绑定邮箱 demo@kivo.test'],
+        'the rows after the bind',
+      );
+
+      // The unbind, a minute later for the servers.
+      await tap(ctx, `已绑定手机号 ${number}`);
+      await screen(ctx, '解绑手机号');
+      serverClock.advance(SEND_INTERVAL_MS);
+      await pickCountry(ctx, COUNTRY_ROW);
+      await type(ctx, '手机号', number);
+      const unbindCode = await sendCode(ctx, number);
+      await type(ctx, '请输入验证码', unbindCode);
+      const beforeUnbind = await savedUsers(ctx);
+      const unbound = ctx.page.waitForResponse(r => r.url().endsWith('/user/unbind'));
+      await tap(ctx, '确定');
+      same(((await (await unbound).json()) as {code: number}).code, 200, 'the unbind reply');
+      // Back on the overview that was open, which keeps the rows it was drawn with.
+      await screen(ctx, '帐户安全');
+      const afterUnbind = await userReloaded(ctx, beforeUnbind);
+      same(afterUnbind.phoneAbroad, '', 'the record after the unbind');
+      inOrder(await ctx.calls(), [
+        ['showNotificationAutoDismiss', 1, '操作成功'],
+        'saveUserModel',
+        'saveUserModel',
+      ]);
+      const toasts = (await ctx.calls()).filter(c => c.method === 'showNotificationAutoDismiss');
+      check(
+        toasts.every(c => c.args[1] === '操作成功'),
+        `no toast but the bind's: ${JSON.stringify(toasts.map(c => c.args[1]))}`,
+      );
+      same(toasts.length, 1, 'toasts shown');
+
+      // What the server holds now.
+      const login = await apiSignIn(ctx);
+      check(login !== undefined, 'the demo account signs in');
+      const held = (await apiCall(ctx, '/user/getUser', {}, login)).data;
+      same(
+        [held?.phoneCn, held?.phoneAbroad, held?.email, held?.emailStatus],
+        [DEMO.phone, '', 'demo@kivo.test', 1],
+        'the demo account afterwards',
+      );
+    } finally {
+      await unbindLeftover(ctx, number);
+    }
+  },
+);

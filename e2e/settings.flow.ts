@@ -1,0 +1,261 @@
+/**
+ * The settings component against the stand-in servers: the demo account signs in on the
+ * sign-in component (so the host's records hold its login, as on the phone), then in
+ * the settings component switches its private account and two notifications, which the
+ * server keeps across a reload, changes its password and signs in with the new one, and
+ * logs out. The flow puts the demo account back as it found it, whatever happens, so
+ * the flows after it sign in as usual.
+ */
+import type {Locator} from 'playwright-core';
+import {digest} from '../common/digest';
+import {check, flow, inOrder, same, type FlowContext} from './harness';
+
+const DEMO = {username: 'kivodemo', password: 'kivo1234'};
+const NEW_PASSWORD = 'settings-pass-7';
+const SIGN_IN = '?component=UserLoginRNActivity';
+const SETTINGS = '?component=UserSettingRNActivity';
+
+// A stack keeps the screens below the top one drawn: the last visible match is on top.
+const top = (locator: Locator) => locator.filter({visible: true}).last();
+
+async function tap(ctx: FlowContext, name: string): Promise<void> {
+  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
+}
+
+async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
+  await top(ctx.phone.getByPlaceholder(placeholder, {exact: true})).fill(text);
+}
+
+async function screen(ctx: FlowContext, title: string): Promise<void> {
+  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
+}
+
+const switchOf = (ctx: FlowContext, label: string) =>
+  top(ctx.phone.getByRole('switch', {name: label, exact: true}));
+
+/** Waits until the switch shows `on` (the host's records are read after the first paint). */
+async function expectSwitch(ctx: FlowContext, label: string, on: boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let shown = await switchOf(ctx, label).isChecked();
+  while (shown !== on && Date.now() < deadline) {
+    await ctx.page.waitForTimeout(50);
+    shown = await switchOf(ctx, label).isChecked();
+  }
+  same(shown, on, `the switch "${label}"`);
+}
+
+/** Flips a switch and waits for the server's answer to the change it sends. */
+async function flipSwitch(ctx: FlowContext, label: string): Promise<void> {
+  const before = await switchOf(ctx, label).isChecked();
+  const answered = ctx.page.waitForResponse(r => r.url().endsWith('/user/modifyUserSetting'));
+  await switchOf(ctx, label).click();
+  await answered;
+  await expectSwitch(ctx, label, !before);
+  const toast = ctx.page.locator('.host-toast', {hasText: '设置成功'}).first();
+  await toast.waitFor();
+  same(await toast.getAttribute('data-style'), 'style_success_edit_user', 'settings toast');
+}
+
+async function signInOnThePhone(ctx: FlowContext, password: string): Promise<void> {
+  await ctx.open(SIGN_IN);
+  await type(ctx, '输入帐号或邮箱', DEMO.username);
+  await type(ctx, '密码', password);
+  await tap(ctx, '登录');
+}
+
+/** A signed call of the v4 API made from here, as the phone makes it. */
+interface Login {
+  secret: string;
+  token: string;
+}
+
+async function apiCall(
+  ctx: FlowContext,
+  path: string,
+  body: unknown,
+  login: Login = {secret: '', token: ''},
+): Promise<{code: number; data?: Record<string, unknown>}> {
+  const text = JSON.stringify(body);
+  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
+    method: 'POST',
+    headers: {
+      Accept: '*/*',
+      'Content-Type': 'application/json',
+      signature: digest(`/web/v4${path}${text}${login.secret}`),
+      token: login.token,
+    },
+    body: text,
+  });
+  return (await reply.json()) as {code: number; data?: Record<string, unknown>};
+}
+
+async function apiSignIn(ctx: FlowContext, password: string): Promise<Login | undefined> {
+  const ticket = await apiCall(ctx, '/auth/getTicket', {
+    email: DEMO.username,
+    phoneCode: '',
+    phoneNumber: '',
+    verifyMode: 1,
+  });
+  if (ticket.code !== 200) {
+    return undefined;
+  }
+  const t = String(ticket.data?.ticket);
+  const verified = await apiCall(ctx, '/auth/verifyTicket', {
+    resource: '',
+    signature: digest(t + digest(password)),
+    ticket: t,
+    verifyMode: 1,
+  });
+  const data = verified.data;
+  return verified.code === 200 && data !== undefined
+    ? {secret: String(data.secret), token: String(data.token)}
+    : undefined;
+}
+
+/** The login the host keeps under "token" in this page. */
+async function hostLogin(ctx: FlowContext): Promise<Login> {
+  const text = await ctx.page.evaluate(
+    () => (window as unknown as {__host: {records: {token?: string}}}).__host.records.token,
+  );
+  check(text !== undefined, 'the host keeps a login record');
+  return JSON.parse(text) as Login;
+}
+
+flow(
+  'settings: private account and notifications kept by the server, a new password, logout',
+  ['Login', 'Setting', 'Inform', 'ChangePassword'],
+  async ctx => {
+    const sent: string[] = [];
+    ctx.page.on('request', r => {
+      if (r.url().endsWith('/user/modifyUserSetting')) {
+        sent.push(r.postData() ?? '');
+      }
+    });
+    let restore: Record<string, boolean> = {};
+    try {
+      // Sign in on the sign-in component: the host then holds all three records.
+      await signInOnThePhone(ctx, DEMO.password);
+      await ctx.waitForCall('navToMainController');
+      const written = await ctx.page.waitForFunction(() =>
+        (window as unknown as {__host: {calls: {method: string; args: unknown[]}[]}}).__host.calls
+          .filter(c => c.method === 'writeUserInfo')
+          .map(c => c.args[1])
+          .includes('userSetting'),
+      );
+      check(await written.jsonValue(), 'the sign-in writes the settings record');
+
+      await ctx.open(SETTINGS);
+      await screen(ctx, '帐户设置');
+      inOrder(await ctx.calls(), [
+        ['readUserInfo', 0, 'token'],
+        ['readUserInfo', 0, 'userInfo'],
+        ['readUserInfo', 0, 'userSetting'],
+      ]);
+      await expectSwitch(ctx, '私密帐户', false);
+
+      // Two notifications first: the private-account change then reloads the whole
+      // settings record into the host, which is what a new start reads.
+      await tap(ctx, '通知设置');
+      await screen(ctx, '通知设置');
+      const up = await switchOf(ctx, '点赞提醒').isChecked();
+      const at = await switchOf(ctx, '被@提醒').isChecked();
+      restore = {notifyUp: up, notifyAt: at, privateAccount: false};
+      await flipSwitch(ctx, '点赞提醒');
+      await flipSwitch(ctx, '被@提醒');
+      await tap(ctx, '返回');
+      await screen(ctx, '帐户设置');
+      await flipSwitch(ctx, '私密帐户');
+      await ctx.waitForCall('saveUserSettingModel');
+      same(
+        sent,
+        [`{"notifyUp":${!up}}`, `{"notifyAt":${!at}}`, '{"privateAccount":true}'],
+        'settings changes sent',
+      );
+
+      // A new start of the component shows what the server kept.
+      await ctx.open(SETTINGS);
+      await screen(ctx, '帐户设置');
+      await expectSwitch(ctx, '私密帐户', true);
+      await tap(ctx, '通知设置');
+      await screen(ctx, '通知设置');
+      await expectSwitch(ctx, '点赞提醒', !up);
+      await expectSwitch(ctx, '被@提醒', !at);
+      const held = await apiCall(ctx, '/user/getUserSetting', {}, await hostLogin(ctx));
+      same(
+        [held.data?.privateAccount, held.data?.notifyUp, held.data?.notifyAt],
+        [true, !up, !at],
+        'the settings the server holds',
+      );
+      await tap(ctx, '返回');
+      await screen(ctx, '帐户设置');
+
+      // The password change.
+      await tap(ctx, '更改密码');
+      await screen(ctx, '更改密码');
+      await type(ctx, '旧密码', DEMO.password);
+      await type(ctx, '新密码', NEW_PASSWORD);
+      await type(ctx, '请再次输入新密码', NEW_PASSWORD);
+      await tap(ctx, '完成');
+      same(await ctx.toast('操作成功'), 'style_success_edit_user', 'password change toast');
+      await screen(ctx, '帐户设置');
+      inOrder(await ctx.calls(), [
+        ['showLoading', 0, '保存中...'],
+        'hideLoading',
+        'showNotificationAutoDismiss',
+      ]);
+
+      // The old password no longer signs in; the new one does.
+      await signInOnThePhone(ctx, DEMO.password);
+      same(await ctx.toast('密码错误'), 'style_error_edit_user', 'the old password');
+      await type(ctx, '密码', NEW_PASSWORD);
+      await tap(ctx, '登录');
+      await ctx.waitForCall('navToMainController');
+      await ctx.page.getByRole('heading', {name: 'Kivo 主页'}).waitFor();
+
+      // Logout: "取消" keeps everything, "确定" hands over to the host.
+      await ctx.open(SETTINGS);
+      await screen(ctx, '帐户设置');
+      await tap(ctx, '退出');
+      const dialog = ctx.page.getByRole('alertdialog', {name: '是否确定退出'});
+      same(await dialog.getByRole('button').allTextContents(), ['确定', '取消'], 'alert buttons');
+      await dialog.getByRole('button', {name: '取消'}).click();
+      await dialog.waitFor({state: 'detached'});
+      await screen(ctx, '帐户设置');
+      check(!(await ctx.calls()).some(c => c.method === 'logout'), '"取消" does not log out');
+      await tap(ctx, '退出');
+      await dialog.getByRole('button', {name: '确定'}).click();
+      await ctx.page.getByRole('heading', {name: '组件'}).waitFor();
+      same(
+        await ctx.page.evaluate(
+          () => (window as unknown as {__host: {records: unknown}}).__host.records,
+        ),
+        {},
+        'records after logout',
+      );
+      same(
+        await ctx.page.evaluate(
+          () =>
+            (window as unknown as {__host: {alerts: unknown[]}}).__host.alerts.length > 0 &&
+            (window as unknown as {__host: {alerts: unknown[]}}).__host.alerts.at(-1),
+        ),
+        {title: '是否确定退出', message: '', buttons: ['确定', '取消']},
+        'the logout alert',
+      );
+    } finally {
+      // Leave the demo account as the other flows expect it.
+      const changed = await apiSignIn(ctx, NEW_PASSWORD);
+      if (changed !== undefined) {
+        await apiCall(
+          ctx,
+          '/user/modifyPassword',
+          {newPassword: DEMO.password, oldPassword: NEW_PASSWORD},
+          changed,
+        );
+      }
+      const login = await apiSignIn(ctx, DEMO.password);
+      if (login !== undefined && Object.keys(restore).length > 0) {
+        await apiCall(ctx, '/user/modifyUserSetting', restore, login);
+      }
+    }
+  },
+);

@@ -1,0 +1,411 @@
+import React from 'react';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {Picker} from '@react-native-picker/picker';
+import {inject, observer} from 'mobx-react';
+import {Common} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {api} from '../core/api';
+import {restoreLogin} from '../core/restore';
+import {NAME_LENGTH} from '../core/texts';
+import type {SexText} from '../core/operations';
+import {iphonX} from '../components/layout';
+import {NameField} from '../components/Field';
+import {nameFits} from '../components/rules';
+import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
+import {PrimaryButton} from '../components/PrimaryButton';
+import {TopSpacer} from '../components/TopSpacer';
+import {colors, fonts, sizes} from '../components/theme';
+import {V4Screen} from '../components/V4Screen';
+import {images} from '../img';
+
+/** The gender wheel's items, in order: value and label. */
+export const GENDERS = [
+  {value: '0', label: '未指定'},
+  {value: '1', label: '男'},
+  {value: '2', label: '女'},
+] as const;
+
+/** The wheel's value: empty until it is turned. */
+type WheelValue = '' | '0' | '1' | '2';
+/** The confirmed gender: "-1" none yet, or what the wheel held when the sheet was confirmed. */
+type Sex = '-1' | WheelValue;
+
+const FADE_MS = 200;
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+// In a browser the wheel is a list box showing all three items at once, which is the
+// closest the page has to a wheel; React Native's own wheel needs nothing extra.
+const wheelExtras = Platform.OS === 'web' ? ({size: GENDERS.length} as object) : {};
+
+interface State {
+  /** The name input as typed, so white space can be typed inside a name. */
+  typed: string;
+  /** The name, trimmed: what is checked and sent. */
+  name: string;
+  sex: Sex;
+  sexId: WheelValue;
+  imgK: string;
+  imgUrl: string;
+  /** The ready flag: a name typed, a photo uploaded and a gender confirmed. */
+  isBtn: boolean;
+  /** The gender sheet is open (takes touches and is read by screen readers). */
+  sheetOpen: boolean;
+}
+
+/** What the gender row shows for a confirmed gender; null while none is confirmed. */
+export function genderLabel(sex: Sex): string | null {
+  if (sex === '-1') {
+    return null;
+  }
+  return GENDERS.find(g => g.value === sex)?.label ?? '未指定';
+}
+
+/**
+ * The first onboarding step: a photo, a display name and a gender, saved with
+ * `completeUser`; then the user and settings records are loaded again and the school
+ * step follows. The screen has no back control; it opens the complete-information
+ * component, so the host's back key leaves through the host.
+ */
+export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
+  override state: State = {
+    typed: '',
+    name: '',
+    sex: '-1',
+    sexId: '',
+    imgK: '',
+    imgUrl: '',
+    isBtn: false,
+    sheetOpen: false,
+  };
+
+  private readonly opacity = new Animated.Value(0);
+  private readonly offset = new Animated.Value(-Dimensions.get('window').height);
+  /** The photo step: a stored photo makes the screen ready once a name and gender are given. */
+  private readonly photo = new PhotoStep(this.alive, ({url, key}) => {
+    this.setState(({name, sex}) => ({
+      imgUrl: url,
+      imgK: key,
+      isBtn: name !== '' && sex !== '-1',
+    }));
+  });
+
+  /** A save is running: a second tap waits for it. */
+  private saving = false;
+  /** While the gender sheet is open, the back key closes it instead of leaving. */
+  private sheetBackKey: {remove(): void} | undefined;
+
+  override componentDidMount(): void {
+    this.own(() => this._releaseBackKey());
+    // The login comes back from the host's record, so the signed calls of onboarding
+    // work when the host has started the component fresh.
+    restoreLogin(this.props.AppStore.HomeStore, ['token']);
+  }
+
+  /** First screen of its component: back leaves through the host. */
+  override _back = (): void => {
+    if (this.props.navigation.canGoBack()) {
+      this.props.navigation.goBack();
+    } else {
+      Common.onBack();
+    }
+  };
+
+  _imgChange = (): void => {
+    this.photo.choose();
+  };
+
+  _nameChange = (text: string): void => {
+    this.setState(({imgK, sex}) => ({
+      typed: text,
+      name: text.trim(),
+      isBtn: text !== '' && imgK !== '' && sex !== '-1',
+    }));
+  };
+
+  _openSheet = (): void => {
+    Keyboard.dismiss();
+    this.setState({sheetOpen: true});
+    this._releaseBackKey();
+    this.sheetBackKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      this._cancelSex();
+      return true;
+    });
+    this.offset.stopAnimation();
+    Animated.parallel([
+      Animated.timing(this.opacity, {toValue: 1, duration: FADE_MS, useNativeDriver}),
+      Animated.timing(this.offset, {toValue: 0, duration: 10, useNativeDriver}),
+    ]).start();
+  };
+
+  private _releaseBackKey(): void {
+    this.sheetBackKey?.remove();
+    this.sheetBackKey = undefined;
+  }
+
+  private _closeSheet(): void {
+    this._releaseBackKey();
+    this.setState({sheetOpen: false});
+    // The fade is seen in full; the sheet leaves the screen once it has faded.
+    Animated.timing(this.opacity, {toValue: 0, duration: FADE_MS, useNativeDriver}).start(
+      ({finished}) => {
+        if (finished && this.alive()) {
+          Animated.timing(this.offset, {
+            toValue: -Dimensions.get('window').height,
+            duration: 1,
+            useNativeDriver,
+          }).start();
+        }
+      },
+    );
+  }
+
+  _wheelChange = (value: unknown): void => {
+    const sexId = GENDERS.find(g => g.value === String(value))?.value;
+    if (sexId !== undefined) {
+      this.setState({sexId});
+    }
+  };
+
+  _confirmSex = (): void => {
+    // The wheel never holds "-1" (none yet), so a confirmed sheet always gives a gender.
+    this.setState(({sexId, name, imgK}) => ({
+      sex: sexId,
+      isBtn: name !== '' && imgK !== '',
+    }));
+    this._closeSheet();
+  };
+
+  _cancelSex = (): void => {
+    this._closeSheet();
+  };
+
+  _next = async (): Promise<void> => {
+    const {isBtn, name, sex, imgK} = this.state;
+    if (!isBtn) {
+      notice.error('基本信息未填写完整');
+      return;
+    }
+    if (!nameFits(name)) {
+      notice.error(NAME_LENGTH);
+      return;
+    }
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    try {
+      Keyboard.dismiss();
+      Common.showLoading('保存中...');
+      const body: {sex: SexText; imageKey: string; nickName: string} = {
+        sex: sex === '-1' ? '' : sex,
+        imageKey: imgK,
+        nickName: name,
+      };
+      const reply = await api.completeUser(body);
+      if (reply === undefined) {
+        return;
+      }
+      if (reply.code !== ReplyCode.OK) {
+        Common.hideLoading();
+        return;
+      }
+      const user = api.getUser();
+      void api.getUserSetiting();
+      const loaded = await user;
+      if (loaded === undefined) {
+        return;
+      }
+      Common.hideLoading();
+      if (loaded.code === ReplyCode.OK && this.alive()) {
+        this.props.navigation.navigate('AddSchool');
+      }
+    } finally {
+      this.saving = false;
+    }
+  };
+
+  private _renderSheet(): React.JSX.Element {
+    const {sheetOpen, sexId} = this.state;
+    return (
+      <Animated.View
+        pointerEvents={sheetOpen ? 'auto' : 'none'}
+        accessibilityElementsHidden={!sheetOpen}
+        importantForAccessibility={sheetOpen ? 'yes' : 'no-hide-descendants'}
+        accessibilityViewIsModal={sheetOpen}
+        style={[styles.sheet, {opacity: this.opacity, transform: [{translateY: this.offset}]}]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          accessibilityHint="不改变性别，关闭选择"
+          onPress={this._cancelSex}
+          style={styles.backdrop}
+        />
+        <View style={[styles.sheetBottom, iphonX]}>
+          <View style={styles.panel}>
+            <Picker
+              testID="gender-wheel"
+              accessibilityLabel="性别"
+              accessibilityHint="转动选择性别"
+              selectedValue={sexId}
+              onValueChange={this._wheelChange}
+              style={styles.wheel}
+              itemStyle={styles.wheelItem}
+              {...wheelExtras}>
+              {GENDERS.map(g => (
+                <Picker.Item key={g.value} label={g.label} value={g.value} />
+              ))}
+            </Picker>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+              accessibilityHint="选定这个性别"
+              onPress={this._confirmSex}
+              style={styles.confirm}>
+              <Text style={styles.confirmText}>确定</Text>
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            accessibilityHint="不改变性别，关闭选择"
+            onPress={this._cancelSex}
+            style={styles.cancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </TouchableOpacity>
+        </View>
+      </Animated.View>
+    );
+  }
+
+  override render() {
+    const {typed, sex, imgUrl, isBtn, sheetOpen} = this.state;
+    const gender = genderLabel(sex);
+    return (
+      <View style={styles.screen}>
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={[styles.content, iphonX]}
+          keyboardShouldPersistTaps="handled"
+          accessibilityElementsHidden={sheetOpen}
+          importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
+          showsVerticalScrollIndicator={false}>
+          <TopSpacer title="添加基本信息以便好友找到你" />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="添加头像"
+            accessibilityHint={imgUrl === '' ? '选择一张照片作为头像' : '换一张头像照片'}
+            onPress={this._imgChange}
+            style={styles.photoBlock}>
+            <Image
+              testID="photo"
+              source={imgUrl === '' ? images.avatar : {uri: imgUrl + PHOTO_SIZE}}
+              style={styles.photo}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.photoCaption}>添加头像</Text>
+          </TouchableOpacity>
+          <View style={styles.form}>
+            <NameField value={typed} onChangeText={this._nameChange} />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={gender === null ? '性别' : `性别 ${gender}`}
+              accessibilityHint="选择性别"
+              onPress={this._openSheet}
+              style={styles.genderRow}>
+              <Text style={[styles.genderText, gender === null ? styles.placeholder : null]}>
+                {gender ?? '性别'}
+              </Text>
+              <Image
+                source={images.indicatorOff}
+                style={styles.dropDown}
+                accessibilityIgnoresInvertColors
+              />
+            </TouchableOpacity>
+            <PrimaryButton
+              title="下一步"
+              hint="保存基本信息，然后添加学校"
+              active={isBtn}
+              onPress={this._next}
+              style={styles.next}
+            />
+          </View>
+        </ScrollView>
+        {this._renderSheet()}
+      </View>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(RegisterTwo));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  content: {flexGrow: 1},
+  photoBlock: {alignItems: 'center', alignSelf: 'center', marginTop: 36},
+  photo: {width: 96, height: 96, borderRadius: 48, backgroundColor: colors.headerBackground},
+  photoCaption: {marginTop: 10, fontSize: fonts.small, color: colors.textMuted},
+  form: {paddingHorizontal: sizes.gutter, paddingTop: 20},
+  genderRow: {
+    height: sizes.fieldHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+    marginTop: 12,
+  },
+  genderText: {flex: 1, fontSize: fonts.body, color: colors.text},
+  placeholder: {color: colors.placeholder},
+  dropDown: {width: 12, height: 12},
+  next: {marginTop: 40},
+  sheet: {...StyleSheet.absoluteFill, justifyContent: 'flex-end'},
+  backdrop: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)'},
+  sheetBottom: {paddingHorizontal: 10},
+  panel: {backgroundColor: colors.background, borderRadius: 12, overflow: 'hidden'},
+  wheel: {
+    width: '100%',
+    ...Platform.select({
+      web: {
+        height: 108,
+        paddingVertical: 14,
+        borderWidth: 0,
+        fontSize: fonts.title,
+        textAlign: 'center',
+        color: colors.text,
+        backgroundColor: colors.background,
+        outlineStyle: 'none',
+      } as object,
+    }),
+  },
+  wheelItem: {fontSize: fonts.title, color: colors.text},
+  confirm: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+  },
+  confirmText: {fontSize: fonts.title, color: colors.primary, fontWeight: '600'},
+  cancel: {
+    height: 52,
+    marginTop: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  cancelText: {fontSize: fonts.title, color: colors.text},
+});

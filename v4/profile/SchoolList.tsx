@@ -1,0 +1,296 @@
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import {Common} from '../../host/bridge';
+import {api} from '../core/api';
+import type {SchoolEntry} from '../core/store';
+import {iphonX} from '../components/layout';
+import {HeaderBar} from '../components/HeaderBar';
+import {colors, fonts, sizes} from '../components/theme';
+import {V4Screen} from '../components/V4Screen';
+import {Badge} from '../components/Badge';
+import {images} from '../img';
+import {LatestSearch} from './latestSearch';
+import {schoolKeys, schoolsOf} from './schoolSlots';
+
+interface State {
+  /** The full list of the picker's kind. */
+  list: SchoolEntry[];
+  /** What the list shows: the full list, or the latest search's result. */
+  showList: SchoolEntry[];
+  text: string;
+  /** The search bar is in its editing look. */
+  isChange: boolean;
+}
+
+/** Rows drawn before the list is scrolled; the rest are drawn as it scrolls. */
+export const FIRST_ROWS = 30;
+/** Height of a row: every row has it, so the list places rows without measuring them. */
+export const ROW_HEIGHT = 60;
+const BADGE_SIZE = 40;
+
+function layoutOf(_data: ArrayLike<SchoolEntry> | null | undefined, index: number) {
+  return {length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index};
+}
+
+/** One school: its badge and its name. Drawn again only when its school changes. */
+class SchoolRow extends React.PureComponent<{
+  school: SchoolEntry;
+  onChoose: (school: SchoolEntry) => void;
+}> {
+  _press = () => this.props.onChoose(this.props.school);
+
+  override render() {
+    const {school} = this.props;
+    const icon = typeof school.iconUrl === 'string' ? school.iconUrl : '';
+    const name = typeof school.name === 'string' ? school.name : String(school.name ?? '');
+    return (
+      <TouchableOpacity
+        testID="school-row"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint="选择这所学校"
+        onPress={this._press}
+        style={styles.row}>
+        <Badge uri={icon} size={BADGE_SIZE} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+}
+
+/**
+ * The school picker: high schools (`type` 1) or universities, searched by text as it
+ * is typed. The full lists are fetched once per runtime and kept in the store; a tap
+ * on a school hands it to the opening screen's callback and goes back.
+ */
+export class SchoolList extends V4Screen<'SchoolList', State> {
+  private readonly highSchools = this.props.route.params?.type === 1;
+  private readonly searches = new LatestSearch();
+  private chosen = false;
+  private keysFor: SchoolEntry[] | null = null;
+  private keys: string[] = [];
+
+  override state: State = (() => {
+    const store = this.props.AppStore.HomeStore;
+    const cached = this.highSchools ? store.SchoolHighSchoolList : store.SchoolList;
+    // A cached list of one school or none is taken for a failed load and fetched again.
+    const list = cached.length > 1 ? cached : [];
+    return {list, showList: list, text: '', isChange: false};
+  })();
+
+  override componentDidMount(): void {
+    if (this.state.list.length === 0) {
+      void this._load();
+    }
+  }
+
+  private async _load(): Promise<void> {
+    Common.showLoading('加载中...');
+    const reply = await api.univGetAll({type: this.highSchools ? 1 : 0});
+    // The indicator is the host's and the list is the runtime's: both are settled
+    // even when the picker was closed while the request ran.
+    Common.hideLoading();
+    const list = schoolsOf(reply?.data?.universities);
+    if (list === undefined) {
+      return;
+    }
+    const store = this.props.AppStore.HomeStore;
+    if (this.highSchools) {
+      store.setSchoolHighSchoolList(list);
+    } else {
+      store.setSchoolList(list);
+    }
+    if (this.alive()) {
+      // A search the user started meanwhile keeps its result on screen.
+      if (this.searches.idle()) {
+        this.setState({list, showList: list});
+      } else {
+        this.setState({list});
+      }
+    }
+  }
+
+  _edit = (): void => {
+    this.setState({isChange: true});
+  };
+
+  _search = async (text: string): Promise<void> => {
+    this.setState({text});
+    const ticket = this.searches.send(text);
+    const reply = this.highSchools
+      ? await api.searchHighSchool({key: text})
+      : await api.searchUniv({key: text});
+    const found = schoolsOf(reply?.data?.universities);
+    if (found === undefined || !this.alive() || !this.searches.accept(ticket, text)) {
+      return;
+    }
+    this.setState({showList: found});
+  };
+
+  _cancel = (): void => {
+    Keyboard.dismiss();
+    this.searches.forget();
+    this.setState(({list}) => ({isChange: false, text: '', showList: list}));
+  };
+
+  _choose = (school: SchoolEntry): void => {
+    if (this.chosen) {
+      return;
+    }
+    this.chosen = true;
+    this.props.route.params?.callback?.(school);
+    this._back();
+  };
+
+  private _keyOf = (_school: SchoolEntry, index: number): string => {
+    if (this.keysFor !== this.state.showList) {
+      this.keysFor = this.state.showList;
+      this.keys = schoolKeys(this.state.showList);
+    }
+    return this.keys[index];
+  };
+
+  _renderItem = ({item}: {item: SchoolEntry}) => (
+    <SchoolRow school={item} onChoose={this._choose} />
+  );
+
+  private _renderSearchBar(): React.JSX.Element {
+    const {text, isChange} = this.state;
+    if (!isChange && text === '') {
+      return (
+        <View style={styles.searchBar}>
+          <TouchableOpacity
+            accessibilityRole="search"
+            accessibilityLabel="搜索学校"
+            accessibilityHint="输入学校名称搜索"
+            onPress={this._edit}
+            style={[styles.searchBox, styles.searchIdle]}>
+            <Image
+              source={images.search}
+              style={styles.searchIcon}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.searchWord}>School</Text>
+          </TouchableOpacity>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.searchBar}>
+        <View style={styles.searchBox}>
+          <Image
+            source={images.search}
+            style={styles.searchIcon}
+            accessibilityIgnoresInvertColors
+          />
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={this._search}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            placeholder="School"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="搜索学校"
+            accessibilityHint="输入学校名称，边输入边搜索"
+            style={styles.searchInput}
+          />
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          accessibilityHint="清除搜索，显示全部学校"
+          hitSlop={sizes.hitSlop}
+          onPress={this._cancel}
+          style={styles.cancel}>
+          <Text style={styles.cancelText}>取消</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <View style={[styles.screen, iphonX]}>
+        <HeaderBar title="选择学校" onBack={this._back} />
+        {this._renderSearchBar()}
+        <FlatList
+          data={this.state.showList}
+          keyExtractor={this._keyOf}
+          renderItem={this._renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          onScrollBeginDrag={Keyboard.dismiss}
+          style={styles.list}
+        />
+      </View>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(SchoolList));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  searchBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  searchBox: {
+    flex: 1,
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 17,
+    backgroundColor: colors.headerBackground,
+  },
+  searchIdle: {justifyContent: 'center'},
+  searchIcon: {width: 16, height: 16},
+  searchWord: {marginLeft: 6, fontSize: fonts.small, color: colors.placeholder},
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 6,
+    padding: 0,
+    fontSize: fonts.small,
+    color: colors.text,
+    ...Platform.select({web: {outlineStyle: 'none'} as object}),
+  },
+  cancel: {marginLeft: 12, height: 34, justifyContent: 'center'},
+  cancelText: {fontSize: fonts.body - 1, color: colors.primary},
+  list: {flex: 1},
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.background,
+  },
+  name: {flex: 1, marginLeft: 12, fontSize: fonts.body - 1, color: colors.text},
+});

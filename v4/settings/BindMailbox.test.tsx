@@ -1,0 +1,172 @@
+import {Keyboard, StyleSheet} from 'react-native';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import BindMailbox from './BindMailbox';
+import {signatureOf} from '../core/api';
+import {homeStore} from '../core/store';
+import {colors} from '../components/theme';
+import {useReplyServer} from '../../test/replyServer';
+import {host} from '../../test/fakeHost';
+import {renderScreen, settle, toasts, typeIn} from '../../test/screen';
+
+const ctx = useReplyServer();
+const SEND = '/web/v4/user/sendVerifyCode';
+const BIND = '/web/v4/user/bind';
+const UNBIND = '/web/v4/user/unbind';
+const GET_USER = '/web/v4/user/getUser';
+
+const show = (type: 1 | 2 = 1, email?: string) =>
+  renderScreen('BindMailbox', BindMailbox, {params: email === undefined ? {type} : {type, email}});
+
+const sendButton = () => screen.getByRole('button', {name: /^(发送验证码|\d+秒后可重新发送)$/});
+const confirm = () => fireEvent.press(screen.getByRole('button', {name: '确定'}));
+const emailInput = () => screen.getByPlaceholderText('请输入邮箱地址');
+/** Whether the send control and "确定" are drawn active. */
+const looks = () => [
+  StyleSheet.flatten(sendButton().props.style).borderColor === colors.primary,
+  StyleSheet.flatten(screen.getByRole('button', {name: '确定'}).props.style).backgroundColor ===
+    colors.primary,
+];
+
+beforeEach(() => {
+  homeStore.setSecret('sec-6');
+  homeStore.setToken('tok-6');
+});
+
+describe('the bind e-mail rule', () => {
+  it.each([
+    ['ann@kivo.cn', true],
+    ['Ann2@kivo.com.cn', true],
+    ['ann@kivo_mail.cn', true],
+    ['ann@kivo.c_n', true],
+    ['ann.lee@kivo.cn', false],
+    ['ann_lee@kivo.cn', false],
+    ['ann+1@kivo.cn', false],
+    ['ann-lee@kivo.cn', false],
+    ['ann@kivo', false],
+    ['ann@kivo.', false],
+    ['ann@-kivo.cn', false],
+    ['@kivo.cn', false],
+    [' ann@kivo.cn', false],
+    ['ann@kivo.cn ', false],
+    ['ännа@kivo.cn', false],
+  ])('%j: sent %s', async (email, ok) => {
+    ctx.server.on(SEND, {code: 200});
+    show();
+    typeIn('请输入邮箱地址', email);
+    expect(emailInput().props.value).toBe(email);
+    expect(looks()[0]).toBe(ok);
+    fireEvent.press(sendButton());
+    if (ok) {
+      await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+      expect(JSON.parse(ctx.server.requests[0].body).email).toBe(email);
+    } else {
+      expect(toasts()).toEqual([['style_error_edit_user', '邮箱格式不正确']]);
+      await settle();
+      expect(ctx.server.requests).toHaveLength(0);
+    }
+  });
+});
+
+describe('BindMailbox', () => {
+  it('starts with the address it was given, both buttons pale until a field is edited', () => {
+    show(2, 'ann@kivo.cn');
+    expect(screen.getByText('解绑邮箱')).toBeTruthy();
+    expect(emailInput().props.value).toBe('ann@kivo.cn');
+    expect(looks()).toEqual([false, false]);
+    typeIn('请输入验证码', '1234');
+    expect(looks()).toEqual([true, true]);
+  });
+
+  it('sends the code request with the mode and the address, signed', async () => {
+    ctx.server.on(SEND, {code: 200});
+    show(2, 'ann@kivo.cn');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+    const [request] = ctx.server.requestsTo(SEND);
+    expect(request.body).toBe('{"category":2,"email":"ann@kivo.cn","verifyCodeSize":4}');
+    expect(request.headers.signature).toBe(
+      signatureOf('/user/sendVerifyCode', request.body, 'sec-6'),
+    );
+    expect(screen.getByText('60S')).toBeTruthy();
+  });
+
+  it('a refused code request: the server’s message, the countdown stopped', async () => {
+    ctx.server.on(SEND, {code: 3008, message: '该邮箱已绑定'});
+    show(1, 'ann@kivo.cn');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', '该邮箱已绑定']]));
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(looks()[0]).toBe(true);
+  });
+
+  it.each([
+    ['ann.lee@kivo.cn', '1234', '邮箱格式不正确'],
+    ['ann@kivo.cn', '123', '验证码长度应为4位'],
+    ['ann@kivo.cn', '12345', '验证码长度应为4位'],
+  ])('%j, code %j: "%s" before anything is sent', async (email, code, text) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show();
+    typeIn('请输入邮箱地址', email);
+    typeIn('请输入验证码', code);
+    confirm();
+    expect(dismiss).toHaveBeenCalled();
+    expect(toasts()).toEqual([['style_error_edit_user', text]]);
+    expect(host.methods()).toEqual(['showNotificationAutoDismiss']);
+    await settle();
+    expect(ctx.server.requests).toHaveLength(0);
+    dismiss.mockRestore();
+  });
+
+  it.each([
+    [1, BIND],
+    [2, UNBIND],
+  ] as const)(
+    'mode %i, 200: "操作中...", "操作成功", the record reloaded, the settings home',
+    async (type, path) => {
+      ctx.server.on(path, {code: 200});
+      ctx.server.on(GET_USER, {code: 200, data: {email: 'ann@kivo.cn', emailStatus: type}});
+      const {navigation} = show(type, 'ann@kivo.cn');
+      typeIn('请输入验证码', ' 12 34');
+      confirm();
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Setting'));
+      const [request] = ctx.server.requestsTo(path);
+      expect(request.body).toBe('{"email":"ann@kivo.cn","verifyCode":"1234"}');
+      expect(host.calls.slice(0, 3).map(c => [c.method, ...c.args])).toEqual([
+        ['showLoading', '操作中...'],
+        ['hideLoading'],
+        ['showNotificationAutoDismiss', 'style_success_edit_user', '操作成功'],
+      ]);
+      await waitFor(() => expect(homeStore.info.emailStatus).toBe(type));
+    },
+  );
+
+  it('a refused bind: the indicator down first, then the server’s message; the countdown stops', async () => {
+    ctx.server.on(SEND, {code: 200});
+    ctx.server.on(BIND, {code: 1008, message: '验证码已失效，请重新获取'});
+    const {navigation} = show(1, 'ann@kivo.cn');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+    typeIn('请输入验证码', '1234');
+    confirm();
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(host.calls.map(c => [c.method, ...c.args])).toEqual([
+      ['showLoading', '操作中...'],
+      ['hideLoading'],
+      ['showNotificationAutoDismiss', 'style_error_edit_user', '验证码已失效，请重新获取'],
+    ]);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(looks()).toEqual([true, true]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('no reply: the client takes the indicator down and reports it; nothing more', async () => {
+    ctx.server.on(BIND, 'not json');
+    const {navigation} = show(1, 'ann@kivo.cn');
+    typeIn('请输入验证码', '1234');
+    confirm();
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
+    expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,160 @@
+import React from 'react';
+import {Keyboard} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import {Common} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {api, type Envelope} from '../core/api';
+import {CODE_LENGTH, EMAIL_FORMAT, OPERATION_DONE} from '../core/texts';
+import {EmailField} from '../components/Field';
+import {isEmail, noSpace} from '../components/rules';
+import {CodeSender, SEND_LABEL} from '../components/SendCodeButton';
+import type {ScreenProps} from '../routes';
+import {V4Screen} from '../components/V4Screen';
+import {BindingForm} from './BindingForm';
+import {modeOf, refusalText} from './bindings';
+
+interface State {
+  /** As typed. */
+  email: string;
+  /** As typed, without white space. */
+  code: string;
+  /** "发送验证码", or the seconds left while the countdown runs. */
+  label: string | number;
+  sendActive: boolean;
+  confirmActive: boolean;
+}
+
+/**
+ * Binds an e-mail address to the account (mode 1) or unbinds it (mode 2), proven by a
+ * code sent to that address. The address may come prefilled; both buttons then stay
+ * pale until a field is edited.
+ */
+export class BindMailbox extends V4Screen<'BindMailbox', State> {
+  /** A bind or unbind is on its way: "确定" waits for its answer. */
+  private sending = false;
+  private readonly mode = modeOf(this.props.route.params);
+
+  private readonly sender = this.own(
+    new CodeSender(
+      look => this.setState(look as State),
+      () => isEmail(this.state.email),
+    ),
+  );
+
+  constructor(props: ScreenProps<'BindMailbox'>) {
+    super(props);
+    const email = props.route.params?.email;
+    this.state = {
+      email: typeof email === 'string' ? email : '',
+      code: '',
+      label: SEND_LABEL,
+      sendActive: false,
+      confirmActive: false,
+    };
+  }
+
+  /** The two looks for the fields given; the send look stays off while the countdown runs. */
+  private _looks(next: Partial<State>): Pick<State, 'sendActive' | 'confirmActive'> {
+    const s = {...this.state, ...next};
+    const valid = isEmail(s.email);
+    return {
+      sendActive: valid && !this.sender.running,
+      confirmActive: valid && s.code.length > 3,
+    };
+  }
+
+  private _change(next: Partial<State>): void {
+    this.setState({...next, ...this._looks(next)} as State);
+  }
+
+  _emailChange = (email: string): void => this._change({email});
+  _codeChange = (text: string): void => this._change({code: noSpace(text)});
+
+  _getCode = async (): Promise<void> => {
+    const {email} = this.state;
+    if (!isEmail(email)) {
+      Keyboard.dismiss();
+      notice.error(EMAIL_FORMAT);
+      return;
+    }
+    await this.sender.send(
+      () => api.userSendVerifyCode({category: this.mode, email}),
+      this.alive,
+      refusalText,
+    );
+  };
+
+  _subBtn = async (): Promise<void> => {
+    Keyboard.dismiss();
+    const {email, code} = this.state;
+    if (!isEmail(email)) {
+      notice.error(EMAIL_FORMAT);
+      return;
+    }
+    if (code.length !== 4) {
+      notice.error(CODE_LENGTH);
+      return;
+    }
+    if (this.sending) {
+      return;
+    }
+    this.sending = true;
+    Common.showLoading('操作中...');
+    const proof = {email, verifyCode: code};
+    const reply = await (this.mode === 1 ? api.bindPhoneNumber(proof) : api.unbindPhone(proof));
+    this.sending = false;
+    if (reply === undefined) {
+      // The client has taken the indicator down and said so.
+      return;
+    }
+    Common.hideLoading();
+    this._answer(reply);
+  };
+
+  private _answer(reply: Envelope): void {
+    if (reply.code === ReplyCode.OK) {
+      // The binding has changed on the server whether or not this screen is still up.
+      // Both modes end on the settings home, where a new overview shows the new record.
+      void api.getUser();
+      notice.ok(OPERATION_DONE);
+      if (this.alive()) {
+        this.props.navigation.navigate('Setting');
+      }
+      return;
+    }
+    if (!this.alive()) {
+      return;
+    }
+    // The code may have been spent or have expired: a new one can be asked for at once.
+    this.sender.stop();
+    this.setState({label: SEND_LABEL, sendActive: isEmail(this.state.email)});
+    notice.error(refusalText(reply));
+  }
+
+  override render() {
+    const {email, code, label, sendActive, confirmActive} = this.state;
+    return (
+      <BindingForm
+        title={this.mode === 1 ? '绑定邮箱' : '解绑邮箱'}
+        onBack={this._back}
+        code={code}
+        onCodeChange={this._codeChange}
+        codeHint="输入邮件中的验证码"
+        label={label}
+        sendActive={sendActive}
+        onSend={this._getCode}
+        sendHint="向这个邮箱发送验证码"
+        confirmActive={confirmActive}
+        onConfirm={this._subBtn}>
+        <EmailField
+          value={email}
+          onChangeText={this._emailChange}
+          hint={this.mode === 1 ? '输入要绑定的邮箱地址' : '输入要解绑的邮箱地址'}
+        />
+      </BindingForm>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(BindMailbox));

@@ -1,0 +1,152 @@
+import React from 'react';
+import {Image, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import {ReplyCode} from '../../common/codes';
+import {api} from '../core/api';
+import type {UserId} from '../core/operations';
+import type {PersonRecord} from '../core/store';
+import {HeaderBar} from '../components/HeaderBar';
+import {iphonX} from '../components/layout';
+import {colors, fonts} from '../components/theme';
+import {V4Screen} from '../components/V4Screen';
+
+const PHOTO = 57;
+
+interface State {
+  /** The hidden users, in the server's order. */
+  list: PersonRecord[];
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * "黑名单": the users the signed-in user has hidden, the first 100 as the server orders
+ * them, each with "撤销屏蔽" to lift the hiding. The list is read once; a lifted user
+ * leaves this screen's copy when the server confirms.
+ */
+export class Blacklist extends V4Screen<'Blacklist', State> {
+  override state: State = {list: []};
+  /** Users whose lifting is on its way: a second tap waits for the answer. */
+  private readonly lifting = new Set<PersonRecord>();
+
+  override async componentDidMount(): Promise<void> {
+    const reply = await api.searchHideUser();
+    if (reply === undefined || reply.code !== ReplyCode.OK || !this.alive()) {
+      return;
+    }
+    const users = reply.data?.users;
+    this.setState({
+      list: Array.isArray(users)
+        ? users.filter((u): u is PersonRecord => u !== null && typeof u === 'object')
+        : [],
+    });
+  }
+
+  _remove = async (person: PersonRecord): Promise<void> => {
+    if (this.lifting.has(person)) {
+      return;
+    }
+    this.lifting.add(person);
+    // The operation shows the outcome itself.
+    const reply = await api.removeHideUser({userId: person.userId as UserId});
+    this.lifting.delete(person);
+    if (reply?.code === ReplyCode.OK && this.alive()) {
+      this.setState(({list}) => ({list: list.filter(p => p !== person)}));
+    }
+  };
+
+  override render() {
+    return (
+      <View style={[styles.screen, iphonX]}>
+        <HeaderBar title="黑名单" onBack={this._back} />
+        <ScrollView style={styles.list}>
+          {this.state.list.map((person, i) => (
+            <HiddenRow
+              key={`${String(person.userId)}-${i}`}
+              person={person}
+              onRemove={this._remove}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+/** One hidden user: the picture (an empty frame without one), the names, the button. */
+function HiddenRow({
+  person,
+  onRemove,
+}: {
+  person: PersonRecord;
+  onRemove: (person: PersonRecord) => void;
+}): React.JSX.Element {
+  const thumb = text(person.picture?.thumbUrl);
+  const username = text(person.username);
+  const nickname = text(person.nickname);
+  return (
+    <View style={styles.row} testID="hidden-row">
+      {thumb === '' ? (
+        <View style={styles.photo} testID="empty-photo" />
+      ) : (
+        <Image
+          source={{uri: thumb}}
+          style={styles.photo}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+      )}
+      <View style={styles.names}>
+        <Text style={styles.username} numberOfLines={1}>
+          {username}
+        </Text>
+        <Text style={styles.nickname} numberOfLines={1}>
+          {nickname}
+        </Text>
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="撤销屏蔽"
+        accessibilityHint={`不再屏蔽${username}`}
+        onPress={() => onRemove(person)}
+        style={styles.button}>
+        <Text style={styles.buttonText}>撤销屏蔽</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default inject('AppStore')(observer(Blacklist));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  list: {flex: 1},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+    backgroundColor: colors.headerBackground,
+  },
+  names: {flex: 1, marginLeft: 12, marginRight: 10},
+  username: {fontSize: fonts.body, fontWeight: '700', color: colors.text},
+  nickname: {marginTop: 4, fontSize: fonts.small, color: colors.textMuted},
+  button: {
+    height: 30,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {fontSize: fonts.small, fontWeight: '600', color: colors.onPrimary},
+});

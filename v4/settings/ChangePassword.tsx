@@ -1,0 +1,219 @@
+import React from 'react';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import {Common} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {api} from '../core/api';
+import {OPERATION_DONE} from '../core/texts';
+import {HeaderBar} from '../components/HeaderBar';
+import {iphonX} from '../components/layout';
+import {MIN_PASSWORD, noSpace} from '../components/rules';
+import {colors, fonts, sizes} from '../components/theme';
+import {V4Screen} from '../components/V4Screen';
+
+interface State {
+  oldPassword: string;
+  password: string;
+  newPassword: string;
+}
+
+/**
+ * The password change of a signed-in user: the current password and the new one
+ * twice. The screen checks lengths and that the new entries agree; the current
+ * password is the server's to check. The login stays as it is.
+ */
+export class ChangePassword extends V4Screen<'ChangePassword', State> {
+  override state: State = {oldPassword: '', password: '', newPassword: ''};
+  /** A change is on its way: "完成" waits for its answer. */
+  private sending = false;
+
+  /** The first failing check, or undefined when the entries may be sent. */
+  private _problem(): string | undefined {
+    const {oldPassword, password, newPassword} = this.state;
+    if (oldPassword.length < MIN_PASSWORD) {
+      return '旧密码格式不正确';
+    }
+    if (password.length < MIN_PASSWORD || newPassword.length < MIN_PASSWORD) {
+      return '新密码格式不正确';
+    }
+    if (password !== newPassword) {
+      return '新密码不一致';
+    }
+    return undefined;
+  }
+
+  _submit = async (): Promise<void> => {
+    Keyboard.dismiss();
+    if (this.sending) {
+      return;
+    }
+    const problem = this._problem();
+    if (problem !== undefined) {
+      notice.error(problem);
+      return;
+    }
+    const {oldPassword, newPassword} = this.state;
+    this.sending = true;
+    Common.showLoading('保存中...');
+    const reply = await api.modifyPassword({newPassword, oldPassword});
+    this.sending = false;
+    if (reply === undefined) {
+      // The client has taken the indicator down and said so.
+      return;
+    }
+    Common.hideLoading();
+    if (!this.alive()) {
+      return;
+    }
+    if (reply.code === ReplyCode.OK) {
+      notice.ok(OPERATION_DONE);
+      this._back();
+    } else {
+      notice.error('修改失败');
+    }
+  };
+
+  override render() {
+    return (
+      <View style={[styles.screen, iphonX]}>
+        <HeaderBar>
+          <View style={styles.bar}>
+            <TextButton label="取消" hint="不更改密码，返回" onPress={this._back} />
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              更改密码
+            </Text>
+            <TextButton label="完成" hint="保存新密码" onPress={this._submit} strong />
+          </View>
+        </HeaderBar>
+        <PasswordRow
+          label="当前密码"
+          placeholder="旧密码"
+          value={this.state.oldPassword}
+          onChangeText={text => this.setState({oldPassword: noSpace(text)})}
+          autoComplete="current-password"
+          textContentType="password"
+        />
+        <PasswordRow
+          label="新密码"
+          placeholder="新密码"
+          value={this.state.password}
+          onChangeText={text => this.setState({password: noSpace(text)})}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <PasswordRow
+          label="重置"
+          hint="再次输入新密码"
+          placeholder="请再次输入新密码"
+          value={this.state.newPassword}
+          onChangeText={text => this.setState({newPassword: noSpace(text)})}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+      </View>
+    );
+  }
+}
+
+function TextButton({
+  label,
+  hint,
+  onPress,
+  strong = false,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  strong?: boolean;
+}): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      hitSlop={sizes.hitSlop}
+      onPress={onPress}
+      style={styles.side}>
+      <Text style={[styles.action, strong ? styles.strong : null]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** A labelled, masked password input over a thin rule. */
+function PasswordRow({
+  label,
+  hint,
+  ...input
+}: {
+  label: string;
+  hint?: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: TextInputProps['autoComplete'];
+  textContentType: TextInputProps['textContentType'];
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        style={styles.input}
+        placeholderTextColor={colors.placeholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        accessibilityLabel={label}
+        accessibilityHint={hint ?? input.placeholder}
+      />
+    </View>
+  );
+}
+
+export default inject('AppStore')(observer(ChangePassword));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  bar: {height: 40, flexDirection: 'row', alignItems: 'center'},
+  side: {width: 72, height: 40, justifyContent: 'center', paddingHorizontal: 16},
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fonts.title - 1,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  action: {fontSize: fonts.body, color: colors.text},
+  strong: {color: colors.primary, fontWeight: '600', textAlign: 'right'},
+  row: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 16,
+    paddingRight: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  label: {width: 84, fontSize: fonts.body, color: colors.text},
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: fonts.body,
+    color: colors.text,
+    padding: 0,
+    // react-native-web passes this to the browser, which otherwise draws its focus
+    // ring; React Native's own style type does not list the value.
+    ...Platform.select({web: {outlineStyle: 'none'} as object}),
+  },
+});
