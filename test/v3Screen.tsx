@@ -1,0 +1,58 @@
+/**
+ * Screen tests of the v3 side: a v3 screen drawn as the question-and-answer stack
+ * draws it (inside the v3 store's Provider), with a navigator double and a route
+ * record of its own route. The toasts, settling and host answers of `./screen` serve
+ * both sides.
+ */
+import React from 'react';
+import {render, type RenderResult} from '@testing-library/react-native';
+import {Provider} from 'mobx-react';
+import type {RouteProp} from '@react-navigation/native';
+import type {StackNavigationProp} from '@react-navigation/stack';
+import {stores} from '../app/core/store';
+import type {ScreenProps, V3ParamList, V3Route} from '../app/routes';
+import {navigationDouble} from './screen';
+
+type Mocked<T> = {
+  [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];
+};
+
+/** A v3 navigator whose every method is a `jest.fn()`, typed as route `R`'s. */
+export type V3NavigationDouble<R extends V3Route = V3Route> = Mocked<
+  StackNavigationProp<V3ParamList, R>
+>;
+
+export function v3NavigationDouble<R extends V3Route = V3Route>(): V3NavigationDouble<R> {
+  return navigationDouble() as unknown as V3NavigationDouble<R>;
+}
+
+type ScreenOptions<R extends V3Route> = undefined extends V3ParamList[R]
+  ? [options?: {params?: V3ParamList[R]}]
+  : [options: {params: V3ParamList[R]}];
+
+export interface RenderedV3Screen<R extends V3Route> {
+  navigation: V3NavigationDouble<R>;
+  route: RouteProp<V3ParamList, R>;
+  view: RenderResult;
+}
+
+/** Draws the v3 screen of route `name` with the v3 store provided and `params`. */
+export function renderV3Screen<R extends V3Route>(
+  name: R,
+  Screen: React.ComponentType<ScreenProps<R>>,
+  ...[options]: ScreenOptions<R>
+): RenderedV3Screen<R> {
+  const navigation = v3NavigationDouble<R>();
+  const route = {key: `${name}-test`, name, params: options?.params} as unknown as RouteProp<
+    V3ParamList,
+    R
+  >;
+  // The store comes from the Provider, as it does in the stack.
+  const Injected = Screen as React.ComponentType<Omit<ScreenProps<R>, 'AppStore'>>;
+  const view = render(
+    <Provider {...stores}>
+      <Injected navigation={navigation} route={route} />
+    </Provider>,
+  );
+  return {navigation, route, view};
+}
