@@ -14,6 +14,9 @@ import './host.flow';
 // with another password.
 import './settings.flow';
 import './bindings.flow';
+import './profile.flow';
+import './school.flow';
+import './feedback.flow';
 import './signIn.flow';
 import './onboarding.flow';
 import './onboarding2.flow';

@@ -1,5 +1,6 @@
 /**
- * Draws the v4 pictures from the SVG below and writes them as PNG files under v4/img.
+ * Draws the v4 pictures and the v3 pictures from the SVG below and writes them as PNG
+ * files under v4/img and app/img.
  * Every picture is rendered at three times its display size, so it stays sharp on
  * dense screens; the screens give each one its display size in points.
  *
@@ -9,6 +10,7 @@ import path from 'path';
 import sharp from 'sharp';
 
 const OUT = path.join(__dirname, '..', 'v4', 'img');
+const APP_OUT = path.join(__dirname, '..', 'app', 'img');
 const SCALE = 3;
 
 interface Picture {
@@ -165,11 +167,200 @@ const pictures: Picture[] = [
   },
 ];
 
+const ACCENT = '#2F7CF6';
+const MUTED = '#9A9FA8';
+
+/** The v3 pictures: the question-and-answer area (app/img). */
+const appPictures: Picture[] = [
+  {
+    // The back arrow of the v3 title bar.
+    file: 'back.png',
+    width: 22,
+    height: 22,
+    svg: `<path d="M14 4.5 L7.5 11 L14 17.5" fill="none" stroke="${DARK}" stroke-width="2"
+      stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    // The options icon: three dots (owner header, title bar "img", the filter row).
+    file: 'more.png',
+    width: 24,
+    height: 24,
+    svg: `<circle cx="5.5" cy="12" r="1.9" fill="${MUTED}"/><circle cx="12" cy="12" r="1.9"
+      fill="${MUTED}"/><circle cx="18.5" cy="12" r="1.9" fill="${MUTED}"/>`,
+  },
+  {
+    // The static icon of the owner header and the collector row: a person with a "+".
+    file: 'follow.png',
+    width: 22,
+    height: 22,
+    svg: `<circle cx="9" cy="7.5" r="3.6" fill="none" stroke="${ACCENT}" stroke-width="1.7"/>
+      <path d="M2.5 19 C3 14.6 5.6 12.6 9 12.6 C11 12.6 12.6 13.3 13.7 14.6" fill="none"
+        stroke="${ACCENT}" stroke-width="1.7" stroke-linecap="round"/>
+      <path d="M17.5 12.5 L17.5 19.5 M14 16 L21 16" stroke="${ACCENT}" stroke-width="1.7"
+        stroke-linecap="round"/>`,
+  },
+  {
+    // The share control: an arrow leaving a tray.
+    file: 'share.png',
+    width: 20,
+    height: 20,
+    svg: `<path d="M10 12.5 L10 3 M6.3 6.5 L10 2.8 L13.7 6.5" fill="none" stroke="${MUTED}"
+        stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M6.5 9.5 L4 9.5 L4 17 L16 17 L16 9.5 L13.5 9.5" fill="none" stroke="${MUTED}"
+        stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    // The comment icon: a speech bubble.
+    file: 'comment.png',
+    width: 20,
+    height: 20,
+    svg: `<path d="M3 4.5 Q3 3 4.5 3 L15.5 3 Q17 3 17 4.5 L17 12.5 Q17 14 15.5 14 L8.5 14
+        L5 17 L5 14 L4.5 14 Q3 14 3 12.5 Z" fill="none" stroke="${MUTED}" stroke-width="1.6"
+        stroke-linejoin="round"/>
+      <path d="M6.5 8.5 L13.5 8.5" stroke="${MUTED}" stroke-width="1.5" stroke-linecap="round"/>`,
+  },
+  {
+    // The question card's collect toggle, not collected: a star outline.
+    file: 'collect_off.png',
+    width: 20,
+    height: 20,
+    svg: `<path d="M10 2.6 L12.2 7.3 L17.3 7.9 L13.5 11.4 L14.5 16.5 L10 14 L5.5 16.5 L6.5 11.4
+      L2.7 7.9 L7.8 7.3 Z" fill="none" stroke="${MUTED}" stroke-width="1.5"
+      stroke-linejoin="round"/>`,
+  },
+  {
+    // The question card's collect toggle, collected: a filled star.
+    file: 'collect_on.png',
+    width: 20,
+    height: 20,
+    svg: `<path d="M10 2.6 L12.2 7.3 L17.3 7.9 L13.5 11.4 L14.5 16.5 L10 14 L5.5 16.5 L6.5 11.4
+      L2.7 7.9 L7.8 7.3 Z" fill="#FFB020" stroke="#FFB020" stroke-width="1.5"
+      stroke-linejoin="round"/>`,
+  },
+  {
+    // The answer's collect toggle, not collected: a bookmark outline.
+    file: 'mark_off.png',
+    width: 20,
+    height: 20,
+    svg: `<path d="M5.5 3 L14.5 3 L14.5 17 L10 13.6 L5.5 17 Z" fill="none" stroke="${MUTED}"
+      stroke-width="1.6" stroke-linejoin="round"/>`,
+  },
+  {
+    // The answer's collect toggle, collected: a filled bookmark.
+    file: 'mark_on.png',
+    width: 20,
+    height: 20,
+    svg: `<path d="M5.5 3 L14.5 3 L14.5 17 L10 13.6 L5.5 17 Z" fill="${ACCENT}"
+      stroke="${ACCENT}" stroke-width="1.6" stroke-linejoin="round"/>`,
+  },
+  {
+    // "邀请回答": a paper plane.
+    file: 'invite.png',
+    width: 18,
+    height: 18,
+    svg: `<path d="M2 8.2 L16 2.2 L12 15.8 L8.6 10.2 Z M8.6 10.2 L16 2.2" fill="none"
+      stroke="${ACCENT}" stroke-width="1.5" stroke-linejoin="round" stroke-linecap="round"/>`,
+  },
+  {
+    // "添加回答": a pencil.
+    file: 'write.png',
+    width: 18,
+    height: 18,
+    svg: `<path d="M3 15 L3.8 11.6 L12.2 3.2 L14.8 5.8 L6.4 14.2 Z M10.6 4.8 L13.2 7.4"
+      fill="none" stroke="${ACCENT}" stroke-width="1.5" stroke-linejoin="round"
+      stroke-linecap="round"/>`,
+  },
+  {
+    // A person without a picture: the small avatars and the collector rows.
+    file: 'avatar.png',
+    width: 40,
+    height: 40,
+    svg: `<circle cx="20" cy="20" r="20" fill="#E9ECF1"/>
+      <circle cx="20" cy="16" r="6.5" fill="#C3C8D1"/>
+      <path d="M8 33.5 C10 26.5 14.5 24 20 24 C25.5 24 30 26.5 32 33.5 C29 36.3 24.8 38 20 38
+        C15.2 38 11 36.3 8 33.5 Z" fill="#C3C8D1"/>`,
+  },
+  {
+    // A picture that stands for any other: the message screen, the collectors' badges.
+    file: 'placeholder.png',
+    width: 55,
+    height: 55,
+    svg: `<rect width="55" height="55" rx="6" fill="#EEF1F5"/>
+      <circle cx="37" cy="18" r="5" fill="#C9CED6"/>
+      <path d="M9 44 L21 28 L29 37 L34 31 L46 44 Z" fill="#C9CED6"/>`,
+  },
+  {
+    // The sample user's picture.
+    file: 'sample_person.png',
+    width: 40,
+    height: 40,
+    svg: `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#8EC5FF"/><stop offset="1" stop-color="#4E8BEA"/>
+      </linearGradient></defs>
+      <circle cx="20" cy="20" r="20" fill="url(#p)"/>
+      <path d="M7.5 34 C9.5 27 14 24.5 20 24.5 C26 24.5 30.5 27 32.5 34 C29.2 37 24.9 38.6 20
+        38.6 C15.1 38.6 10.8 37 7.5 34 Z" fill="#FFFFFF" fill-opacity="0.95"/>
+      <circle cx="20" cy="16" r="7" fill="#FCE3CF"/>
+      <path d="M13 15 C13 9.8 16 8 20 8 C24 8 27 9.8 27 15 C25 12.6 22.6 11.8 20 11.8
+        C17.4 11.8 15 12.6 13 15 Z" fill="#3B3F4A"/>`,
+  },
+  {
+    // The sample user's university badge.
+    file: 'sample_badge.png',
+    width: 18,
+    height: 18,
+    svg: `<circle cx="9" cy="9" r="8.6" fill="#8E1F2F"/>
+      <circle cx="9" cy="9" r="6.4" fill="none" stroke="#F3D38B" stroke-width="0.9"/>
+      <path d="M5.2 7.2 L9 5.2 L12.8 7.2 L12.8 7.9 L5.2 7.9 Z M6 8.6 L6.9 8.6 L6.9 11.6 L6 11.6 Z
+        M8.55 8.6 L9.45 8.6 L9.45 11.6 L8.55 11.6 Z M11.1 8.6 L12 8.6 L12 11.6 L11.1 11.6 Z
+        M5.2 12.2 L12.8 12.2 L12.8 13 L5.2 13 Z" fill="#F3D38B"/>`,
+  },
+  {
+    // The sample question's picture: a campus library under a morning sky.
+    file: 'sample_question.png',
+    width: 345,
+    height: 194,
+    svg: `<defs>
+        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="#7FB2F5"/><stop offset="1" stop-color="#DCEBFF"/>
+        </linearGradient>
+        <linearGradient id="lawn" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="#8BCB7A"/><stop offset="1" stop-color="#5FAE5A"/>
+        </linearGradient>
+      </defs>
+      <rect width="345" height="194" fill="url(#sky)"/>
+      <circle cx="284" cy="46" r="20" fill="#FFE9A8"/>
+      <ellipse cx="82" cy="44" rx="34" ry="10" fill="#FFFFFF" fill-opacity="0.8"/>
+      <ellipse cx="108" cy="38" rx="22" ry="9" fill="#FFFFFF" fill-opacity="0.85"/>
+      <path d="M0 150 C60 128 120 134 180 146 C240 158 290 140 345 132 L345 194 L0 194 Z"
+        fill="#A9D79A"/>
+      <rect x="112" y="82" width="122" height="72" fill="#F2E6D6"/>
+      <path d="M104 84 L173 52 L242 84 Z" fill="#B4553F"/>
+      <rect x="112" y="84" width="122" height="6" fill="#D9C7B0"/>
+      <rect x="124" y="98" width="10" height="44" fill="#D9C7B0"/>
+      <rect x="148" y="98" width="10" height="44" fill="#D9C7B0"/>
+      <rect x="188" y="98" width="10" height="44" fill="#D9C7B0"/>
+      <rect x="212" y="98" width="10" height="44" fill="#D9C7B0"/>
+      <rect x="163" y="112" width="20" height="42" rx="10" fill="#6C4A3A"/>
+      <circle cx="173" cy="70" r="6" fill="#F2E6D6"/>
+      <rect x="104" y="142" width="138" height="12" fill="#E3D3BE"/>
+      <path d="M0 166 C80 154 160 158 240 170 C280 176 320 172 345 166 L345 194 L0 194 Z"
+        fill="url(#lawn)"/>
+      <rect x="48" y="118" width="6" height="40" fill="#7A5A44"/>
+      <circle cx="51" cy="112" r="20" fill="#4F9E52"/>
+      <rect x="290" y="122" width="6" height="38" fill="#7A5A44"/>
+      <circle cx="293" cy="116" r="17" fill="#5BAA5A"/>`,
+  },
+];
+
 async function main(): Promise<void> {
-  for (const p of pictures) {
+  for (const [dir, p] of [
+    ...pictures.map(p => [OUT, p] as const),
+    ...appPictures.map(p => [APP_OUT, p] as const),
+  ]) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * SCALE}"
       height="${p.height * SCALE}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-    const file = path.join(OUT, p.file);
+    const file = path.join(dir, p.file);
     await sharp(Buffer.from(svg)).png({compressionLevel: 9}).toFile(file);
     console.log(`${p.file}: ${p.width * SCALE}x${p.height * SCALE}`);
   }

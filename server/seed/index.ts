@@ -15,6 +15,18 @@ export const DEMO = {
   phoneNumber: '13800138000',
 };
 
+/**
+ * The second demo account, for the v3 screens: signs in by its KivoID (with the KivoID
+ * password), or by its phone number with the password or a code. Same passwords as the
+ * demo account.
+ */
+export const V3_DEMO = {
+  id: 100100,
+  username: 'kivov3demo',
+  phoneCode: '86',
+  phoneNumber: '13900139000',
+};
+
 export interface SeedOptions {
   /** Synthetic schools added for performance tests, half universities, half high schools. */
   extraSchools?: number;
@@ -232,6 +244,37 @@ function seedDemo(db: Db, opts: SeedOptions): void {
 }
 
 /**
+ * The v3 demo account, registration done (`version` 1), with a high school. Added to a
+ * database seeded before it existed too; an account already there is left as it is.
+ */
+function seedV3Demo(db: Db, opts: SeedOptions): void {
+  const added = sql(
+    db,
+    `INSERT OR IGNORE INTO users (id, username, phone_cn, password_digest, kivo_password_digest, nick_name,
+       signature, sex, version, last_name, first_name, last_name_en, first_name_en, home_city, home_city_id,
+       created_at)
+     VALUES (?, ?, ?, ?, ?, '王小川', 'Kivo v3 演示帐号。', 2, 1, '王', '小川', 'Wang', 'Xiaochuan', '上海', '310100', ?)`,
+  ).run(
+    V3_DEMO.id,
+    V3_DEMO.username,
+    V3_DEMO.phoneNumber,
+    digest(opts.demoPassword),
+    digest(opts.demoKivoPassword),
+    opts.now,
+  );
+  if (added.changes === 0) {
+    return;
+  }
+  sql(db, 'INSERT OR IGNORE INTO user_settings (user_id) VALUES (?)').run(V3_DEMO.id);
+  const high = (schools as SchoolSeed[]).find(s => s.univId === 'h0002')!;
+  sql(
+    db,
+    `INSERT INTO user_univs (user_id, pos, educational_level, univ_id, name, icon_url, univ_in, univ_out)
+     VALUES (?, 0, 1, ?, ?, ?, '"2012"', '"2015"')`,
+  ).run(V3_DEMO.id, high.univId, high.name, `/badge/${high.univId}.png`);
+}
+
+/**
  * Fills an empty database and leaves a seeded one as it is (a re-run inserts
  * nothing but puts the countries in the current order). Extra synthetic schools are
  * added up to the number asked for.
@@ -251,6 +294,7 @@ export function seed(db: Db, opts: SeedOptions): void {
       sql(db, "INSERT INTO meta (key, value) VALUES ('seed', ?)").run(SEED_VERSION);
     }
     orderCountries(db);
+    seedV3Demo(db, opts);
     if (opts.extraSchools && opts.extraSchools > 0) {
       seedSchools(db, syntheticSchools(opts.extraSchools), 1_000_000);
     }

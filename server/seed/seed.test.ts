@@ -8,7 +8,8 @@ import {startServers} from '../index';
 import contacts from './contacts.json';
 import people from './data/people.json';
 import {generatePeople, generateSchools} from './generate';
-import {seed} from './index';
+import {seed, V3_DEMO} from './index';
+import {digest} from '../core/secrets';
 import {keyOf} from '../../common/readings';
 
 const OPTS = {demoPassword: 'kivo1234', demoKivoPassword: '246810', now: 0};
@@ -134,6 +135,46 @@ describe('seeding a database file', () => {
     }
   });
 });
+
+describe('the v3 demo account', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'kivo-seed-'));
+  });
+  afterEach(() => rmSync(dir, {recursive: true, force: true}));
+
+  it('is seeded with its KivoID password, and added to a database seeded before it existed', async () => {
+    const file = path.join(dir, 'kivo.sqlite');
+    const row = () =>
+      openDbOnce(file, db =>
+        db
+          .prepare(
+            'SELECT username, phone_cn, password_digest, kivo_password_digest, version FROM users WHERE id = ?',
+          )
+          .get(V3_DEMO.id),
+      );
+    await (await startServers({port: 0, dbFile: file, quiet: true})).close();
+    expect(row()).toEqual({
+      username: 'kivov3demo',
+      phone_cn: '13900139000',
+      password_digest: digest('kivo1234'),
+      kivo_password_digest: digest('246810'),
+      version: 1,
+    });
+    openDbOnce(file, db => db.prepare('DELETE FROM users WHERE id = ?').run(V3_DEMO.id));
+    await (await startServers({port: 0, dbFile: file, quiet: true})).close();
+    expect(row()).toMatchObject({username: 'kivov3demo'});
+  });
+});
+
+function openDbOnce<T>(file: string, use: (db: ReturnType<typeof openDb>) => T): T {
+  const db = openDb(file);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
 
 describe('contact fixture', () => {
   const mainland = new Set(

@@ -1,6 +1,7 @@
 import {action, makeObservable, observable} from 'mobx';
 import {hostDevice} from '../../host/bridge';
 import {settings} from '../../common/settings';
+import {DEFAULT_FLAG_PATH} from '../../common/country';
 
 /** A country or region as the picker lists it. */
 export interface CountryRecord {
@@ -85,7 +86,7 @@ export interface PersonRecord {
 export type MajorGroup = Record<string, unknown>;
 
 /** Path of China's flag on the image server; China is the country preselected. */
-export const DEFAULT_FLAG_PATH = '/area/C13DCEABCB143ACD6C9298265D618A9F.png';
+export {DEFAULT_FLAG_PATH};
 
 export function emptySchoolEntry(): SchoolEntry {
   return {

@@ -1,5 +1,13 @@
 import React from 'react';
-import {Keyboard, Platform, StyleSheet, Text, TextInput, View} from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
@@ -8,7 +16,6 @@ import {api, type OperationArgs} from '../core/api';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
 import {iphonX} from '../components/layout';
-import {TextAction} from '../components/TextAction';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 
@@ -89,7 +96,16 @@ export class Abstract extends V4Screen<'Abstract', State> {
         <HeaderBar
           title="个人简介"
           onBack={this._back}
-          right={<TextAction label="完成" hint="保存个人简介" onPress={this._next} strong />}
+          right={
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="完成"
+              accessibilityHint="保存个人简介"
+              hitSlop={sizes.hitSlop}
+              onPress={this._next}>
+              <Text style={styles.done}>完成</Text>
+            </TouchableOpacity>
+          }
         />
         <View style={styles.body}>
           <TextInput
@@ -109,7 +125,8 @@ export class Abstract extends V4Screen<'Abstract', State> {
           />
           <Text
             style={styles.counter}
-            accessibilityLabel={`还可以输入${MAX_ABSTRACT - text.length}个字`}>
+            accessibilityLabel={`还可以输入${MAX_ABSTRACT - text.length}个字`}
+            accessibilityHint="个人简介剩余的字数">
             {MAX_ABSTRACT - text.length}
           </Text>
         </View>
@@ -133,5 +150,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...Platform.select({web: {outlineStyle: 'none'} as object}),
   },
+  done: {fontSize: fonts.body, color: colors.primary, fontWeight: '600'},
   counter: {marginTop: 8, textAlign: 'right', fontSize: fonts.small, color: colors.textMuted},
 });

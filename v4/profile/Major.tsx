@@ -314,10 +314,7 @@ export class Major extends V4Screen<'Major', State> {
         accessibilityHint={chosen ? '取消选择这个专业' : '选择这个专业'}
         accessibilityState={{checked: chosen}}
         onPress={() => this._checkFun(major)}
-        style={[
-          withIcon ? styles.result : styles.major,
-          chosen ? styles.majorChosen : null,
-        ]}>
+        style={[withIcon ? styles.result : styles.major, chosen ? styles.majorChosen : null]}>
         {withIcon ? <MajorIcon uri={major.icoUrl} /> : null}
         <Text
           style={[

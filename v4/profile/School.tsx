@@ -168,11 +168,7 @@ export class School extends V4Screen<'School', State> {
             onPress={() => this._addMajor(at)}
             style={styles.addMajor}>
             <Text style={styles.addMajorText}>添加专业</Text>
-            <Image
-              source={images.arrow}
-              style={styles.rowArrow}
-              accessibilityIgnoresInvertColors
-            />
+            <Image source={images.arrow} style={styles.rowArrow} accessibilityIgnoresInvertColors />
           </TouchableOpacity>
         )}
         {majorsOf(school).map((major, i) => {

@@ -30,12 +30,7 @@ export class KivoVersions extends V4Screen<'KivoVersions', State> {
       <View style={[styles.screen, iphonX]}>
         <HeaderBar title="联系我们" onBack={this._back} />
         <View style={styles.body}>
-          <Image
-            source={images.logo}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            accessibilityLabel="Kivo"
-          />
+          <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.product}>Kivo</Text>
           <Text style={styles.maker}>{settings.makerName}</Text>
           <Text style={styles.version}>{this.state.versionName}</Text>

@@ -169,7 +169,11 @@ export class Retroaction extends V4Screen<'Retroaction', State> {
           </View>
         </HeaderBar>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="反馈类型">
+          <View
+            style={styles.chips}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="反馈类型"
+            accessibilityHint="选择反馈的类型">
             {TYPES.map(t => (
               <Chip
                 key={t.type}
@@ -220,7 +224,11 @@ export class Retroaction extends V4Screen<'Retroaction', State> {
           </Text>
           <Image source={images.arrow} style={styles.arrow} accessibilityIgnoresInvertColors />
         </TouchableOpacity>
-        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="学校类型">
+        <View
+          style={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="学校类型"
+          accessibilityHint="选择学校的类型">
           {LEVELS.map(level => (
             <Chip
               key={level}
@@ -275,6 +283,7 @@ function Chip({
     <TouchableOpacity
       accessibilityRole="radio"
       accessibilityLabel={label}
+      accessibilityHint={`选择${label}`}
       accessibilityState={{checked: chosen}}
       activeOpacity={0.7}
       onPress={onPress}

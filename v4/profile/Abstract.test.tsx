@@ -1,0 +1,102 @@
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import Abstract from './Abstract';
+import {homeStore} from '../core/store';
+import {host} from '../../test/fakeHost';
+import {useReplyServer} from '../../test/replyServer';
+import {clearLogin, renderScreen, settle, toasts} from '../../test/screen';
+
+const ctx = useReplyServer();
+const MODIFY = '/web/v4/user/modifyUser';
+const GET_USER = '/web/v4/user/getUser';
+
+const show = (text?: string) =>
+  renderScreen('Abstract', Abstract, {params: text === undefined ? undefined : {text}});
+const input = () => screen.getByLabelText('个人简介');
+const counter = () => screen.getByLabelText(/^还可以输入/);
+const save = () => fireEvent.press(screen.getByRole('button', {name: '完成'}));
+
+beforeEach(() => {
+  clearLogin();
+  homeStore.setInfo({});
+});
+
+describe('the input', () => {
+  it('starts with the introduction, takes the focus and counts what is left', () => {
+    show('你好，Kivo');
+    expect(input().props.value).toBe('你好，Kivo');
+    expect(input().props.autoFocus).toBe(true);
+    expect(input().props.autoCapitalize).toBe('none');
+    expect(input().props.autoCorrect).toBe(false);
+    expect(counter()).toHaveTextContent('143');
+  });
+
+  it('reads 150 when empty and 0 at 150 characters, and takes no more', () => {
+    show();
+    expect(counter()).toHaveTextContent('150');
+    fireEvent.changeText(input(), '字'.repeat(150));
+    expect(counter()).toHaveTextContent('0');
+    expect(input().props.maxLength).toBe(150);
+    fireEvent.changeText(input(), '字'.repeat(151));
+    expect(input().props.value).toHaveLength(150);
+    expect(counter()).toHaveTextContent('0');
+  });
+
+  it('the back arrow leaves without saving', async () => {
+    const {navigation} = show('旧的');
+    fireEvent.changeText(input(), '新的');
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(ctx.server.requests).toHaveLength(0);
+  });
+});
+
+describe('saving', () => {
+  it('sends the text, reloads the user and goes back 500 ms after the reply', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {signature: '新的简介'}});
+    const {navigation} = show('旧的');
+    fireEvent.changeText(input(), '新的简介');
+    save();
+    expect(host.callsOf('showLoading')[0].args).toEqual(['保存中...']);
+    await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+    expect(ctx.server.requestsTo(MODIFY)[0].body).toBe('{"signature":"新的简介"}');
+    expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1);
+    expect(homeStore.info.signature).toBe('新的简介');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), {timeout: 1500});
+    // Without a callback the reload opens nothing of the host's.
+    expect(host.callsOf('navToMainController')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no introduction and nothing typed', undefined, '', '{}'],
+    ['an introduction cleared', '旧的', '', '{"signature":""}'],
+    ['an introduction left as it was', '旧的', undefined, '{"signature":"旧的"}'],
+  ])('%s', async (_, given, typed, sent) => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    show(given);
+    if (typed !== undefined) {
+      fireEvent.changeText(input(), typed);
+    }
+    save();
+    await waitFor(() => expect(ctx.server.requestsTo(MODIFY)).toHaveLength(1));
+    expect(ctx.server.requestsTo(MODIFY)[0].body).toBe(sent);
+  });
+
+  it('a refusal hides the indicator, says why and stays; the text can be saved again', async () => {
+    ctx.server.on(MODIFY, {code: 3004, message: '参数错误'});
+    const {navigation} = show('旧的');
+    fireEvent.changeText(input(), '新的');
+    save();
+    await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+    expect(toasts()).toEqual([['style_error_edit_user', '参数错误']]);
+    await settle(600);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
+    expect(input().props.value).toBe('新的');
+    save();
+    await waitFor(() => expect(ctx.server.requestsTo(MODIFY)).toHaveLength(2));
+  });
+});
