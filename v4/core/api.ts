@@ -10,9 +10,10 @@ import {
   type CatalogueName,
 } from './catalogue';
 import type {OperationArgs, OperationCall, OperationReply, Operations} from './operations';
-import {call, reportFailure, type Envelope} from './request';
+import {call, refusalText, reportFailure, type Envelope} from './request';
+
+export {refusalText};
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
-import {REQUEST_FAILED} from './texts';
 import {fileNameOf, headerText, photoForm, upload, type UploadArg} from './upload';
 
 /**
@@ -40,9 +41,7 @@ function noticeOutcome(reply: Envelope, successText: string): void {
   if (reply.code === ReplyCode.OK) {
     notice.ok(successText);
   } else {
-    const message =
-      typeof reply.message === 'string' && reply.message !== '' ? reply.message : REQUEST_FAILED;
-    notice.error(message);
+    notice.error(refusalText(reply));
   }
 }
 

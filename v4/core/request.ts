@@ -30,6 +30,16 @@ export interface Envelope<T = unknown> {
 // The one token record of the store, kept from load; its members change in place.
 const tokenRecord = homeStore.token;
 
+/**
+ * What a refused request shows: the server's own `message`, or `fallback` when it gave
+ * none (or only white space), so a refusal never shows an empty toast.
+ */
+export function refusalText(reply: Envelope, fallback: string = REQUEST_FAILED): string {
+  return typeof reply.message === 'string' && reply.message.trim() !== ''
+    ? reply.message
+    : fallback;
+}
+
 /** The client's own report of a request that got nothing: the indicator comes down. */
 export function reportFailure(): void {
   Common.hideLoading();

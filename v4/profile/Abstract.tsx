@@ -12,7 +12,7 @@ import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
-import {api, type OperationArgs} from '../core/api';
+import {api, refusalText, type OperationArgs} from '../core/api';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
 import {iphonX} from '../components/layout';
@@ -67,9 +67,7 @@ export class Abstract extends V4Screen<'Abstract', State> {
       }
       if (reply.code !== ReplyCode.OK) {
         Common.hideLoading();
-        if (typeof reply.message === 'string' && reply.message !== '') {
-          notice.error(reply.message);
-        }
+        notice.error(refusalText(reply));
         return;
       }
       const reloaded = await api.getUser();

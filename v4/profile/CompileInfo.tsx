@@ -4,7 +4,7 @@ import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
-import {api, type Envelope, type OperationArgs} from '../core/api';
+import {api, refusalText, type OperationArgs} from '../core/api';
 import {LOGIN_RECORDS, restoreLogin} from '../core/restore';
 import type {SchoolEntry, UserRecord} from '../core/store';
 import {NAME_LENGTH, REQUEST_FAILED} from '../core/texts';
@@ -51,9 +51,6 @@ function textOf(value: unknown): string {
 }
 
 /** What the reply says went wrong, or the general text when it says nothing. */
-function messageOf(reply: Envelope): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : REQUEST_FAILED;
-}
 
 /**
  * The profile editor, first screen of the profile-editing component and reached from
@@ -232,7 +229,7 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
     }
     if (reply.code !== ReplyCode.OK) {
       Common.hideLoading();
-      notice.error(messageOf(reply));
+      notice.error(refusalText(reply));
       return false;
     }
     return true;
@@ -253,13 +250,13 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
     }
     if (profile.code !== ReplyCode.OK) {
       Common.hideLoading();
-      notice.error(messageOf(profile));
+      notice.error(refusalText(profile));
       return false;
     }
     if (account === undefined || account.code !== ReplyCode.OK) {
       Common.hideLoading();
       // The client says nothing when the account name got no reply: the screen does.
-      notice.error(account === undefined ? REQUEST_FAILED : messageOf(account));
+      notice.error(account === undefined ? REQUEST_FAILED : refusalText(account));
       return false;
     }
     return true;

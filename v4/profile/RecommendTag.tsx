@@ -4,7 +4,7 @@ import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
-import {api} from '../core/api';
+import {api, refusalText} from '../core/api';
 import {FOLLOW_ALL, REQUEST_FAILED_TRY_LATER} from '../core/texts';
 import {iphonX} from '../components/layout';
 import {TopSpacer} from '../components/TopSpacer';
@@ -108,8 +108,7 @@ export class RecommendTag extends V4Screen<'RecommendTag', State> {
     if (reply.code === ReplyCode.OK) {
       this.setState(({list}) => ({list: markAttention(list, topics)}));
     } else {
-      const message = typeof reply.message === 'string' ? reply.message.trim() : '';
-      notice.error(message !== '' ? message : REQUEST_FAILED_TRY_LATER);
+      notice.error(refusalText(reply, REQUEST_FAILED_TRY_LATER));
     }
   }
 

@@ -1,6 +1,5 @@
-import type {Envelope} from '../core/api';
+import {refusalText} from '../core/api';
 import type {UserRecord} from '../core/store';
-import {REQUEST_FAILED} from '../core/texts';
 import type {BindingParams} from '../routes';
 
 /**
@@ -92,7 +91,4 @@ export function modeOf(params: Partial<BindingParams> | undefined): 1 | 2 {
   return params?.type === 1 ? 1 : 2;
 }
 
-/** What a refusal shows: the server's own message, or the general text when it gave none. */
-export function refusalText(reply: Envelope): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : REQUEST_FAILED;
-}
+export {refusalText};

@@ -1,8 +1,8 @@
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
-import {api} from '../core/api';
-import {REQUEST_FAILED, SUBMITTING} from '../core/texts';
+import {api, refusalText} from '../core/api';
+import {SUBMITTING} from '../core/texts';
 
 /**
  * What became of a feedback message: taken by the server, refused by it (its reason
@@ -30,10 +30,6 @@ export async function sendSuggestion(
     notice.ok(successText);
     return 'sent';
   }
-  notice.error(
-    typeof reply.message === 'string' && reply.message.trim() !== ''
-      ? reply.message
-      : REQUEST_FAILED,
-  );
+  notice.error(refusalText(reply));
   return 'refused';
 }
