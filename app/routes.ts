@@ -1,5 +1,5 @@
 import type {StackScreenProps} from '@react-navigation/stack';
-import type {V3AppStoreRecord} from './core/store';
+import type {CountryRecord, V3AppStoreRecord} from './core/store';
 
 /**
  * The v3 routes of the question-and-answer stack and the parameter record each one
@@ -14,11 +14,13 @@ export type KivoIdPasswordParams = {type: true} | {oldPassword: string};
 export type V3ParamList = {
   ProblemHome: undefined;
   Answer: undefined;
-  FillAnswer: object | undefined;
+  /** The screen publishes its finish operation here once it is shown. */
+  FillAnswer: {navigatePress?: () => void} | undefined;
   Invitation: undefined;
   Message: undefined;
   FollowList: undefined;
-  Login: object | undefined;
+  /** Opened without parameters; a `code` country given here replaces the store's default. */
+  Login: {code?: CountryRecord} | undefined;
   KivoProtocol: undefined;
   PasswordLogin: undefined;
   /** The picker writes the choice into the v3 store, then calls `callback`. */

@@ -20,6 +20,8 @@ import './feedback.flow';
 import './signIn.flow';
 import './onboarding.flow';
 import './onboarding2.flow';
+import './qa.flow';
+import './v3signin.flow';
 
 async function main(): Promise<number> {
   const executable = findChromium();

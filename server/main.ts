@@ -10,7 +10,7 @@
 import {demoPasswordLines} from './banner';
 import {startServers} from './index';
 import {listSetting} from './origins';
-import {DEMO} from './seed';
+import {DEMO, V3_DEMO} from './seed';
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -55,6 +55,9 @@ async function main(): Promise<void> {
   for (const [label, text] of demoPasswordLines(servers.demo)) {
     console.log(`  ${label}: ${text}`);
   }
+  console.log(
+    `v3 demo account: KivoID ${V3_DEMO.username} / +${V3_DEMO.phoneCode} ${V3_DEMO.phoneNumber} (the same passwords)`,
+  );
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -5,7 +5,12 @@
  * installs them in place of `host/platform/permissions` and `host/platform/position`.
  */
 import {act} from '@testing-library/react-native';
-import type {PermissionAnswer, PermissionKind, Rationale} from '../host/platform/permissions';
+import type {
+  PermissionAnswer,
+  PermissionAnswers,
+  PermissionKind,
+  Rationale,
+} from '../host/platform/permissions';
 import type {Position, PositionOptions} from '../host/platform/position';
 
 export interface PermissionRequest {
@@ -46,6 +51,24 @@ class Pending<Asked, Answer> {
 
 export class FakePermissions {
   private readonly pending = new Pending<PermissionRequest, PermissionAnswer>();
+  private readonly pendingMultiple = new Pending<PermissionKind[], PermissionAnswers | undefined>();
+
+  /** The kinds of every request of several permissions, in order. */
+  get multipleRequests(): PermissionKind[][] {
+    return this.pendingMultiple.asked;
+  }
+
+  requestMultiple = (kinds: PermissionKind[]): Promise<PermissionAnswers | undefined> =>
+    this.pendingMultiple.ask(kinds);
+
+  isMultiplePending(): boolean {
+    return this.pendingMultiple.isPending();
+  }
+
+  /** Answers the oldest pending request of several: the answers, or undefined (failed). */
+  answerMultiple(answers: PermissionAnswers | undefined): void {
+    this.pendingMultiple.answer(answers, undefined, 'request of several permissions');
+  }
 
   get requests(): PermissionRequest[] {
     return this.pending.asked;
@@ -69,6 +92,7 @@ export class FakePermissions {
 
   reset(): void {
     this.pending.reset();
+    this.pendingMultiple.reset();
   }
 }
 
@@ -111,6 +135,11 @@ export async function answerPermission(
   await act(async () => permissions.answer(answer, kind));
 }
 
+/** Answers a request of several permissions inside `act`. */
+export async function answerPermissions(answers: PermissionAnswers | undefined): Promise<void> {
+  await act(async () => permissions.answerMultiple(answers));
+}
+
 /** Answers a position reading inside `act`. */
 export async function answerPosition(
   reading: {latitude: number; longitude: number; accuracy?: number} | undefined,
@@ -128,8 +157,11 @@ export const permissionsModule: typeof import('../host/platform/permissions') = 
   ANDROID_PERMISSIONS: {
     contacts: 'android.permission.READ_CONTACTS',
     fineLocation: 'android.permission.ACCESS_FINE_LOCATION',
+    writeStorage: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    camera: 'android.permission.CAMERA',
   },
   requestPermission: (kind, rationale) => permissions.request(kind, rationale),
+  requestPermissions: kinds => permissions.requestMultiple(kinds),
 };
 
 /** What `jest.mock` puts in place of host/platform/position. */

@@ -2,7 +2,7 @@ import {Alert, PermissionsAndroid, Platform, type Permission} from 'react-native
 import {log} from '../../common/log';
 
 /** The runtime permissions this system asks for. */
-export type PermissionKind = 'contacts' | 'fineLocation';
+export type PermissionKind = 'contacts' | 'fineLocation' | 'writeStorage' | 'camera';
 
 /** The explanation Android shows when the user has refused the permission before. */
 export interface Rationale {
@@ -20,7 +20,12 @@ export type PermissionAnswer = 'granted' | 'denied' | 'failed';
 export const ANDROID_PERMISSIONS: Record<PermissionKind, Permission> = {
   contacts: 'android.permission.READ_CONTACTS',
   fineLocation: 'android.permission.ACCESS_FINE_LOCATION',
+  writeStorage: 'android.permission.WRITE_EXTERNAL_STORAGE',
+  camera: 'android.permission.CAMERA',
 };
+
+/** The answer to each permission of one request of several. */
+export type PermissionAnswers = Partial<Record<PermissionKind, PermissionAnswer>>;
 
 const COARSE_LOCATION: Permission = 'android.permission.ACCESS_COARSE_LOCATION';
 
@@ -97,5 +102,39 @@ export async function requestPermission(
   } catch (e) {
     log.warn(`The ${kind} permission could not be requested:`, e instanceof Error ? e.message : e);
     return 'failed';
+  }
+}
+
+/**
+ * Asks Android for several permissions in one request, in the order given, without a
+ * rationale. Resolves with each answer, or with undefined when the request itself
+ * failed (logged); never rejects. From Android 12 the approximate location goes with
+ * the precise one, which the system would otherwise ignore; the precise answer counts.
+ * A platform without runtime permissions asks nothing and answers "granted" for each:
+ * its own prompts come when a feature is first used.
+ */
+export async function requestPermissions(
+  kinds: PermissionKind[],
+): Promise<PermissionAnswers | undefined> {
+  if (Platform.OS !== 'android') {
+    return Object.fromEntries(kinds.map(kind => [kind, 'granted'])) as PermissionAnswers;
+  }
+  try {
+    const names: Permission[] = [];
+    for (const kind of kinds) {
+      names.push(ANDROID_PERMISSIONS[kind]);
+      if (kind === 'fineLocation' && Number(Platform.Version) >= ANDROID_12) {
+        names.push(COARSE_LOCATION);
+      }
+    }
+    const statuses = await PermissionsAndroid.requestMultiple(names);
+    const answers: PermissionAnswers = {};
+    for (const kind of kinds) {
+      answers[kind] = statusAnswer(statuses?.[ANDROID_PERMISSIONS[kind]]);
+    }
+    return answers;
+  } catch (e) {
+    log.warn('The permissions could not be requested:', e instanceof Error ? e.message : e);
+    return undefined;
   }
 }

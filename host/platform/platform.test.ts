@@ -103,6 +103,56 @@ describe('requestPermission for the location from Android 12', () => {
   });
 });
 
+describe('requestPermissions', () => {
+  const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+  const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+  const CAMERA = 'android.permission.CAMERA';
+  const KINDS = ['writeStorage', 'fineLocation', 'camera'] as const;
+
+  function onAndroid(api: number): typeof import('./permissions') {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    return jest.requireActual('./permissions');
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [30, [STORAGE, FINE, CAMERA]],
+    [31, [STORAGE, FINE, COARSE, CAMERA]],
+  ])('on Android %i asks in one request, in order: %j', async (api, names) => {
+    const multiple = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+      [STORAGE]: 'denied',
+      [FINE]: 'granted',
+      [COARSE]: 'granted',
+      [CAMERA]: 'never_ask_again',
+    } as never);
+    await expect(onAndroid(api).requestPermissions([...KINDS])).resolves.toEqual({
+      writeStorage: 'denied',
+      fineLocation: 'granted',
+      camera: 'denied',
+    });
+    expect(multiple.mock.calls).toEqual([[names]]);
+  });
+
+  it('a request that fails resolves to undefined and never rejects', async () => {
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
+    await expect(onAndroid(33).requestPermissions([...KINDS])).resolves.toBeUndefined();
+  });
+
+  it('off Android asks nothing and answers "granted" for each', async () => {
+    const multiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    const {requestPermissions} =
+      jest.requireActual<typeof import('./permissions')>('./permissions');
+    await expect(requestPermissions(['fineLocation', 'camera'])).resolves.toEqual({
+      fineLocation: 'granted',
+      camera: 'granted',
+    });
+    expect(multiple).not.toHaveBeenCalled();
+  });
+});
+
 describe('currentPosition', () => {
   const getCurrentPosition = Geolocation.getCurrentPosition as jest.Mock;
   beforeEach(() => getCurrentPosition.mockReset());

@@ -1,0 +1,89 @@
+import {fireEvent, screen} from '@testing-library/react-native';
+import {host} from '../../test/fakeHost';
+import {useReplyServer} from '../../test/replyServer';
+import {settle} from '../../test/screen';
+import {renderV3Screen} from '../../test/v3Screen';
+import KivoidUserScreen from './KivoidUser';
+
+const TICKET = '/web/v3/auth/getTicket';
+
+const ctx = useReplyServer();
+
+function setup() {
+  return renderV3Screen('KivoidUser', KivoidUserScreen);
+}
+
+const next = () => fireEvent.press(screen.getByRole('button', {name: 'Next'}));
+const typeId = (text: string) => fireEvent.changeText(screen.getByLabelText('KivoID'), text);
+const layer = () => screen.getByTestId('message-layer', {includeHiddenElements: true});
+const layerText = () =>
+  layer().props['aria-hidden'] === false
+    ? String(layer().findAll((n: {type: unknown}) => n.type === 'Text')[0]?.props.children)
+    : '';
+
+describe('the KivoID rule', () => {
+  it.each([
+    ['eight lower-case letters and digits', 'kivo2024', true],
+    ['twelve upper-case letters and digits', 'KIVOV3DEMO12', true],
+    ['7 characters', 'kivo202', false],
+    ['13 characters', 'KIVOV3DEMO123', false],
+    ['an underscore', 'kivo_2024', false],
+    ['a full stop', 'kivo.2024', false],
+    ['an at sign', 'kivo@2024', false],
+  ])('%s: %s', async (_, text, ok) => {
+    ctx.server.on(TICKET, {code: 2002, message: '用户不存在，请先注册'});
+    setup();
+    typeId(text);
+    next();
+    await settle();
+    if (ok) {
+      expect(ctx.server.requestsTo(TICKET).map(r => r.body)).toEqual([
+        `{"email":"${text}","phoneCode":"","phoneNumber":"","verifyMode":1}`,
+      ]);
+    } else {
+      expect(ctx.server.requests).toEqual([]);
+      expect(layerText()).toBe('请正确输入你的KivoID');
+    }
+  });
+
+  it('refuses Next before anything is typed', async () => {
+    setup();
+    next();
+    await settle();
+    expect(layerText()).toBe('请正确输入你的KivoID');
+    expect(ctx.server.requests).toEqual([]);
+  });
+});
+
+describe('the ticket', () => {
+  it('opens KivoidPassW with the ticket, without a loading indicator', async () => {
+    ctx.server.on(TICKET, {code: 200, data: {ticket: 'T-kivo'}});
+    const {navigation} = setup();
+    typeId('kivov3demo');
+    next();
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('KivoidPassW', {ticket: 'T-kivo'});
+    expect(host.calls).toEqual([]);
+  });
+
+  it("shows the server's own message for a refusal, in the layer, not as a toast", async () => {
+    ctx.server.on(TICKET, {code: 3008, message: '该KivoID尚未设置登录密码'});
+    const {navigation} = setup();
+    typeId('kivov3demo');
+    next();
+    await settle();
+    expect(layerText()).toBe('该KivoID尚未设置登录密码');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(host.calls).toEqual([]);
+  });
+
+  it('does nothing without an answer', async () => {
+    ctx.server.on(TICKET, 'not json');
+    const {navigation} = setup();
+    typeId('kivov3demo');
+    next();
+    await settle();
+    expect(layerText()).toBe('');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,250 @@
+import React from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import {CommonV3} from '../../host/bridge';
+import {notice} from '../../host/notice';
+import {ReplyCode} from '../../common/codes';
+import {digest} from '../../common/digest';
+import {api} from '../core/api';
+import type {CountryRecord} from '../core/store';
+import {
+  NO_USER,
+  PHONE_MALFORMED,
+  PHONE_PLACEHOLDER,
+  REQUEST_FAILED_TRY_LATER,
+  SIGNING_IN,
+  WRONG_PASSWORD,
+} from '../core/texts';
+import {TopDecoration} from '../components/Decoration';
+import {isPhoneFor, MIN_PASSWORD, withoutSpaces} from '../components/rules';
+import {colors, fonts, sizes} from '../components/theme';
+import {V3Screen} from '../components/V3Screen';
+import {PHONE_KEYBOARD, ZONE_WIDTH, ZoneButton} from '../components/ZoneButton';
+import {images} from '../img';
+import {completeSignIn, usableLogin} from './completeSignIn';
+
+interface State {
+  phone: string;
+  password: string;
+  /** Whether the sign-in button is enabled; decided when a field is left. */
+  isBtn: boolean;
+  text: CountryRecord;
+}
+
+/** The enabling rule of the button: a phone number and a password of 6 characters. */
+export function signInEnabled(phone: string, password: string): boolean {
+  return phone !== '' && password.length >= MIN_PASSWORD;
+}
+
+const BAND_HEIGHT = 190;
+
+/**
+ * The v3 sign-in by phone number and account password. The button is enabled when a
+ * field is left or the screen is tapped outside them, not while typing.
+ */
+export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
+  override state: State = {
+    phone: '',
+    password: '',
+    isBtn: false,
+    text: this.props.AppStore.HomeStore.code,
+  };
+
+  _onBlurFun = (): void => {
+    const {phone, password} = this.state;
+    this.setState({isBtn: signInEnabled(phone, password)});
+  };
+
+  _outside = (): void => {
+    Keyboard.dismiss();
+    this._onBlurFun();
+  };
+
+  _chooseCountry = (): void => {
+    this.props.navigation.navigate('StateList', {
+      callback: () => {
+        if (this.alive()) {
+          this.setState({text: this.props.AppStore.HomeStore.code});
+        }
+      },
+    });
+  };
+
+  _loginFun = async (): Promise<void> => {
+    const {isBtn, phone, password, text} = this.state;
+    if (!isBtn || phone === '') {
+      return;
+    }
+    if (!isPhoneFor(text.zone, phone)) {
+      Keyboard.dismiss();
+      notice.error(PHONE_MALFORMED);
+      return;
+    }
+    Keyboard.dismiss();
+    CommonV3.showLoading(SIGNING_IN);
+    const ticketReply = await api.getTicket({
+      phoneCode: text.zone,
+      phoneNumber: phone,
+      verifyMode: 1,
+    });
+    const ticket = ticketReply?.data?.ticket;
+    if (
+      ticketReply?.code !== ReplyCode.OK ||
+      typeof ticket !== 'string' ||
+      ticket === '' ||
+      !this.alive()
+    ) {
+      CommonV3.hideLoading();
+      return;
+    }
+    const reply = await api.verifyTicket({
+      resource: '',
+      signature: digest(ticket + digest(password)),
+      ticket,
+      verifyMode: 1,
+    });
+    CommonV3.hideLoading();
+    if (reply === undefined || !this.alive()) {
+      return;
+    }
+    switch (reply.code) {
+      case ReplyCode.OK: {
+        const login = usableLogin(reply.data);
+        if (login === undefined) {
+          notice.error(REQUEST_FAILED_TRY_LATER);
+          return;
+        }
+        completeSignIn(login, {navigation: this.props.navigation, alive: this.alive});
+        break;
+      }
+      case ReplyCode.PROOF_MISMATCH:
+        notice.error(WRONG_PASSWORD);
+        break;
+      case ReplyCode.NO_USER:
+        notice.error(NO_USER);
+        break;
+      default:
+        notice.error(REQUEST_FAILED_TRY_LATER);
+    }
+  };
+
+  override render() {
+    const {phone, password, isBtn, text} = this.state;
+    return (
+      <View style={styles.screen}>
+        <TopDecoration height={BAND_HEIGHT} />
+        <Pressable accessible={false} onPress={this._outside} style={styles.content}>
+          <Text style={styles.heading} accessibilityRole="header">
+            密码登录
+          </Text>
+          <View style={styles.row}>
+            <ZoneButton zone={text.zone} onPress={this._chooseCountry} />
+            <TextInput
+              accessibilityLabel="手机号"
+              accessibilityHint="输入注册时的手机号"
+              placeholder={PHONE_PLACEHOLDER}
+              placeholderTextColor={colors.textMuted}
+              value={phone}
+              onChangeText={typed => this.setState({phone: withoutSpaces(typed)})}
+              onBlur={this._onBlurFun}
+              autoCapitalize="none"
+              autoCorrect={false}
+              clearButtonMode="while-editing"
+              keyboardType={PHONE_KEYBOARD}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              style={styles.input}
+            />
+          </View>
+          <View style={styles.row}>
+            <View style={styles.zoneCell} />
+            <TextInput
+              accessibilityLabel="密码"
+              accessibilityHint="至少6位"
+              placeholder="请输入密码"
+              placeholderTextColor={colors.textMuted}
+              value={password}
+              onChangeText={typed => this.setState({password: typed})}
+              onBlur={this._onBlurFun}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              clearButtonMode="while-editing"
+              autoComplete="password"
+              textContentType="password"
+              style={styles.input}
+            />
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="登录"
+            accessibilityHint="用手机号和密码登录"
+            accessibilityState={{disabled: !isBtn}}
+            activeOpacity={isBtn ? 0.7 : 1}
+            onPress={this._loginFun}
+            style={[styles.button, isBtn && styles.buttonActive]}>
+            <Text style={[styles.buttonText, isBtn && styles.buttonTextActive]}>登录</Text>
+          </TouchableOpacity>
+        </Pressable>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          accessibilityHint="返回上一页"
+          hitSlop={sizes.hitSlop}
+          onPress={this._back}
+          style={styles.back}>
+          <Image source={images.back} style={styles.backIcon} accessibilityIgnoresInvertColors />
+          <Text style={styles.backText}>Back</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(PasswordLogin));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  content: {flex: 1, paddingHorizontal: 28, paddingTop: BAND_HEIGHT + 28},
+  heading: {fontSize: fonts.title + 2, fontWeight: '600', color: colors.text, marginBottom: 16},
+  row: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: sizes.hairline,
+    borderColor: colors.line,
+  },
+  zoneCell: {width: ZONE_WIDTH},
+  input: {flex: 1, height: '100%', fontSize: fonts.body + 2, color: colors.text, padding: 0},
+  button: {
+    height: 44,
+    borderRadius: 22,
+    marginTop: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.buttonIdle,
+  },
+  buttonActive: {backgroundColor: colors.buttonActive},
+  buttonText: {fontSize: fonts.body + 1, color: colors.buttonIdleText},
+  buttonTextActive: {color: colors.buttonActiveText, fontWeight: '600'},
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    zIndex: 2,
+  },
+  backIcon: {width: 22, height: 22},
+  backText: {fontSize: fonts.body, color: colors.text, marginLeft: 1},
+});

@@ -1,0 +1,82 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {LAYER_MS, MessageLayer} from './MessageLayer';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup() {
+  const ref = React.createRef<MessageLayer>();
+  render(<MessageLayer ref={ref} />);
+  const show = (text: string) => act(() => ref.current!._setLayer(text));
+  return {ref, show};
+}
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const layer = () => screen.getByTestId('message-layer', {includeHiddenElements: true});
+const shown = () => layer().props['aria-hidden'] === false;
+const opacity = () => StyleSheet.flatten(layer().props.style).opacity;
+
+describe('MessageLayer', () => {
+  it('starts hidden, shows a message, and hides it three seconds later', () => {
+    const {show} = setup();
+    expect(shown()).toBe(false);
+    expect(opacity()).toBe(0);
+    show('请正确输入你的KivoID');
+    tick(20);
+    expect(shown()).toBe(true);
+    expect(opacity()).toBe(1);
+    expect(screen.getByText('请正确输入你的KivoID')).toBeTruthy();
+    tick(LAYER_MS - 21);
+    expect(shown()).toBe(true);
+    tick(1);
+    expect(shown()).toBe(false);
+    tick(20);
+    expect(opacity()).toBe(0);
+  });
+
+  it("shows a second message at once and hides it when the first one's three seconds are up", () => {
+    const {show} = setup();
+    show('密码错误');
+    tick(1000);
+    show('用户不存在，请先注册');
+    expect(screen.getByText('用户不存在，请先注册')).toBeTruthy();
+    expect(screen.queryByText('密码错误')).toBeNull();
+    tick(1999);
+    expect(shown()).toBe(true);
+    tick(1);
+    expect(shown()).toBe(false);
+    // The second message's own timer finds nothing more to do.
+    tick(2000);
+    expect(shown()).toBe(false);
+  });
+
+  it('shows a message again after it has hidden', () => {
+    const {show} = setup();
+    show('a');
+    tick(LAYER_MS);
+    show('b');
+    tick(LAYER_MS - 1);
+    expect(shown()).toBe(true);
+    tick(1);
+    expect(shown()).toBe(false);
+  });
+
+  it('hides at once on _setLayerOff', () => {
+    const {ref, show} = setup();
+    show('a');
+    act(() => ref.current!._setLayerOff());
+    expect(shown()).toBe(false);
+  });
+
+  it("leaves no timer behind when removed, the first message's included", () => {
+    const {show} = setup();
+    show('a');
+    tick(1000);
+    show('b');
+    screen.unmount();
+    tick(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,40 @@
+/**
+ * The v3 pictures (drawn by scripts/gen-images.ts at three times their display size).
+ * Imported, not required, so that every bundler hands the Image component the
+ * picture itself rather than a module record.
+ */
+import avatar from './avatar.png';
+import back from './back.png';
+import collectOff from './collect_off.png';
+import collectOn from './collect_on.png';
+import comment from './comment.png';
+import follow from './follow.png';
+import invite from './invite.png';
+import markOff from './mark_off.png';
+import markOn from './mark_on.png';
+import more from './more.png';
+import placeholder from './placeholder.png';
+import sampleBadge from './sample_badge.png';
+import samplePerson from './sample_person.png';
+import sampleQuestion from './sample_question.png';
+import share from './share.png';
+import write from './write.png';
+
+export const images = {
+  avatar,
+  back,
+  collectOff,
+  collectOn,
+  comment,
+  follow,
+  invite,
+  markOff,
+  markOn,
+  more,
+  placeholder,
+  sampleBadge,
+  samplePerson,
+  sampleQuestion,
+  share,
+  write,
+};
