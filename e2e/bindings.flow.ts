@@ -5,9 +5,8 @@
  * a new overview, and unbinds it again. The flow leaves the demo account as it found
  * it, whatever happens, so the flows after it see the usual demo account.
  */
-import type {Locator} from 'playwright-core';
-import {digest} from '../common/digest';
 import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
+import {top, tap, type, heading, apiCall, apiSignIn} from './steps';
 import {serverClock} from './servers';
 
 const DEMO = {username: 'kivodemo', password: 'kivo1234', phone: '13800138000'};
@@ -17,21 +16,6 @@ const ZONE = '61';
 const COUNTRY_ROW = `澳大利亚 +${ZONE}`;
 /** The servers send one code a minute to a destination. */
 const SEND_INTERVAL_MS = 61_000;
-
-// A stack keeps the screens below the top one drawn: the last visible match is on top.
-const top = (locator: Locator) => locator.filter({visible: true}).last();
-
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
-}
-
-async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
-  await top(ctx.phone.getByPlaceholder(placeholder, {exact: true})).fill(text);
-}
-
-async function screen(ctx: FlowContext, title: string): Promise<void> {
-  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
-}
 
 /** The labels of the overview's rows, top to bottom. */
 async function overviewRows(ctx: FlowContext): Promise<string[]> {
@@ -49,7 +33,7 @@ async function overviewRows(ctx: FlowContext): Promise<string[]> {
 /** Opens the country picker and picks a row, scrolling the list until it is drawn. */
 async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
   await tap(ctx, '国家/地区');
-  await screen(ctx, '选择国家');
+  await heading(ctx, '选择国家');
   const target = ctx.phone.getByRole('button', {name: row, exact: true});
   const rows = ctx.phone.getByRole('button', {name: /\+\d+$/});
   await rows.first().waitFor();
@@ -84,57 +68,9 @@ async function userReloaded(ctx: FlowContext, before: number): Promise<Record<st
   return JSON.parse(call.args[0] as string) as Record<string, unknown>;
 }
 
-interface Login {
-  secret: string;
-  token: string;
-}
-
-async function apiCall(
-  ctx: FlowContext,
-  path: string,
-  body: unknown,
-  login: Login = {secret: '', token: ''},
-): Promise<{code: number; message?: string; data?: Record<string, unknown>}> {
-  const text = JSON.stringify(body);
-  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: '*/*',
-      'Content-Type': 'application/json',
-      signature: digest(`/web/v4${path}${text}${login.secret}`),
-      token: login.token,
-    },
-    body: text,
-  });
-  return (await reply.json()) as {code: number; data?: Record<string, unknown>};
-}
-
-async function apiSignIn(ctx: FlowContext): Promise<Login | undefined> {
-  const ticket = await apiCall(ctx, '/auth/getTicket', {
-    email: DEMO.username,
-    phoneCode: '',
-    phoneNumber: '',
-    verifyMode: 1,
-  });
-  if (ticket.code !== 200) {
-    return undefined;
-  }
-  const t = String(ticket.data?.ticket);
-  const verified = await apiCall(ctx, '/auth/verifyTicket', {
-    resource: '',
-    signature: digest(t + digest(DEMO.password)),
-    ticket: t,
-    verifyMode: 1,
-  });
-  const data = verified.data;
-  return verified.code === 200 && data !== undefined
-    ? {secret: String(data.secret), token: String(data.token)}
-    : undefined;
-}
-
 /** Unbinds the number from here, as the phone would, when the flow left it bound. */
 async function unbindLeftover(ctx: FlowContext, number: string): Promise<void> {
-  const login = await apiSignIn(ctx);
+  const login = await apiSignIn(ctx, DEMO.username, DEMO.password);
   if (login === undefined) {
     return;
   }
@@ -169,9 +105,9 @@ flow(
       await ctx.waitForCall('navToMainController');
 
       await ctx.open(SETTINGS);
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       await tap(ctx, '帐户安全');
-      await screen(ctx, '帐户安全');
+      await heading(ctx, '帐户安全');
       same(
         await overviewRows(ctx),
         [`已绑定手机号 ${DEMO.phone}`, '增加绑定手机号', '已绑定邮箱 demo@kivo.test'],
@@ -180,7 +116,7 @@ flow(
 
       // The bind: the number typed in groups is sent as one run of digits.
       await tap(ctx, '增加绑定手机号');
-      await screen(ctx, '绑定手机号');
+      await heading(ctx, '绑定手机号');
       await pickCountry(ctx, COUNTRY_ROW);
       await type(ctx, '手机号', grouped);
       const bindCode = await sendCode(ctx, number);
@@ -194,13 +130,13 @@ flow(
         'the bind request',
       );
       same(await ctx.toast('操作成功'), 'style_success_edit_user', 'the bind toast');
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       const afterBind = await userReloaded(ctx, beforeBind);
       same([afterBind.phoneAbroad, afterBind.phoneAbroadCode], [number, ZONE], 'the record');
 
       // A new overview shows both numbers.
       await tap(ctx, '帐户安全');
-      await screen(ctx, '帐户安全');
+      await heading(ctx, '帐户安全');
       same(
         await overviewRows(ctx),
         [`已绑定手机号 ${DEMO.phone}`, `已绑定手机号 ${number}`, '已绑定邮箱 demo@kivo.test'],
@@ -209,7 +145,7 @@ flow(
 
       // The unbind, a minute later for the servers.
       await tap(ctx, `已绑定手机号 ${number}`);
-      await screen(ctx, '解绑手机号');
+      await heading(ctx, '解绑手机号');
       serverClock.advance(SEND_INTERVAL_MS);
       await pickCountry(ctx, COUNTRY_ROW);
       await type(ctx, '手机号', number);
@@ -220,7 +156,7 @@ flow(
       await tap(ctx, '确定');
       same(((await (await unbound).json()) as {code: number}).code, 200, 'the unbind reply');
       // Back on the overview that was open, which keeps the rows it was drawn with.
-      await screen(ctx, '帐户安全');
+      await heading(ctx, '帐户安全');
       const afterUnbind = await userReloaded(ctx, beforeUnbind);
       same(afterUnbind.phoneAbroad, '', 'the record after the unbind');
       inOrder(await ctx.calls(), [
@@ -236,7 +172,7 @@ flow(
       same(toasts.length, 1, 'toasts shown');
 
       // What the server holds now.
-      const login = await apiSignIn(ctx);
+      const login = await apiSignIn(ctx, DEMO.username, DEMO.password);
       check(login !== undefined, 'the demo account signs in');
       const held = (await apiCall(ctx, '/user/getUser', {}, login)).data;
       same(

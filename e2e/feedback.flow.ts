@@ -10,9 +10,8 @@
  * for the rest of the run; each run starts on a fresh database with both blocks, and
  * the flow counts from what the server lists, not from two.
  */
-import type {Locator} from 'playwright-core';
-import {digest} from '../common/digest';
 import {check, flow, inOrder, same, type FlowContext} from './harness';
+import {top, tap, heading, apiCall, apiLoginRecord, type Login} from './steps';
 
 const DEMO = {username: 'kivodemo', password: 'kivo1234'};
 const SETTINGS = '?component=UserSettingRNActivity';
@@ -20,60 +19,11 @@ const FEEDBACK = '?component=FeedBackRNActivity';
 const SUCCESS = 'style_success_edit_user';
 const ERROR = 'style_error_edit_user';
 
-// A stack keeps the screens below the top one drawn: the last visible match is on top.
-const top = (locator: Locator) => locator.filter({visible: true}).last();
-
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
-}
-
-async function screen(ctx: FlowContext, title: string): Promise<void> {
-  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
-}
-
-interface Login {
-  secret: string;
-  token: string;
-}
-
-async function apiCall(
-  ctx: FlowContext,
-  path: string,
-  body: unknown,
-  login: Login = {secret: '', token: ''},
-): Promise<{code: number; data?: Record<string, unknown>}> {
-  const text = JSON.stringify(body);
-  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: '*/*',
-      'Content-Type': 'application/json',
-      signature: digest(`/web/v4${path}${text}${login.secret}`),
-      token: login.token,
-    },
-    body: text,
-  });
-  return (await reply.json()) as {code: number; data?: Record<string, unknown>};
-}
-
 /** The demo account's whole login record, as the sign-in hands it to the host. */
-async function apiSignIn(ctx: FlowContext): Promise<Record<string, unknown>> {
-  const ticket = await apiCall(ctx, '/auth/getTicket', {
-    email: DEMO.username,
-    phoneCode: '',
-    phoneNumber: '',
-    verifyMode: 1,
-  });
-  same(ticket.code, 200, 'the demo account’s ticket');
-  const t = String(ticket.data?.ticket);
-  const verified = await apiCall(ctx, '/auth/verifyTicket', {
-    resource: '',
-    signature: digest(t + digest(DEMO.password)),
-    ticket: t,
-    verifyMode: 1,
-  });
-  same(verified.code, 200, 'the demo account’s sign-in');
-  return verified.data ?? {};
+async function demoLoginRecord(ctx: FlowContext): Promise<Record<string, unknown>> {
+  const record = await apiLoginRecord(ctx, DEMO.username, DEMO.password);
+  check(record !== undefined, 'the demo account signs in through the API');
+  return record;
 }
 
 async function hiddenUsers(ctx: FlowContext, login: Login): Promise<string[]> {
@@ -111,7 +61,7 @@ flow(
   'feedback: a block lifted, a problem report, a message and a tag proposal',
   ['Setting', 'Blacklist', 'Retroaction', 'KivoVersions'],
   async ctx => {
-    const record = await apiSignIn(ctx);
+    const record = await demoLoginRecord(ctx);
     const login = {secret: String(record.secret), token: String(record.token)};
     const before = await hiddenUsers(ctx, login);
     check(before.length > 0, 'the demo account has hidden users to lift');
@@ -120,9 +70,9 @@ flow(
     await ctx.open(
       `${SETTINGS}&records=${encodeURIComponent(JSON.stringify({token: JSON.stringify(record)}))}`,
     );
-    await screen(ctx, '帐户设置');
+    await heading(ctx, '帐户设置');
     await tap(ctx, '黑名单');
-    await screen(ctx, '黑名单');
+    await heading(ctx, '黑名单');
     const lift = ctx.phone.getByRole('button', {name: '撤销屏蔽', exact: true});
     await lift.first().waitFor();
     for (const name of before) {
@@ -138,19 +88,19 @@ flow(
 
     // A suggestion from "问题反馈": type 2 and the description, then back.
     await tap(ctx, '返回');
-    await screen(ctx, '帐户设置');
+    await heading(ctx, '帐户设置');
     await tap(ctx, '问题反馈');
-    await screen(ctx, '问题反馈');
+    await heading(ctx, '问题反馈');
     await top(ctx.phone.getByRole('radio', {name: '建议', exact: true})).click();
     await top(ctx.phone.getByPlaceholder('请描述具体问题', {exact: true})).fill('希望支持深色模式');
     const report = await sent(ctx, '/user/suggest', () => tap(ctx, '完成'));
     same(report, {body: {message: '希望支持深色模式', type: 2}, code: 200}, 'the report');
     same(await ctx.toast('提交成功'), SUCCESS, 'the report’s toast');
-    await screen(ctx, '帐户设置');
+    await heading(ctx, '帐户设置');
 
     // The version page shows the host's version.
     await tap(ctx, '联系我们');
-    await screen(ctx, '联系我们');
+    await heading(ctx, '联系我们');
     const version = await ctx
       .phoneFrame()
       .evaluate(
@@ -163,7 +113,7 @@ flow(
 
     // The feedback component: an empty message is refused, a written one sent.
     await ctx.open(FEEDBACK);
-    await screen(ctx, '留言我们');
+    await heading(ctx, '留言我们');
     await tap(ctx, '完成');
     same(await ctx.toast('请先填写内容'), ERROR, 'an empty message');
     await ctx.phone.getByRole('textbox', {name: '留言我们'}).fill('你们好，想合作');
@@ -185,7 +135,7 @@ flow(
         JSON.stringify({stateSchoolName: '北京大学'}),
       )}`,
     );
-    await screen(ctx, '创建标签');
+    await heading(ctx, '创建标签');
     await ctx.phone.getByRole('textbox', {name: '创建标签'}).fill('摄影社');
     const tag = await sent(ctx, '/user/suggest', () => tap(ctx, '完成'));
     same(tag, {body: {message: '北京大学:  摄影社', type: 4}, code: 200}, 'the tag proposal');

@@ -16,21 +16,10 @@ import {
   watchNavigation,
   type FlowContext,
 } from './harness';
+import {tap, heading, bodiesTo} from './steps';
 
 const SIGN_IN = '?component=UserLoginRNActivity';
 const EMAIL = 'onboarding@kivo.test';
-
-async function tap(ctx: FlowContext, name: string, role: 'button' | 'tab' | 'search' = 'button') {
-  await ctx.phone.getByRole(role, {name, exact: true}).filter({visible: true}).last().click();
-}
-
-async function heading(ctx: FlowContext, title: string): Promise<void> {
-  await ctx.phone
-    .getByRole('heading', {name: title, exact: true})
-    .filter({visible: true})
-    .last()
-    .waitFor();
-}
 
 /** Opens the picker of a slot, searches it keystroke by keystroke and picks a school. */
 async function addSchool(ctx: FlowContext, slot: string, typed: string, school: string) {
@@ -52,17 +41,6 @@ async function addSchool(ctx: FlowContext, slot: string, typed: string, school: 
       0,
     'the picker went back',
   );
-}
-
-/** Bodies the screens sent to one API path, parsed. */
-function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  ctx.page.on('request', request => {
-    if (new URL(request.url()).pathname === `/web/v4${path}`) {
-      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
-    }
-  });
-  return bodies;
 }
 
 flow(

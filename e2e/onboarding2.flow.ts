@@ -8,6 +8,7 @@
  */
 import contacts from '../server/seed/contacts.json';
 import {check, flow, inOrder, navigation, same, watchNavigation, type FlowContext} from './harness';
+import {tap, heading, bodiesTo} from './steps';
 
 const SIGN_IN = '?component=UserLoginRNActivity';
 const SHANGHAI = {latitude: 31.23, longitude: 121.47};
@@ -19,29 +20,6 @@ const NEEDS = [
   'RecommendList',
   'RecommendTag',
 ];
-
-async function tap(ctx: FlowContext, name: string, role: 'button' | 'tab' = 'button') {
-  await ctx.phone.getByRole(role, {name, exact: true}).filter({visible: true}).last().click();
-}
-
-async function heading(ctx: FlowContext, title: string): Promise<void> {
-  await ctx.phone
-    .getByRole('heading', {name: title, exact: true})
-    .filter({visible: true})
-    .last()
-    .waitFor();
-}
-
-/** Bodies the screens sent to one API path, parsed, as they go out. */
-function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  ctx.page.on('request', request => {
-    if (new URL(request.url()).pathname === `/web/v4${path}`) {
-      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
-    }
-  });
-  return bodies;
-}
 
 /** Registers a new user by e-mail and goes on from the registration to the contacts step. */
 async function newUserAtContactsStep(ctx: FlowContext, email: string): Promise<void> {

@@ -6,9 +6,8 @@
  * years and majors. The flow puts the demo account back as it found it, whatever
  * happens, so the flows after it sign in as usual.
  */
-import type {Locator} from 'playwright-core';
-import {digest} from '../common/digest';
 import {check, flow, inOrder, same, type FlowContext} from './harness';
+import {top, tap, heading, apiCall, apiSignIn, type Login} from './steps';
 
 const DEMO = {email: 'demo@kivo.test', username: 'kivodemo', password: 'kivo1234'};
 const SIGN_IN = '?component=UserLoginRNActivity';
@@ -16,22 +15,6 @@ const PROFILE = '?component=ZoneEditRNActivity';
 const ACCOUNT_PLACEHOLDER = '小写英文字母、数字、下划线、点';
 
 const NEW = {nickName: '李明 E2E', username: 'kivodemo.e2e', signature: '在 Kivo 编辑主页。'};
-
-// A stack keeps the screens below the top one drawn: the last visible match is on top.
-const top = (locator: Locator) => locator.filter({visible: true}).last();
-
-async function tap(ctx: FlowContext, name: string, role: 'button' | 'search' = 'button') {
-  await top(ctx.phone.getByRole(role, {name, exact: true})).click();
-}
-
-async function heading(ctx: FlowContext, title: string): Promise<void> {
-  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
-}
-
-interface Login {
-  secret: string;
-  token: string;
-}
 
 interface School {
   educationalLevel: number;
@@ -48,51 +31,6 @@ interface Profile {
   username: string;
   signature: string;
   univs: School[];
-}
-
-/** A signed call of the v4 API made from here, as the phone makes it. */
-async function apiCall(
-  ctx: FlowContext,
-  path: string,
-  body: unknown,
-  login: Login = {secret: '', token: ''},
-): Promise<{code: number; data?: Record<string, unknown>}> {
-  const text = JSON.stringify(body);
-  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: '*/*',
-      'Content-Type': 'application/json',
-      signature: digest(`/web/v4${path}${text}${login.secret}`),
-      token: login.token,
-    },
-    body: text,
-  });
-  return (await reply.json()) as {code: number; data?: Record<string, unknown>};
-}
-
-/** Signs the demo account in by its e-mail address, which the flow never changes. */
-async function apiSignIn(ctx: FlowContext): Promise<Login | undefined> {
-  const ticket = await apiCall(ctx, '/auth/getTicket', {
-    email: DEMO.email,
-    phoneCode: '',
-    phoneNumber: '',
-    verifyMode: 1,
-  });
-  if (ticket.code !== 200) {
-    return undefined;
-  }
-  const t = String(ticket.data?.ticket);
-  const verified = await apiCall(ctx, '/auth/verifyTicket', {
-    resource: '',
-    signature: digest(t + digest(DEMO.password)),
-    ticket: t,
-    verifyMode: 1,
-  });
-  const data = verified.data;
-  return verified.code === 200 && data !== undefined
-    ? {secret: String(data.secret), token: String(data.token)}
-    : undefined;
 }
 
 async function profileOf(ctx: FlowContext, login: Login): Promise<Profile | undefined> {
@@ -136,7 +74,7 @@ flow(
         renames.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
       }
     });
-    const login = await apiSignIn(ctx);
+    const login = await apiSignIn(ctx, DEMO.email, DEMO.password);
     check(login !== undefined, 'the demo account signs in');
     const before = await profileOf(ctx, login);
     check(before !== undefined, 'the demo profile is read');
@@ -248,7 +186,7 @@ flow(
       );
     } finally {
       // Leave the demo account as the other flows expect it.
-      const again = (await apiSignIn(ctx)) ?? login;
+      const again = (await apiSignIn(ctx, DEMO.email, DEMO.password)) ?? login;
       await apiCall(
         ctx,
         '/user/modifyUser',

@@ -6,68 +6,18 @@
  * holds the new years and majors. The flow puts the demo account's schools back as it
  * found them, whatever happens.
  */
-import type {Locator} from 'playwright-core';
-import {digest} from '../common/digest';
 import {check, flow, same, type FlowContext} from './harness';
+import {top, tap, heading, apiCall, apiSignIn, type Login} from './steps';
 
 const DEMO = {username: 'kivodemo', password: 'kivo1234'};
 const SIGN_IN = '?component=UserLoginRNActivity';
 const SETTINGS = '?component=UserSettingRNActivity';
 
-// A stack keeps the screens below the top one drawn: the last visible match is on top.
-const top = (locator: Locator) => locator.filter({visible: true}).last();
-
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
-}
-
-async function screen(ctx: FlowContext, title: string): Promise<void> {
-  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
-}
-
-interface Login {
-  secret: string;
-  token: string;
-}
-
-type Reply = {code: number; data?: Record<string, unknown>};
-
-async function apiCall(
-  ctx: FlowContext,
-  path: string,
-  body: unknown,
-  login: Login = {secret: '', token: ''},
-): Promise<Reply> {
-  const text = JSON.stringify(body);
-  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: '*/*',
-      'Content-Type': 'application/json',
-      signature: digest(`/web/v4${path}${text}${login.secret}`),
-      token: login.token,
-    },
-    body: text,
-  });
-  return (await reply.json()) as Reply;
-}
-
-async function apiSignIn(ctx: FlowContext): Promise<Login> {
-  const ticket = await apiCall(ctx, '/auth/getTicket', {
-    email: DEMO.username,
-    phoneCode: '',
-    phoneNumber: '',
-    verifyMode: 1,
-  });
-  const t = String(ticket.data?.ticket);
-  const verified = await apiCall(ctx, '/auth/verifyTicket', {
-    resource: '',
-    signature: digest(t + digest(DEMO.password)),
-    ticket: t,
-    verifyMode: 1,
-  });
-  check(verified.code === 200, 'the demo account signs in through the API');
-  return {secret: String(verified.data?.secret), token: String(verified.data?.token)};
+/** The demo account's login for signed calls made from here. */
+async function demoLogin(ctx: FlowContext): Promise<Login> {
+  const login = await apiSignIn(ctx, DEMO.username, DEMO.password);
+  check(login !== undefined, 'the demo account signs in through the API');
+  return login;
 }
 
 type Univ = Record<string, unknown> & {majors?: {majorId: string}[] | null};
@@ -89,7 +39,7 @@ flow(
   'school information: years and majors saved, a fourth major refused',
   ['Login', 'Setting', 'School', 'Major'],
   async ctx => {
-    const login = await apiSignIn(ctx);
+    const login = await demoLogin(ctx);
     const before = await schoolsHeld(ctx, login);
     same(
       before.map(u => u.educationalLevel),
@@ -111,9 +61,9 @@ flow(
       await ctx.waitForCall('navToMainController');
 
       await ctx.open(SETTINGS);
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       await tap(ctx, '学校信息');
-      await screen(ctx, '学校信息');
+      await heading(ctx, '学校信息');
       const entry = top(ctx.phone.getByRole('combobox', {name: `${bachelor.name}入学年`}));
       same(await entry.inputValue(), '2013', 'the bachelor’s entry year shown');
       await entry.selectOption({label: '2014年'});
@@ -123,7 +73,7 @@ flow(
 
       // The picker opens with the two majors held, and takes one more only.
       await tap(ctx, '添加专业');
-      await screen(ctx, '选择专业');
+      await heading(ctx, '选择专业');
       check(await checkbox(ctx, 'Economics').isChecked(), 'Economics is chosen');
       await top(ctx.phone.getByRole('tab', {name: '科学，已选1个', exact: true})).click();
       check(await checkbox(ctx, 'Computer Science').isChecked(), 'Computer Science is chosen');
@@ -135,7 +85,7 @@ flow(
       await dialog.waitFor({state: 'detached'});
       await checkbox(ctx, 'Economics').click();
       await tap(ctx, '完成');
-      await screen(ctx, '学校信息');
+      await heading(ctx, '学校信息');
       await top(ctx.phone.getByRole('button', {name: '#Marketing'})).waitFor();
       same(
         await ctx.phone
@@ -148,7 +98,7 @@ flow(
 
       await tap(ctx, '完成');
       same(await ctx.toast('操作成功'), 'style_success_edit_user', 'the save toast');
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
 
       // What the phone sent, and what the server now holds.
       const entry2014 = await ctx

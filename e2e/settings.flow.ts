@@ -6,29 +6,13 @@
  * logs out. The flow puts the demo account back as it found it, whatever happens, so
  * the flows after it sign in as usual.
  */
-import type {Locator} from 'playwright-core';
-import {digest} from '../common/digest';
 import {check, flow, inOrder, same, type FlowContext} from './harness';
+import {top, tap, type, heading, apiCall, apiSignIn, type Login} from './steps';
 
 const DEMO = {username: 'kivodemo', password: 'kivo1234'};
 const NEW_PASSWORD = 'settings-pass-7';
 const SIGN_IN = '?component=UserLoginRNActivity';
 const SETTINGS = '?component=UserSettingRNActivity';
-
-// A stack keeps the screens below the top one drawn: the last visible match is on top.
-const top = (locator: Locator) => locator.filter({visible: true}).last();
-
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
-}
-
-async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
-  await top(ctx.phone.getByPlaceholder(placeholder, {exact: true})).fill(text);
-}
-
-async function screen(ctx: FlowContext, title: string): Promise<void> {
-  await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
-}
 
 const switchOf = (ctx: FlowContext, label: string) =>
   top(ctx.phone.getByRole('switch', {name: label, exact: true}));
@@ -64,53 +48,6 @@ async function signInOnThePhone(ctx: FlowContext, password: string): Promise<voi
 }
 
 /** A signed call of the v4 API made from here, as the phone makes it. */
-interface Login {
-  secret: string;
-  token: string;
-}
-
-async function apiCall(
-  ctx: FlowContext,
-  path: string,
-  body: unknown,
-  login: Login = {secret: '', token: ''},
-): Promise<{code: number; data?: Record<string, unknown>}> {
-  const text = JSON.stringify(body);
-  const reply = await fetch(`${ctx.origin}/web/v4${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: '*/*',
-      'Content-Type': 'application/json',
-      signature: digest(`/web/v4${path}${text}${login.secret}`),
-      token: login.token,
-    },
-    body: text,
-  });
-  return (await reply.json()) as {code: number; data?: Record<string, unknown>};
-}
-
-async function apiSignIn(ctx: FlowContext, password: string): Promise<Login | undefined> {
-  const ticket = await apiCall(ctx, '/auth/getTicket', {
-    email: DEMO.username,
-    phoneCode: '',
-    phoneNumber: '',
-    verifyMode: 1,
-  });
-  if (ticket.code !== 200) {
-    return undefined;
-  }
-  const t = String(ticket.data?.ticket);
-  const verified = await apiCall(ctx, '/auth/verifyTicket', {
-    resource: '',
-    signature: digest(t + digest(password)),
-    ticket: t,
-    verifyMode: 1,
-  });
-  const data = verified.data;
-  return verified.code === 200 && data !== undefined
-    ? {secret: String(data.secret), token: String(data.token)}
-    : undefined;
-}
 
 /** The login the host keeps under "token" in this page. */
 async function hostLogin(ctx: FlowContext): Promise<Login> {
@@ -145,7 +82,7 @@ flow(
       check(await written.jsonValue(), 'the sign-in writes the settings record');
 
       await ctx.open(SETTINGS);
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       inOrder(await ctx.calls(), [
         ['readUserInfo', 0, 'token'],
         ['readUserInfo', 0, 'userInfo'],
@@ -156,14 +93,14 @@ flow(
       // Two notifications first: the private-account change then reloads the whole
       // settings record into the host, which is what a new start reads.
       await tap(ctx, '通知设置');
-      await screen(ctx, '通知设置');
+      await heading(ctx, '通知设置');
       const up = await switchOf(ctx, '点赞提醒').isChecked();
       const at = await switchOf(ctx, '被@提醒').isChecked();
       restore = {notifyUp: up, notifyAt: at, privateAccount: false};
       await flipSwitch(ctx, '点赞提醒');
       await flipSwitch(ctx, '被@提醒');
       await tap(ctx, '返回');
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       await flipSwitch(ctx, '私密帐户');
       await ctx.waitForCall('saveUserSettingModel');
       same(
@@ -174,10 +111,10 @@ flow(
 
       // A new start of the component shows what the server kept.
       await ctx.open(SETTINGS);
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       await expectSwitch(ctx, '私密帐户', true);
       await tap(ctx, '通知设置');
-      await screen(ctx, '通知设置');
+      await heading(ctx, '通知设置');
       await expectSwitch(ctx, '点赞提醒', !up);
       await expectSwitch(ctx, '被@提醒', !at);
       const held = await apiCall(ctx, '/user/getUserSetting', {}, await hostLogin(ctx));
@@ -187,17 +124,17 @@ flow(
         'the settings the server holds',
       );
       await tap(ctx, '返回');
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
 
       // The password change.
       await tap(ctx, '更改密码');
-      await screen(ctx, '更改密码');
+      await heading(ctx, '更改密码');
       await type(ctx, '旧密码', DEMO.password);
       await type(ctx, '新密码', NEW_PASSWORD);
       await type(ctx, '请再次输入新密码', NEW_PASSWORD);
       await tap(ctx, '完成');
       same(await ctx.toast('操作成功'), 'style_success_edit_user', 'password change toast');
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       inOrder(await ctx.calls(), [
         ['showLoading', 0, '保存中...'],
         'hideLoading',
@@ -214,13 +151,13 @@ flow(
 
       // Logout: "取消" keeps everything, "确定" hands over to the host.
       await ctx.open(SETTINGS);
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       await tap(ctx, '退出');
       const dialog = ctx.page.getByRole('alertdialog', {name: '是否确定退出'});
       same(await dialog.getByRole('button').allTextContents(), ['确定', '取消'], 'alert buttons');
       await dialog.getByRole('button', {name: '取消'}).click();
       await dialog.waitFor({state: 'detached'});
-      await screen(ctx, '帐户设置');
+      await heading(ctx, '帐户设置');
       check(!(await ctx.calls()).some(c => c.method === 'logout'), '"取消" does not log out');
       await tap(ctx, '退出');
       await dialog.getByRole('button', {name: '确定'}).click();
@@ -243,7 +180,7 @@ flow(
       );
     } finally {
       // Leave the demo account as the other flows expect it.
-      const changed = await apiSignIn(ctx, NEW_PASSWORD);
+      const changed = await apiSignIn(ctx, DEMO.username, NEW_PASSWORD);
       if (changed !== undefined) {
         await apiCall(
           ctx,
@@ -252,7 +189,7 @@ flow(
           changed,
         );
       }
-      const login = await apiSignIn(ctx, DEMO.password);
+      const login = await apiSignIn(ctx, DEMO.username, DEMO.password);
       if (login !== undefined && Object.keys(restore).length > 0) {
         await apiCall(ctx, '/user/modifyUserSetting', restore, login);
       }
