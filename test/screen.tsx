@@ -63,6 +63,27 @@ export interface RenderedScreen<R extends V4Route> {
 }
 
 /**
+ * Draws a screen as its stack would: inside the Provider of `provided` (the screen
+ * takes its `AppStore` from there), with `navigation` and a route record of `name`
+ * with `params`. The casts that hand a double to a screen live only here.
+ */
+export function drawRoute<N>(
+  provided: Record<string, unknown>,
+  name: string,
+  Screen: React.ComponentType<any>,
+  navigation: N,
+  params: unknown,
+): {route: unknown; view: RenderResult} {
+  const route = {key: `${name}-test`, name, params};
+  const view = render(
+    <Provider {...provided}>
+      <Screen navigation={navigation} route={route} />
+    </Provider>,
+  );
+  return {route, view};
+}
+
+/**
  * Draws the screen of route `name` with the v4 stores provided (the screen takes its
  * `AppStore` from them, as in a stack), a navigation double and `params`.
  */
@@ -72,18 +93,8 @@ export function renderScreen<R extends V4Route>(
   ...[options]: ScreenOptions<R>
 ): RenderedScreen<R> {
   const navigation = navigationDouble<R>();
-  const route = {key: `${name}-test`, name, params: options?.params} as unknown as RouteProp<
-    V4ParamList,
-    R
-  >;
-  // The store comes from the Provider, as it does in a stack.
-  const Injected = Screen as React.ComponentType<Omit<ScreenProps<R>, 'AppStore'>>;
-  const view = render(
-    <Provider {...stores}>
-      <Injected navigation={navigation} route={route} />
-    </Provider>,
-  );
-  return {navigation, route, view};
+  const {route, view} = drawRoute(stores, name, Screen, navigation, options?.params);
+  return {navigation, route: route as RouteProp<V4ParamList, R>, view};
 }
 
 /** The screens of a stack, the first one the stack opens on. */

@@ -5,13 +5,12 @@
  * both sides.
  */
 import React from 'react';
-import {render, type RenderResult} from '@testing-library/react-native';
-import {Provider} from 'mobx-react';
+import type {RenderResult} from '@testing-library/react-native';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {stores} from '../app/core/store';
 import type {ScreenProps, V3ParamList, V3Route} from '../app/routes';
-import {navigationDouble} from './screen';
+import {drawRoute, navigationDouble} from './screen';
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];
@@ -43,16 +42,6 @@ export function renderV3Screen<R extends V3Route>(
   ...[options]: ScreenOptions<R>
 ): RenderedV3Screen<R> {
   const navigation = v3NavigationDouble<R>();
-  const route = {key: `${name}-test`, name, params: options?.params} as unknown as RouteProp<
-    V3ParamList,
-    R
-  >;
-  // The store comes from the Provider, as it does in the stack.
-  const Injected = Screen as React.ComponentType<Omit<ScreenProps<R>, 'AppStore'>>;
-  const view = render(
-    <Provider {...stores}>
-      <Injected navigation={navigation} route={route} />
-    </Provider>,
-  );
-  return {navigation, route, view};
+  const {route, view} = drawRoute(stores, name, Screen, navigation, options?.params);
+  return {navigation, route: route as RouteProp<V3ParamList, R>, view};
 }
