@@ -1,7 +1,8 @@
 import React from 'react';
-import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 import {HeaderBar} from './HeaderBar';
-import {colors, fonts, sizes} from './theme';
+import {TextAction} from './TextAction';
+import {colors, fonts} from './theme';
 
 /** One text action of the bar: what it says, and what a tap does for screen readers. */
 export interface BarAction {
@@ -38,21 +39,19 @@ export function ActionBar({
 
 function ActionText({action, strong = false}: {action: BarAction; strong?: boolean}) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      accessibilityHint={action.hint}
-      hitSlop={sizes.hitSlop}
+    <TextAction
+      label={action.label}
+      hint={action.hint}
       onPress={action.onPress}
-      style={[styles.side, strong ? styles.right : null]}>
-      <Text style={[styles.action, strong ? styles.strong : null]}>{action.label}</Text>
-    </TouchableOpacity>
+      strong={strong}
+      style={[styles.side, strong ? styles.right : null]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   bar: {height: 40, flexDirection: 'row', alignItems: 'center'},
-  side: {width: 72, height: 40, justifyContent: 'center', paddingHorizontal: 16},
+  side: {width: 72},
   right: {alignItems: 'flex-end'},
   title: {
     flex: 1,
@@ -61,6 +60,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
   },
-  action: {fontSize: fonts.body, color: colors.text},
-  strong: {color: colors.primary, fontWeight: '600'},
 });

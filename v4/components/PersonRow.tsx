@@ -1,11 +1,10 @@
 import React from 'react';
-import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import type {PersonRecord} from '../core/store';
+import {PersonPhoto, personTexts} from './PersonPhoto';
 import {colors, fonts} from './theme';
 
 const PHOTO = 59;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * One person of the people lists of onboarding: the photo (blank while it has no
@@ -21,22 +20,11 @@ export function PersonRow({
   onFollow: (person: PersonRecord) => void;
 }): React.JSX.Element {
   const followed = person.followType === 1;
-  const thumb = text(person.picture?.thumbUrl);
-  const username = text(person.username);
-  const nickname = text(person.nickname);
+  const {thumb, username, nickname} = personTexts(person);
   const label = followed ? '已关注' : '关注';
   return (
     <View style={styles.row} testID="person-row">
-      {thumb === '' ? (
-        <View style={styles.photo} />
-      ) : (
-        <Image
-          source={{uri: thumb}}
-          style={styles.photo}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
-      )}
+      <PersonPhoto uri={thumb} style={styles.photo} />
       <View style={styles.names}>
         <Text style={styles.username} numberOfLines={1}>
           {username}

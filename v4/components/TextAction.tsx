@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {StyleSheet, type StyleProp, type ViewStyle} from 'react-native';
+import {LabelButton} from './LabelButton';
 import {colors, fonts, sizes} from './theme';
 
 /**
@@ -11,23 +12,25 @@ export function TextAction({
   hint,
   onPress,
   strong = false,
+  style,
 }: {
   label: string;
   /** What a tap does, for screen readers. */
   hint: string;
   onPress: () => void;
   strong?: boolean;
+  /** Added to the button's own style: its width and alignment in a bar. */
+  style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
+    <LabelButton
+      label={label}
+      hint={hint}
       hitSlop={sizes.hitSlop}
       onPress={onPress}
-      style={styles.button}>
-      <Text style={[styles.text, strong ? styles.strong : null]}>{label}</Text>
-    </TouchableOpacity>
+      style={[styles.button, style]}
+      textStyle={[styles.text, strong ? styles.strong : null]}
+    />
   );
 }
 

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Keyboard,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Keyboard, Platform, StyleSheet, Text, TextInput, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
@@ -15,6 +7,7 @@ import {ReplyCode} from '../../common/codes';
 import {api, refusalText, type OperationArgs} from '../core/api';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
+import {LabelButton} from '../components/LabelButton';
 import {iphonX} from '../components/layout';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
@@ -95,14 +88,13 @@ export class Abstract extends V4Screen<'Abstract', State> {
           title="个人简介"
           onBack={this._back}
           right={
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="完成"
-              accessibilityHint="保存个人简介"
+            <LabelButton
+              label="完成"
+              hint="保存个人简介"
               hitSlop={sizes.hitSlop}
-              onPress={this._next}>
-              <Text style={styles.done}>完成</Text>
-            </TouchableOpacity>
+              onPress={this._next}
+              textStyle={styles.done}
+            />
           }
         />
         <View style={styles.body}>

@@ -11,7 +11,7 @@ import {SchoolSlot} from '../components/SchoolSlot';
 import {TopSpacer} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
-import {SLOTS, addToSlot, emptySlots, univsOf, type Slot, type Slots} from './schoolSlots';
+import {SLOTS, emptySlots, slotsWith, univsOf, type Slot, type Slots} from './schoolSlots';
 
 interface State {
   slots: Slots;
@@ -36,8 +36,8 @@ export class AddSchool extends V4Screen<'AddSchool', State> {
           return;
         }
         this.setState(({slots}) => {
-          const list = addToSlot(slots[slot.key], school, slot.level);
-          return list === slots[slot.key] ? null : {slots: {...slots, [slot.key]: list}};
+          const next = slotsWith(slots, slot, school);
+          return next === null ? null : {slots: next};
         });
       },
     });

@@ -7,13 +7,14 @@ import {ReplyCode} from '../../common/codes';
 import {api, refusalText, type OperationArgs} from '../core/api';
 import {LOGIN_RECORDS, restoreLogin} from '../core/restore';
 import type {SchoolEntry, UserRecord} from '../core/store';
-import {NAME_LENGTH, REQUEST_FAILED} from '../core/texts';
+import {REQUEST_FAILED} from '../core/texts';
 import type {ScreenProps} from '../routes';
 import {ActionBar} from '../components/ActionBar';
 import {LabelledField} from '../components/Field';
 import {iphonX} from '../components/layout';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
-import {isAccountName, nameFits} from '../components/rules';
+import {isAccountName} from '../components/rules';
+import {nameAccepted} from '../components/nameCheck';
 import {SchoolSlot} from '../components/SchoolSlot';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
@@ -21,9 +22,9 @@ import {images} from '../img';
 import {
   MAX_PER_SLOT,
   SLOTS,
-  addToSlot,
   profileUnivsOf,
   slotsOf,
+  slotsWith,
   type Slot,
   type Slots,
 } from './schoolSlots';
@@ -159,9 +160,8 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
           return;
         }
         this.setState(({slots}) => {
-          const list = slots[slot.key];
-          const next = list.length >= MAX_PER_SLOT ? list : addToSlot(list, school, slot.level);
-          return next === list ? null : {slots: {...slots, [slot.key]: next}};
+          const next = slotsWith(slots, slot, school, MAX_PER_SLOT);
+          return next === null ? null : {slots: next};
         });
       },
     });
@@ -181,8 +181,7 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
       notice.error('设置的帐号不符合要求');
       return;
     }
-    if (!nameFits(name)) {
-      notice.error(NAME_LENGTH);
+    if (!nameAccepted(name)) {
       return;
     }
     if (this.saving) {

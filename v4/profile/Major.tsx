@@ -3,11 +3,9 @@ import {
   FlatList,
   Image,
   Keyboard,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -17,10 +15,10 @@ import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import type {MajorGroup} from '../core/store';
 import {ActionBar} from '../components/ActionBar';
+import {SearchBar} from '../components/SearchBar';
 import {iphonX} from '../components/layout';
-import {colors, fonts, sizes} from '../components/theme';
+import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
-import {images} from '../img';
 import {
   allMajors,
   applyChecked,
@@ -210,63 +208,6 @@ export class Major extends V4Screen<'Major', State> {
     this.setState({isChange: false, text: ''});
   };
 
-  private _renderSearchBar(): React.JSX.Element {
-    const {text, isChange} = this.state;
-    if (!isChange && text === '') {
-      return (
-        <View style={styles.searchBar}>
-          <TouchableOpacity
-            accessibilityRole="search"
-            accessibilityLabel="搜索专业"
-            accessibilityHint="输入英文名称搜索专业"
-            onPress={this._edit}
-            style={[styles.searchBox, styles.searchIdle]}>
-            <Image
-              source={images.search}
-              style={styles.searchIcon}
-              accessibilityIgnoresInvertColors
-            />
-            <Text style={styles.searchWord}>Major</Text>
-          </TouchableOpacity>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.searchBar}>
-        <View style={styles.searchBox}>
-          <Image
-            source={images.search}
-            style={styles.searchIcon}
-            accessibilityIgnoresInvertColors
-          />
-          <TextInput
-            autoFocus
-            value={text}
-            onChangeText={this._search}
-            onBlur={this._endEditing}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            placeholder="Major"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="搜索专业"
-            accessibilityHint="输入专业的英文名称，区分大小写"
-            style={styles.searchInput}
-          />
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          accessibilityHint="清除搜索，显示全部专业"
-          hitSlop={sizes.hitSlop}
-          onPress={this._cancelSearch}
-          style={styles.cancel}>
-          <Text style={styles.cancelText}>取消</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  }
-
   private _renderCategories(): React.JSX.Element {
     const {majorData, selected, checkedList} = this.state;
     const counts = badgeCounts(majorData, checkedList);
@@ -340,7 +281,19 @@ export class Major extends V4Screen<'Major', State> {
           left={{label: '取消', hint: '不选择专业，返回', onPress: this._back}}
           right={{label: '完成', hint: '用选中的专业', onPress: this._rightCallback}}
         />
-        {this._renderSearchBar()}
+        <SearchBar
+          word="Major"
+          label="搜索专业"
+          idleHint="输入英文名称搜索专业"
+          inputHint="输入专业的英文名称，区分大小写"
+          cancelHint="清除搜索，显示全部专业"
+          text={this.state.text}
+          editing={this.state.isChange}
+          onEdit={this._edit}
+          onChangeText={this._search}
+          onBlur={this._endEditing}
+          onCancel={this._cancelSearch}
+        />
         {text === '' ? (
           <View style={styles.columns}>
             {this._renderCategories()}
@@ -374,38 +327,6 @@ export default inject('AppStore')(observer(Major));
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  searchBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  searchBox: {
-    flex: 1,
-    height: 34,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 17,
-    backgroundColor: colors.headerBackground,
-  },
-  searchIdle: {justifyContent: 'center'},
-  searchIcon: {width: 16, height: 16},
-  searchWord: {marginLeft: 6, fontSize: fonts.small, color: colors.placeholder},
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    marginLeft: 6,
-    padding: 0,
-    fontSize: fonts.small,
-    color: colors.text,
-    ...Platform.select({web: {outlineStyle: 'none'} as object}),
-  },
-  cancel: {marginLeft: 12, height: 34, justifyContent: 'center'},
-  cancelText: {fontSize: fonts.body - 1, color: colors.primary},
   columns: {flex: 1, flexDirection: 'row'},
   categories: {width: 136, flexGrow: 0, backgroundColor: colors.headerBackground},
   category: {

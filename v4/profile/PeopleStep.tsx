@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type {PersonRecord} from '../core/store';
 import {iphonX} from '../components/layout';
+import {LabelButton} from '../components/LabelButton';
 import {PersonRow} from '../components/PersonRow';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
@@ -100,15 +101,14 @@ export function PeopleStep(props: PeopleStepProps): React.JSX.Element {
           ) : null
         }
       />
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="跳过"
-        accessibilityHint={onwardHint}
+      <LabelButton
+        label="跳过"
+        hint={onwardHint}
         hitSlop={sizes.hitSlop}
         onPress={onSkip}
-        style={styles.skip}>
-        <Text style={styles.skipText}>跳过</Text>
-      </TouchableOpacity>
+        style={styles.skip}
+        textStyle={styles.skipText}
+      />
     </View>
   );
 }

@@ -20,11 +20,11 @@ import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import {restoreLogin} from '../core/restore';
-import {NAME_LENGTH} from '../core/texts';
 import type {SexText} from '../core/operations';
 import {iphonX} from '../components/layout';
 import {NameField} from '../components/Field';
-import {nameFits} from '../components/rules';
+import {LabelButton} from '../components/LabelButton';
+import {nameAccepted} from '../components/nameCheck';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
@@ -199,8 +199,7 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
       notice.error('基本信息未填写完整');
       return;
     }
-    if (!nameFits(name)) {
-      notice.error(NAME_LENGTH);
+    if (!nameAccepted(name)) {
       return;
     }
     if (this.saving) {
@@ -269,23 +268,21 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
                 <Picker.Item key={g.value} label={g.label} value={g.value} />
               ))}
             </Picker>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="确定"
-              accessibilityHint="选定这个性别"
+            <LabelButton
+              label="确定"
+              hint="选定这个性别"
               onPress={this._confirmSex}
-              style={styles.confirm}>
-              <Text style={styles.confirmText}>确定</Text>
-            </TouchableOpacity>
+              style={styles.confirm}
+              textStyle={styles.confirmText}
+            />
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            accessibilityHint="不改变性别，关闭选择"
+          <LabelButton
+            label="取消"
+            hint="不改变性别，关闭选择"
             onPress={this._cancelSex}
-            style={styles.cancel}>
-            <Text style={styles.cancelText}>取消</Text>
-          </TouchableOpacity>
+            style={styles.cancel}
+            textStyle={styles.cancelText}
+          />
         </View>
       </Animated.View>
     );

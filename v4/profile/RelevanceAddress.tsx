@@ -1,18 +1,11 @@
 import React from 'react';
-import {
-  Dimensions,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Dimensions, Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common, User} from '../../host/bridge';
 import {requestPermission} from '../../host/platform/permissions';
 import {log} from '../../common/log';
 import {iphonX} from '../components/layout';
+import {LabelButton} from '../components/LabelButton';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TOP_OFFSET} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
@@ -124,15 +117,14 @@ export class RelevanceAddress extends V4Screen<'RelevanceAddress'> {
             style={styles.button}
           />
         </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="跳过"
-          accessibilityHint="不关联通讯录，查看推荐用户"
+        <LabelButton
+          label="跳过"
+          hint="不关联通讯录，查看推荐用户"
           hitSlop={sizes.hitSlop}
           onPress={this._goRecommendList}
-          style={styles.skip}>
-          <Text style={styles.skipText}>跳过</Text>
-        </TouchableOpacity>
+          style={styles.skip}
+          textStyle={styles.skipText}
+        />
       </ScrollView>
     );
   }

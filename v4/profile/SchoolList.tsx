@@ -1,25 +1,15 @@
 import React from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {api} from '../core/api';
 import type {SchoolEntry} from '../core/store';
 import {iphonX} from '../components/layout';
 import {HeaderBar} from '../components/HeaderBar';
-import {colors, fonts, sizes} from '../components/theme';
+import {SearchBar} from '../components/SearchBar';
+import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 import {Badge} from '../components/Badge';
-import {images} from '../img';
 import {LatestSearch} from './latestSearch';
 import {schoolKeys, schoolsOf} from './schoolSlots';
 
@@ -167,67 +157,22 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
     <SchoolRow school={item} onChoose={this._choose} />
   );
 
-  private _renderSearchBar(): React.JSX.Element {
-    const {text, isChange} = this.state;
-    if (!isChange && text === '') {
-      return (
-        <View style={styles.searchBar}>
-          <TouchableOpacity
-            accessibilityRole="search"
-            accessibilityLabel="搜索学校"
-            accessibilityHint="输入学校名称搜索"
-            onPress={this._edit}
-            style={[styles.searchBox, styles.searchIdle]}>
-            <Image
-              source={images.search}
-              style={styles.searchIcon}
-              accessibilityIgnoresInvertColors
-            />
-            <Text style={styles.searchWord}>School</Text>
-          </TouchableOpacity>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.searchBar}>
-        <View style={styles.searchBox}>
-          <Image
-            source={images.search}
-            style={styles.searchIcon}
-            accessibilityIgnoresInvertColors
-          />
-          <TextInput
-            autoFocus
-            value={text}
-            onChangeText={this._search}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            placeholder="School"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="搜索学校"
-            accessibilityHint="输入学校名称，边输入边搜索"
-            style={styles.searchInput}
-          />
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          accessibilityHint="清除搜索，显示全部学校"
-          hitSlop={sizes.hitSlop}
-          onPress={this._cancel}
-          style={styles.cancel}>
-          <Text style={styles.cancelText}>取消</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  }
-
   override render() {
     return (
       <View style={[styles.screen, iphonX]}>
         <HeaderBar title="选择学校" onBack={this._back} />
-        {this._renderSearchBar()}
+        <SearchBar
+          word="School"
+          label="搜索学校"
+          idleHint="输入学校名称搜索"
+          inputHint="输入学校名称，边输入边搜索"
+          cancelHint="清除搜索，显示全部学校"
+          text={this.state.text}
+          editing={this.state.isChange}
+          onEdit={this._edit}
+          onChangeText={this._search}
+          onCancel={this._cancel}
+        />
         <FlatList
           data={this.state.showList}
           keyExtractor={this._keyOf}
@@ -250,38 +195,6 @@ export default inject('AppStore')(observer(SchoolList));
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  searchBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  searchBox: {
-    flex: 1,
-    height: 34,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 17,
-    backgroundColor: colors.headerBackground,
-  },
-  searchIdle: {justifyContent: 'center'},
-  searchIcon: {width: 16, height: 16},
-  searchWord: {marginLeft: 6, fontSize: fonts.small, color: colors.placeholder},
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    marginLeft: 6,
-    padding: 0,
-    fontSize: fonts.small,
-    color: colors.text,
-    ...Platform.select({web: {outlineStyle: 'none'} as object}),
-  },
-  cancel: {marginLeft: 12, height: 34, justifyContent: 'center'},
-  cancelText: {fontSize: fonts.body - 1, color: colors.primary},
   list: {flex: 1},
   row: {
     height: ROW_HEIGHT,

@@ -1,5 +1,5 @@
 import type {SchoolEntry} from '../core/store';
-import {majorIdsOf, profileUnivsOf, slotsOf} from './schoolSlots';
+import {SLOTS, emptySlots, majorIdsOf, profileUnivsOf, slotsOf, slotsWith} from './schoolSlots';
 
 const entry = (univId: string, educationalLevel: unknown, more: object = {}): SchoolEntry => ({
   city: 0,
@@ -131,4 +131,26 @@ describe('profileUnivsOf', () => {
 
 it('majorIdsOf takes the ids in order and passes over anything without one', () => {
   expect(majorIdsOf([{majorId: 'a'}, null, {nameEn: 'x'}, {majorId: 7}, 'b'])).toEqual(['a', 7]);
+});
+
+describe('slotsWith', () => {
+  const bachelor = SLOTS[1];
+
+  it('adds a copy at the slot level and leaves the other slots and the input alone', () => {
+    const slots = emptySlots();
+    const next = slotsWith(slots, bachelor, entry('a', 9));
+    expect(next?.[bachelor.key]).toEqual([entry('a', bachelor.level)]);
+    expect(next?.highSchool).toBe(slots.highSchool);
+    expect(slots[bachelor.key]).toEqual([]);
+  });
+
+  it.each([
+    ['the same school, its identifier as a number', {univId: 7}, Infinity],
+    ['a new school into a full slot', {univId: 'b'}, 1],
+  ])('gives null for %s', (_case, school, max) => {
+    const slots = {...emptySlots(), [bachelor.key]: [entry('7', bachelor.level)]};
+    expect(
+      slotsWith(slots, bachelor, {...entry('x', 0), ...school} as SchoolEntry, max),
+    ).toBeNull();
+  });
 });

@@ -119,6 +119,21 @@ export function addToSlot(
   return [...list, {...school, educationalLevel: level}];
 }
 
+/**
+ * The slots with `school` added to `slot` as `addToSlot` does, or null when they stay as
+ * they are: the slot holds that school already, or holds `max` schools.
+ */
+export function slotsWith(
+  slots: Slots,
+  slot: Slot,
+  school: SchoolEntry,
+  max = Infinity,
+): Slots | null {
+  const list = slots[slot.key];
+  const next = list.length >= max ? list : addToSlot(list, school, slot.level);
+  return next === list ? null : {...slots, [slot.key]: next};
+}
+
 /** A school as the school step sends it: the entry's members in their wire order. */
 export function schoolChoice(school: SchoolEntry, level: number): UnivChoice {
   return {

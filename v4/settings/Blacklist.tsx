@@ -1,11 +1,12 @@
 import React from 'react';
-import {Image, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import type {UserId} from '../core/operations';
 import type {PersonRecord} from '../core/store';
 import {HeaderBar} from '../components/HeaderBar';
+import {PersonPhoto, personTexts} from '../components/PersonPhoto';
 import {iphonX} from '../components/layout';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
@@ -16,8 +17,6 @@ interface State {
   /** The hidden users, in the server's order. */
   list: PersonRecord[];
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * "黑名单": the users the signed-in user has hidden, the first 100 as the server orders
@@ -81,21 +80,10 @@ function HiddenRow({
   person: PersonRecord;
   onRemove: (person: PersonRecord) => void;
 }): React.JSX.Element {
-  const thumb = text(person.picture?.thumbUrl);
-  const username = text(person.username);
-  const nickname = text(person.nickname);
+  const {thumb, username, nickname} = personTexts(person);
   return (
     <View style={styles.row} testID="hidden-row">
-      {thumb === '' ? (
-        <View style={styles.photo} testID="empty-photo" />
-      ) : (
-        <Image
-          source={{uri: thumb}}
-          style={styles.photo}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
-      )}
+      <PersonPhoto uri={thumb} style={styles.photo} emptyTestID="empty-photo" />
       <View style={styles.names}>
         <Text style={styles.username} numberOfLines={1}>
           {username}

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -15,10 +14,10 @@ import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import {OPERATION_DONE} from '../core/texts';
-import {HeaderBar} from '../components/HeaderBar';
+import {ActionBar} from '../components/ActionBar';
 import {iphonX} from '../components/layout';
 import {MIN_PASSWORD, noSpace} from '../components/rules';
-import {colors, fonts, sizes} from '../components/theme';
+import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 
 interface State {
@@ -86,15 +85,11 @@ export class ChangePassword extends V4Screen<'ChangePassword', State> {
   override render() {
     return (
       <View style={[styles.screen, iphonX]}>
-        <HeaderBar>
-          <View style={styles.bar}>
-            <TextButton label="取消" hint="不更改密码，返回" onPress={this._back} />
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              更改密码
-            </Text>
-            <TextButton label="完成" hint="保存新密码" onPress={this._submit} strong />
-          </View>
-        </HeaderBar>
+        <ActionBar
+          title="更改密码"
+          left={{label: '取消', hint: '不更改密码，返回', onPress: this._back}}
+          right={{label: '完成', hint: '保存新密码', onPress: this._submit}}
+        />
         <PasswordRow
           label="当前密码"
           placeholder="旧密码"
@@ -123,30 +118,6 @@ export class ChangePassword extends V4Screen<'ChangePassword', State> {
       </View>
     );
   }
-}
-
-function TextButton({
-  label,
-  hint,
-  onPress,
-  strong = false,
-}: {
-  label: string;
-  hint: string;
-  onPress: () => void;
-  strong?: boolean;
-}): React.JSX.Element {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      hitSlop={sizes.hitSlop}
-      onPress={onPress}
-      style={styles.side}>
-      <Text style={[styles.action, strong ? styles.strong : null]}>{label}</Text>
-    </TouchableOpacity>
-  );
 }
 
 /** A labelled, masked password input over a thin rule. */
@@ -185,17 +156,6 @@ export default inject('AppStore')(observer(ChangePassword));
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  bar: {height: 40, flexDirection: 'row', alignItems: 'center'},
-  side: {width: 72, height: 40, justifyContent: 'center', paddingHorizontal: 16},
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: fonts.title - 1,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  action: {fontSize: fonts.body, color: colors.text},
-  strong: {color: colors.primary, fontWeight: '600', textAlign: 'right'},
   row: {
     height: 52,
     flexDirection: 'row',

@@ -15,9 +15,8 @@ import {notice} from '../../host/notice';
 import type {CountryRecord} from '../core/store';
 import type {ScreenProps} from '../routes';
 import {pickCountry} from '../components/CountryButton';
-import {HeaderBar} from '../components/HeaderBar';
+import {ActionBar} from '../components/ActionBar';
 import {PhotoStep} from '../components/photoStep';
-import {TextAction} from '../components/TextAction';
 import {iphonX} from '../components/layout';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
@@ -155,19 +154,11 @@ export class Retroaction extends V4Screen<'Retroaction', State> {
     const {type} = this.state;
     return (
       <View style={[styles.screen, iphonX]}>
-        <HeaderBar>
-          <View style={styles.bar}>
-            <View style={styles.side}>
-              <TextAction label="取消" hint="不提交，返回" onPress={this._back} />
-            </View>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              问题反馈
-            </Text>
-            <View style={[styles.side, styles.right]}>
-              <TextAction label="完成" hint="提交反馈" onPress={this._subBtn} strong />
-            </View>
-          </View>
-        </HeaderBar>
+        <ActionBar
+          title="问题反馈"
+          left={{label: '取消', hint: '不提交，返回', onPress: this._back}}
+          right={{label: '完成', hint: '提交反馈', onPress: this._subBtn}}
+        />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View
             style={styles.chips}
@@ -299,16 +290,6 @@ const webInput = Platform.select({web: {outlineStyle: 'none'} as object});
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  bar: {height: 40, flexDirection: 'row', alignItems: 'center'},
-  side: {width: 72, height: 40, justifyContent: 'center'},
-  right: {alignItems: 'flex-end'},
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: fonts.title - 1,
-    fontWeight: '600',
-    color: colors.text,
-  },
   content: {paddingBottom: 24},
   chips: {
     flexDirection: 'row',

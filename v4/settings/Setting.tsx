@@ -1,5 +1,5 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {ScrollView, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common, User} from '../../host/bridge';
 import {showAlert} from '../../host/platform/alert';
@@ -8,6 +8,7 @@ import {api} from '../core/api';
 import {LOGIN_RECORDS, restoreLogin} from '../core/restore';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
+import {LabelButton} from '../components/LabelButton';
 import {EntryRow, SettingGroup, SwitchRow} from '../components/SettingRows';
 import {iphonX} from '../components/layout';
 import {colors, fonts} from '../components/theme';
@@ -142,14 +143,13 @@ export class Setting extends V4Screen<'Setting', State> {
               onPress={() => this.props.navigation.navigate('KivoVersions')}
             />
           </SettingGroup>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="退出"
-            accessibilityHint="退出当前帐号"
+          <LabelButton
+            label="退出"
+            hint="退出当前帐号"
             onPress={this._logout}
-            style={styles.logout}>
-            <Text style={styles.logoutText}>退出</Text>
-          </TouchableOpacity>
+            style={styles.logout}
+            textStyle={styles.logoutText}
+          />
         </ScrollView>
       </View>
     );
