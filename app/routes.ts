@@ -42,7 +42,8 @@ export type V3ParamList = {
   SetKivoID: undefined;
   ModificationKivoID: undefined;
   ModificationKivoIDTwo: KivoIdPasswordParams;
-  ModificationKivoIDThree: KivoIdPasswordParams;
+  /** `newPassword`: the digits of step two, which this step's digits must repeat. */
+  ModificationKivoIDThree: KivoIdPasswordParams & {newPassword: string};
   AddPhone: undefined;
   PhoneCode: {phone: string; code: string};
   Cache: undefined;

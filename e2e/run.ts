@@ -22,6 +22,8 @@ import './onboarding.flow';
 import './onboarding2.flow';
 import './qa.flow';
 import './v3signin.flow';
+import './v3settings.flow';
+import './v3register.flow';
 
 async function main(): Promise<number> {
   const executable = findChromium();

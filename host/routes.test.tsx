@@ -93,7 +93,9 @@ describe('screen stacks', () => {
       expect({stack, routes: builtRoutes(stack)}).toEqual({stack, routes: expectedV4(i)});
     });
     expect([...ROUTE_TABLES.questionAnswer]).toEqual(V3_ORDER);
-    expect(builtRoutes('questionAnswer')).toEqual(V3_ORDER.filter(r => r in v3Screens));
+    // Every v3 route has its screen too, so the v3 stack draws its whole table.
+    expect(V3_ORDER.filter(r => !(r in v3Screens))).toEqual([]);
+    expect(builtRoutes('questionAnswer')).toEqual(V3_ORDER);
   });
 
   it('draw nothing until the screen they open on is built', () => {

@@ -1,0 +1,74 @@
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {host} from '../../test/fakeHost';
+import {useReplyServer} from '../../test/replyServer';
+import {settle} from '../../test/screen';
+import {renderV3Screen} from '../../test/v3Screen';
+import {emptySchoolEntry, v3HomeStore} from '../core/store';
+import SchoolListScreen from './SchoolList';
+
+const GET_ALL = '/web/v3/resource/univ/getAll';
+const SEARCH_UNIV = '/web/v3/resource/univ/search';
+const SEARCH_HIGH = '/web/v3/resource/highSchool/search';
+const school = (univId: string, name: string) => ({
+  univId,
+  name,
+  iconUrl: `http://i/${univId}.png`,
+});
+const ALL = [school('1', '北京大学'), school('2', '清华大学')];
+
+const ctx = useReplyServer();
+
+beforeEach(() => {
+  v3HomeStore.setSchool(emptySchoolEntry(), 'bachelorUniv');
+  ctx.server.on(GET_ALL, {code: 200, data: {universities: ALL}});
+  ctx.server.on(SEARCH_UNIV, {code: 200, data: {universities: [school('3', '复旦大学')]}});
+  ctx.server.on(SEARCH_HIGH, {code: 200, data: {universities: [school('4', '一中')]}});
+});
+
+describe('v3 SchoolList', () => {
+  it('loads at every opening with an empty caption and hides the indicator', async () => {
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    expect(screen.getByPlaceholderText('Major')).toBeTruthy();
+    expect(JSON.parse(ctx.server.requestsTo(GET_ALL)[0].body)).toEqual({type: 0});
+    expect(host.calls.map(c => [c.method, c.args])).toEqual([
+      ['showLoading', ['']],
+      ['hideLoading', []],
+    ]);
+  });
+
+  it.each([
+    ['bachelorUniv', 0, SEARCH_UNIV, '复旦大学'],
+    ['highSchool', 1, SEARCH_HIGH, '一中'],
+  ])('for %s sends nothing while typing, searches on blur', async (name, type, path, found) => {
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type, name}});
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    const input = screen.getByPlaceholderText('Major');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '大');
+    await settle();
+    expect(ctx.server.requestsTo(path)).toHaveLength(0);
+    fireEvent(input, 'blur');
+    await waitFor(() => expect(screen.getByText(found)).toBeTruthy());
+    expect(JSON.parse(ctx.server.requestsTo(path)[0].body)).toEqual({key: '大'});
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(screen.getByText('北京大学')).toBeTruthy();
+  });
+
+  it('copies the school into the named slot, keeping the years, and goes back', async () => {
+    v3HomeStore.setSchool({univIn: '2010', univOut: '2014'}, 'bachelorUniv');
+    const {navigation} = renderV3Screen('SchoolList', SchoolListScreen, {
+      params: {type: 0, name: 'bachelorUniv'},
+    });
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', {name: '清华大学'}));
+    expect(v3HomeStore.bachelorUniv).toMatchObject({
+      univId: '2',
+      name: '清华大学',
+      iconUrl: 'http://i/2.png',
+      univIn: '2010',
+      univOut: '2014',
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

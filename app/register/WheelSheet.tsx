@@ -1,0 +1,178 @@
+import React from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {Picker} from '@react-native-picker/picker';
+import {colors, fonts} from '../components/theme';
+
+/** Opening and closing fade over this long. */
+export const FADE_MS = 200;
+const useNativeDriver = Platform.OS !== 'web';
+// In a browser a wheel is drawn as a list box showing several rows at once, the
+// closest the page has to a wheel.
+const wheelExtras = Platform.OS === 'web' ? ({size: 7} as object) : {};
+
+export interface Wheel {
+  testID: string;
+  label: string;
+  items: {label: string; value: number}[];
+  selected: number | undefined;
+  onChange: (value: number) => void;
+}
+
+interface Props {
+  open: boolean;
+  wheels: Wheel[];
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+interface State {
+  /** Drawn: open, or still fading out. */
+  shown: boolean;
+}
+
+/**
+ * A dimmed sheet over the screen: a panel of wheels side by side with "确定" under
+ * them and a separate "取消" below. The backdrop does not react to taps; the system
+ * back key cancels. It fades in and out.
+ */
+export class WheelSheet extends React.Component<Props, State> {
+  private readonly opacity = new Animated.Value(0);
+  private backKey: {remove(): void} | undefined;
+  override state: State = {shown: this.props.open};
+
+  override componentDidMount(): void {
+    if (this.props.open) {
+      this._fadeIn();
+    }
+  }
+
+  override componentDidUpdate(prev: Props): void {
+    if (this.props.open && !prev.open) {
+      this.setState({shown: true});
+      this._fadeIn();
+    } else if (!this.props.open && prev.open) {
+      this._release();
+      Animated.timing(this.opacity, {toValue: 0, duration: FADE_MS, useNativeDriver}).start(
+        ({finished}) => {
+          if (finished && !this.props.open) {
+            this.setState({shown: false});
+          }
+        },
+      );
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._release();
+    this.opacity.stopAnimation();
+  }
+
+  private _fadeIn(): void {
+    this._release();
+    this.backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      this.props.onCancel();
+      return true;
+    });
+    Animated.timing(this.opacity, {toValue: 1, duration: FADE_MS, useNativeDriver}).start();
+  }
+
+  private _release(): void {
+    this.backKey?.remove();
+    this.backKey = undefined;
+  }
+
+  override render() {
+    if (!this.state.shown) {
+      return null;
+    }
+    const {open, wheels, onConfirm, onCancel} = this.props;
+    return (
+      <Animated.View
+        pointerEvents={open ? 'auto' : 'none'}
+        accessibilityViewIsModal={open}
+        style={[styles.sheet, {opacity: this.opacity}]}>
+        <View style={styles.backdrop} />
+        <View style={styles.bottom}>
+          <View style={styles.panel}>
+            <View style={styles.wheels}>
+              {wheels.map(w => (
+                <Picker
+                  key={w.testID}
+                  testID={w.testID}
+                  accessibilityLabel={w.label}
+                  accessibilityHint={`转动选择${w.label}`}
+                  selectedValue={w.selected}
+                  onValueChange={v => w.onChange(Number(v))}
+                  style={styles.wheel}
+                  itemStyle={styles.wheelItem}
+                  {...wheelExtras}>
+                  {w.items.map(item => (
+                    <Picker.Item key={item.value} label={item.label} value={item.value} />
+                  ))}
+                </Picker>
+              ))}
+            </View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+              accessibilityHint="选定并关闭"
+              onPress={onConfirm}
+              style={styles.confirm}>
+              <Text style={styles.confirmText}>确定</Text>
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            accessibilityHint="不改变，关闭"
+            onPress={onCancel}
+            style={styles.cancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </TouchableOpacity>
+        </View>
+      </Animated.View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10},
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.veil,
+  },
+  bottom: {position: 'absolute', left: 10, right: 10, bottom: 10},
+  panel: {borderRadius: 12, overflow: 'hidden', backgroundColor: colors.background},
+  wheels: {flexDirection: 'row'},
+  wheel: {flex: 1, height: 200},
+  wheelItem: {fontSize: fonts.body, color: colors.text},
+  confirm: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  confirmText: {fontSize: fonts.title, color: colors.accent},
+  cancel: {
+    height: 50,
+    marginTop: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  cancelText: {fontSize: fonts.title, color: colors.text},
+});

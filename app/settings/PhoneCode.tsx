@@ -1,0 +1,140 @@
+import React from 'react';
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {inject, observer} from 'mobx-react';
+import {ReplyCode} from '../../common/codes';
+import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
+import {showAlert} from '../../host/platform/alert';
+import {api} from '../core/api';
+import {CodeCircles} from '../components/CodeCircles';
+import {CODE_LENGTH} from '../components/rules';
+import {TitleBar} from '../components/TitleBar';
+import {colors, fonts} from '../components/theme';
+import {V3Screen} from '../components/V3Screen';
+import {BIND_CATEGORY, BIND_CODE_SIZE} from './AddPhone';
+
+const RUNNING = '验证码有效期时间';
+const RESEND = '点击重新获取验证码';
+
+interface State {
+  value: string;
+  /** Seconds left; null once the countdown has run out. */
+  left: number | null;
+}
+
+/**
+ * The four-digit code of a phone binding. The countdown runs from the screen's
+ * creation; once it has run out a tap on its text sends a new code.
+ */
+export class PhoneCode extends V3Screen<'PhoneCode', State> {
+  override state: State = {value: '', left: COUNTDOWN_SECONDS};
+  private readonly countdown = this.own(new Countdown());
+  private resending = false;
+  private binding = false;
+
+  override componentDidMount(): void {
+    this._startCountdown();
+  }
+
+  private _startCountdown(): void {
+    this.setState({left: COUNTDOWN_SECONDS});
+    this.countdown.start(
+      left => this.setState({left}),
+      () => this.setState({left: null}),
+    );
+  }
+
+  _resend = async (): Promise<void> => {
+    if (this.state.left !== null || this.resending) {
+      return;
+    }
+    const {phone, code} = this.props.route.params;
+    this.resending = true;
+    const reply = await api.sendVerifyCode({
+      category: BIND_CATEGORY,
+      phoneCode: code,
+      phoneNumber: phone,
+      verifyCodeSize: BIND_CODE_SIZE,
+    });
+    this.resending = false;
+    if (reply?.code === ReplyCode.OK && this.alive()) {
+      this._startCountdown();
+    }
+  };
+
+  _change = (text: string): void => {
+    const value = text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
+    this.setState({value});
+    if (value.length === CODE_LENGTH) {
+      void this._bind(value);
+    }
+  };
+
+  _bind = async (verifyCode: string): Promise<void> => {
+    if (this.binding) {
+      return;
+    }
+    const {phone, code} = this.props.route.params;
+    this.binding = true;
+    const reply = await api.bindPhoneNumber({phoneCode: code, phoneNumber: phone, verifyCode});
+    this.binding = false;
+    if (reply === undefined || !this.alive()) {
+      return;
+    }
+    if (reply.code === ReplyCode.OK) {
+      showAlert('绑定成功');
+      this.props.navigation.navigate('Security');
+    } else {
+      showAlert(typeof reply.message === 'string' ? reply.message : '');
+    }
+  };
+
+  override render() {
+    const {left, value} = this.state;
+    const running = left !== null;
+    return (
+      <View style={styles.screen}>
+        <TitleBar
+          objData={{title: '验证码', right: {type: 'none'}}}
+          navigation={this.props.navigation}
+        />
+        <Text style={styles.prompt} accessibilityRole="header">
+          请输入验证码
+        </Text>
+        <CodeCircles
+          length={CODE_LENGTH}
+          value={value}
+          onChangeText={this._change}
+          label="验证码"
+          kind="code"
+        />
+        <View style={styles.countdown}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={running ? RUNNING : RESEND}
+            accessibilityHint={running ? '倒计时结束后可重新获取' : '重新发送验证码'}
+            accessibilityState={{disabled: running}}
+            onPress={() => void this._resend()}>
+            <Text style={styles.grey}>{running ? RUNNING : RESEND}</Text>
+          </TouchableOpacity>
+          {running && <Text style={styles.number}>{left}</Text>}
+        </View>
+      </View>
+    );
+  }
+}
+
+export default inject('AppStore')(observer(PhoneCode));
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  prompt: {
+    marginTop: 60,
+    marginBottom: 24,
+    textAlign: 'center',
+    fontSize: fonts.title,
+    color: colors.text,
+  },
+  countdown: {flexDirection: 'row', justifyContent: 'center', marginTop: 18},
+  grey: {fontSize: fonts.small, color: colors.textMuted},
+  number: {fontSize: fonts.small, color: colors.accent, marginLeft: 4},
+});

@@ -1,0 +1,159 @@
+import {Alert} from 'react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
+import {v3HomeStore} from '../core/store';
+import {useReplyServer} from '../../test/replyServer';
+import {settle} from '../../test/screen';
+import {renderV3Screen} from '../../test/v3Screen';
+import SecurityScreen from './Security';
+import SetKivoIDScreen from './SetKivoID';
+import ModificationKivoIDScreen from './ModificationKivoID';
+import ModificationKivoIDTwoScreen from './ModificationKivoIDTwo';
+import ModificationKivoIDThreeScreen from './ModificationKivoIDThree';
+
+const MOD_USERNAME = '/web/v3/user/modUsername';
+const MODIFY_PASSWORD = '/web/v3/user/modifyPassword';
+
+const ctx = useReplyServer();
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  v3HomeStore.setInfo({});
+});
+afterEach(() => alert.mockRestore());
+
+const alertTitles = () => alert.mock.calls.map(c => c[0]);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', {name: label}));
+const typePassword = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('KivoID密码'), text);
+const filled = () => screen.queryAllByTestId('code-circle-filled').length;
+
+describe('Security', () => {
+  it('without a KivoID offers to choose one and greys the other rows', () => {
+    const {navigation} = renderV3Screen('Security', SecurityScreen);
+    expect(screen.queryByRole('button', {name: '修改KivoID密码'})).toBeNull();
+    expect(screen.queryByRole('button', {name: '增加绑定其他手机号'})).toBeNull();
+    expect(screen.getByText('修改KivoID密码')).toBeTruthy();
+    press('选取自己的KivoID');
+    expect(navigation.navigate.mock.calls).toEqual([['SetKivoID']]);
+  });
+
+  it('with a KivoID shows it without action and opens the other rows', () => {
+    v3HomeStore.setInfo({username: 'kivo2024'});
+    const {navigation} = renderV3Screen('Security', SecurityScreen);
+    expect(screen.getByText('kivo2024')).toBeTruthy();
+    expect(screen.queryByRole('button', {name: '选取自己的KivoID'})).toBeNull();
+    press('修改KivoID密码');
+    press('增加绑定其他手机号');
+    expect(navigation.navigate.mock.calls).toEqual([['ModificationKivoID'], ['AddPhone']]);
+  });
+});
+
+describe('SetKivoID', () => {
+  it.each([
+    ['eight lower-case letters and digits', 'kivo2024', true],
+    ['eight upper-case letters', 'KIVOKIVO', true],
+    ['twelve characters', 'abcdef123456', true],
+    ['7 characters', 'kivo202', false],
+    ['13 characters', 'abcdef1234567', false],
+    ['an underscore', 'kivo_2024', false],
+    ['a full stop', 'kivo.2024', false],
+    ['a space', 'kivo 2024', false],
+  ])('%s (%s)', async (_, text, ok) => {
+    ctx.server.on(MOD_USERNAME, {code: 200});
+    const {navigation} = renderV3Screen('SetKivoID', SetKivoIDScreen);
+    fireEvent.changeText(screen.getByLabelText('KivoID'), text);
+    press('Done');
+    await settle();
+    if (ok) {
+      expect(ctx.server.requestsTo(MOD_USERNAME).map(r => r.body)).toEqual([
+        JSON.stringify({username: text}),
+      ]);
+      expect(navigation.navigate).toHaveBeenCalledWith('ModificationKivoIDTwo', {type: true});
+    } else {
+      expect(ctx.server.requests).toEqual([]);
+      expect(alertTitles()).toEqual(['请输入正确格式的KivoID']);
+    }
+  });
+
+  it('shows a refusal as the alert title and stays', async () => {
+    ctx.server.on(MOD_USERNAME, {code: 3001, message: 'KivoID已被占用'});
+    const {navigation} = renderV3Screen('SetKivoID', SetKivoIDScreen);
+    fireEvent.changeText(screen.getByLabelText('KivoID'), 'kivo2024');
+    press('Done');
+    await settle();
+    expect(alertTitles()).toEqual(['KivoID已被占用']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('password steps', () => {
+  it('fills exactly as many markers as digits typed', () => {
+    const {navigation} = renderV3Screen('ModificationKivoID', ModificationKivoIDScreen);
+    for (const n of [4, 5]) {
+      typePassword('123456'.slice(0, n));
+      expect(filled()).toBe(n);
+      expect(screen.queryAllByTestId('code-circle-empty')).toHaveLength(6 - n);
+    }
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    typePassword('123456');
+    expect(navigation.navigate).toHaveBeenCalledWith('ModificationKivoIDTwo', {
+      oldPassword: '123456',
+    });
+    typePassword('12345');
+    typePassword('123456');
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{type: true} as const, '设置密码', {type: true, newPassword: '135790'}],
+    [{oldPassword: '246810'}, '重置KivoID密码', {oldPassword: '246810', newPassword: '135790'}],
+  ])('step two with %j passes its digits on', (params, title, next) => {
+    const {navigation} = renderV3Screen('ModificationKivoIDTwo', ModificationKivoIDTwoScreen, {
+      params,
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    typePassword('135790');
+    expect(navigation.navigate).toHaveBeenCalledWith('ModificationKivoIDThree', next);
+  });
+
+  it.each([
+    [{type: true as const, newPassword: '135790'}, ''],
+    [{oldPassword: '246810', newPassword: '135790'}, '246810'],
+  ])('step three sends the new password (%j) and opens Setting on 200', async (params, old) => {
+    ctx.server.on(MODIFY_PASSWORD, {code: 200});
+    const {navigation} = renderV3Screen('ModificationKivoIDThree', ModificationKivoIDThreeScreen, {
+      params,
+    });
+    typePassword('135790');
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY_PASSWORD).map(r => JSON.parse(r.body))).toEqual([
+      {newPassword: '135790', oldPassword: old},
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Setting');
+  });
+
+  it('step three refuses a mismatch, clears its digits and sends nothing', async () => {
+    const {navigation} = renderV3Screen('ModificationKivoIDThree', ModificationKivoIDThreeScreen, {
+      params: {type: true, newPassword: '135790'},
+    });
+    typePassword('135799');
+    await settle();
+    expect(alertTitles()).toEqual(['两次输入的密码不一致']);
+    expect(filled()).toBe(0);
+    expect(ctx.server.requests).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('step three keeps its digits and shows the message on a refusal', async () => {
+    ctx.server.on(MODIFY_PASSWORD, {code: 1003, message: '旧密码错误'});
+    const {navigation} = renderV3Screen('ModificationKivoIDThree', ModificationKivoIDThreeScreen, {
+      params: {oldPassword: '111111', newPassword: '135790'},
+    });
+    typePassword('135790');
+    await settle();
+    expect(alertTitles()).toEqual(['旧密码错误']);
+    expect(filled()).toBe(6);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,165 @@
+import {Alert} from 'react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
+import {v3HomeStore} from '../core/store';
+import {useReplyServer} from '../../test/replyServer';
+import {settle} from '../../test/screen';
+import {renderV3Screen} from '../../test/v3Screen';
+import SettingScreen from './Setting';
+import InformScreen from './Inform';
+import JurisdictionScreen from './Jurisdiction';
+import CacheScreen from './Cache';
+import OpinionScreen from './Opinion';
+import AddSchoolScreen from './AddSchool';
+
+const MODIFY = '/web/v3/user/modifyUserSetting';
+const SUGGEST = '/web/v3/user/suggest';
+
+const ctx = useReplyServer();
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  v3HomeStore.setSetiting({});
+});
+afterEach(() => alert.mockRestore());
+
+const alertTitles = () => alert.mock.calls.map(c => c[0]);
+const switchOf = (label: string) => screen.getByRole('switch', {name: label});
+const flip = (label: string, value: boolean) => fireEvent(switchOf(label), 'valueChange', value);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', {name: label}));
+
+describe('Inform', () => {
+  it('starts with every switch off and sends only the flipped key when left', async () => {
+    ctx.server.on(MODIFY, {code: 200});
+    const {view} = renderV3Screen('Inform', InformScreen);
+    for (const label of ['点赞提醒', '回复提醒', '被@提醒', '关注提醒', '回关提醒']) {
+      expect(switchOf(label).props.value).toBe(false);
+    }
+    flip('点赞提醒', true);
+    expect(v3HomeStore.setiting.notifyUp).toBe(true);
+    expect(switchOf('点赞提醒').props.value).toBe(true);
+    expect(ctx.server.requestsTo(MODIFY)).toEqual([]);
+    view.unmount();
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY).map(r => JSON.parse(r.body))).toEqual([{notifyUp: true}]);
+  });
+
+  it('sends the whole record once when left without a change', async () => {
+    ctx.server.on(MODIFY, {code: 200});
+    const record = {notifyUp: true, notifyAt: false, privateAccount: true, extra: 'x'};
+    v3HomeStore.setSetiting(record);
+    const {view} = renderV3Screen('Inform', InformScreen);
+    expect(switchOf('点赞提醒').props.value).toBe(true);
+    view.unmount();
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY).map(r => JSON.parse(r.body))).toEqual([record]);
+  });
+});
+
+describe.each([
+  ['Jurisdiction', JurisdictionScreen, ['允许被中文名搜索到', '对高中校友隐身', '对博士校友隐身']],
+  ['Cache', CacheScreen, ['流量下自动缓存图片', '流量下自动缓存视频', '流量下提前缓存新鲜事']],
+] as const)('%s', (route, Screen, labels) => {
+  it('keeps each switch apart and sends nothing', async () => {
+    renderV3Screen(route, Screen as never);
+    flip(labels[1], true);
+    expect(labels.map(l => switchOf(l).props.value)).toEqual([false, true, false]);
+    flip(labels[0], true);
+    flip(labels[1], false);
+    expect(labels.map(l => switchOf(l).props.value)).toEqual([true, false, false]);
+    await settle();
+    expect(ctx.server.requests).toEqual([]);
+  });
+});
+
+describe('Opinion', () => {
+  it.each([
+    ['no type', null, 'text', '请选择反馈类型'],
+    ['no description', '建议', '', '请填写反馈内容'],
+    ['neither', null, '', '请选择反馈类型'],
+  ])('with %s alerts and sends nothing', async (_, type, text, title) => {
+    renderV3Screen('Opinion', OpinionScreen);
+    if (type !== null) press(type);
+    fireEvent.changeText(screen.getByLabelText('问题描述'), text);
+    press('Done');
+    await settle();
+    expect(alertTitles()).toEqual([title]);
+    expect(ctx.server.requests).toEqual([]);
+  });
+
+  it('sends the type and text and opens Setting on 200', async () => {
+    ctx.server.on(SUGGEST, {code: 200});
+    const {navigation} = renderV3Screen('Opinion', OpinionScreen);
+    press('吐槽');
+    fireEvent.changeText(screen.getByLabelText('问题描述'), '闪退了');
+    press('Done');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST).map(r => JSON.parse(r.body))).toEqual([
+      {message: '闪退了', type: 3},
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Setting');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', {code: 500, message: '服务繁忙'}, '服务繁忙'],
+    ['a refusal without message', {code: 500}, '提交失败'],
+  ])('stays on %s with an alert', async (_, reply, title) => {
+    ctx.server.on(SUGGEST, reply);
+    const {navigation} = renderV3Screen('Opinion', OpinionScreen);
+    press('其他');
+    fireEvent.changeText(screen.getByLabelText('问题描述'), 'abc');
+    press('Done');
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([title]);
+    expect(screen.getByLabelText('问题描述').props.value).toBe('abc');
+  });
+});
+
+describe('AddSchool', () => {
+  it('shows the store country, defaults to university and picks a country', async () => {
+    const {navigation} = renderV3Screen('AddSchool', AddSchoolScreen);
+    expect(screen.getByText(v3HomeStore.code.area)).toBeTruthy();
+    expect(screen.getByRole('radio', {name: '大学'}).props.accessibilityState.checked).toBe(true);
+    press(`国家：${v3HomeStore.code.area}`);
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('StateList');
+    expect(params.type).toBe(true);
+  });
+
+  it('sends country, level and name as feedback, then alerts and goes back', async () => {
+    ctx.server.on(SUGGEST, {code: 200});
+    const {navigation} = renderV3Screen('AddSchool', AddSchoolScreen);
+    fireEvent.press(screen.getByRole('radio', {name: '高中'}));
+    fireEvent.changeText(screen.getByLabelText('校名'), '北京四中');
+    press('确定提交');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST).map(r => JSON.parse(r.body))).toEqual([
+      {message: `${v3HomeStore.code.area} 高中 北京四中`, type: 4},
+    ]);
+    expect(alertTitles()).toEqual(['提交成功']);
+    alert.mock.calls[0][2][0].onPress();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('Setting', () => {
+  it('reloads the user and settings when created and opens its rows', async () => {
+    ctx.server.on('/web/v3/user/getUser', {code: 200, data: {fullName: '李雷'}});
+    ctx.server.on('/web/v3/user/getUserSetting', {code: 200, data: {notifyUp: true}});
+    const {navigation} = renderV3Screen('Setting', SettingScreen);
+    await settle();
+    expect(await screen.findByText('李雷')).toBeTruthy();
+    expect(v3HomeStore.setiting).toEqual({notifyUp: true});
+    press('基本信息');
+    press('帐户安全与跨国使用');
+    press('意见反馈');
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['RegisterOne', {type: 0}],
+      ['Security'],
+      ['Opinion'],
+    ]);
+    expect(screen.queryByRole('button', {name: '关于我们'})).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * The v3 registration of a new user against the stand-in v3 server: a code sign-in
+ * with a number the server has not seen (its user record says `version` -1), the
+ * basic-information step (surname reading, a home city from the sheet, gender), the
+ * education step (a major from the server's catalogue), and the host's main screen.
+ */
+import {check, flow, same, type FlowContext} from './harness';
+import {serverClock} from './servers';
+import {apiCall} from './steps';
+
+/** The servers' wait between two codes to one number. */
+const SEND_INTERVAL_MS = 61_000;
+
+const QUESTION_ANSWER = '?component=QuestionAnswerRNActivityV2';
+/** The system questions of the three permissions the v3 sign-in asks for, in order. */
+const QUESTIONS = [
+  '允许“Kivo”访问您设备上的照片、媒体内容和文件吗？',
+  '允许“Kivo”获取此设备的位置信息吗？',
+  '允许“Kivo”拍摄照片和录制视频吗？',
+];
+const NEW_USER = {zone: '86', phone: '13900139077'};
+
+async function tap(ctx: FlowContext, name: string): Promise<void> {
+  await ctx.phone.getByRole('button', {name, exact: true}).filter({visible: true}).last().click();
+}
+
+async function heading(ctx: FlowContext, title: string): Promise<void> {
+  await ctx.phone
+    .getByRole('heading', {name: title, exact: true})
+    .filter({visible: true})
+    .last()
+    .waitFor();
+}
+
+function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  ctx.page.on('request', request => {
+    if (new URL(request.url()).pathname === `/web/v3${path}`) {
+      const text = request.postData() ?? '';
+      bodies.push(text === '' ? {} : (JSON.parse(text) as Record<string, unknown>));
+    }
+  });
+  return bodies;
+}
+
+flow('v3 registration of a new user, to the main screen', [], async ctx => {
+  const users = bodiesTo(ctx, '/user/modifyUser');
+  const univs = bodiesTo(ctx, '/user/modifyUniv');
+  // The account is made on the v4 side, as the phone's registration makes it: a user
+  // record whose registration steps are not done yet.
+  const phone = {phoneCode: NEW_USER.zone, phoneNumber: NEW_USER.phone};
+  same(
+    (await apiCall(ctx, '/auth/sendVerifyCode', {category: 1, ...phone, verifyCodeSize: 4})).code,
+    200,
+    'the registration code sent',
+  );
+  const first = await ctx.devCode(`+${NEW_USER.zone} ${NEW_USER.phone}`);
+  const made = await apiCall(ctx, '/auth/register', {
+    ...phone,
+    password: 'Kivo2468',
+    verifyCode: first,
+  });
+  same(made.code, 200, 'the account made');
+  // The sign-in sends a second code to the same number: past the servers' minute.
+  serverClock.advance(SEND_INTERVAL_MS);
+  await ctx.open(QUESTION_ANSWER);
+  await tap(ctx, '添加回答');
+  for (const question of QUESTIONS) {
+    const dialog = ctx.page.getByRole('alertdialog', {name: question});
+    await dialog.waitFor();
+    await dialog.getByRole('button', {name: '拒绝', exact: true}).click();
+    await dialog.waitFor({state: 'detached'});
+  }
+  await ctx.phone.getByPlaceholder('请输入手机号', {exact: true}).fill(NEW_USER.phone);
+  await tap(ctx, '获取验证码');
+  await heading(ctx, '验证码');
+  const code = await ctx.devCode(`+${NEW_USER.zone} ${NEW_USER.phone}`);
+  await ctx.phone.getByRole('button', {name: /^验证码，已输入0位/}).click();
+  await ctx.page.keyboard.type(code);
+
+  await heading(ctx, '基本信息');
+  const surname = ctx.phone.getByLabel('姓', {exact: true});
+  await surname.fill('王');
+  await ctx.phone.getByLabel('名', {exact: true}).click();
+  await ctx.phone.getByLabel('名', {exact: true}).fill('小明');
+  const pinyin = ctx.phone.getByLabel('Last Name (Non-Editable)', {exact: true});
+  await ctx.page.waitForFunction(
+    el => (el as HTMLInputElement).value !== '',
+    await pinyin.elementHandle(),
+  );
+  await tap(ctx, '添加国内常住地');
+  await tap(ctx, '确定');
+  await ctx.phone.getByText('#北京市').filter({visible: true}).first().waitFor();
+  await ctx.phone.getByRole('radio', {name: '女', exact: true}).click();
+  await tap(ctx, 'Next');
+
+  await heading(ctx, '教育信息');
+  same(users.length, 1, 'one user save');
+  same(
+    [
+      users[0].lastName,
+      users[0].firstName,
+      users[0].homeCityAddress,
+      users[0].homeCityId,
+      users[0].sex,
+    ],
+    ['王', '小明', '北京市', '110100', 2],
+    'the basic information sent',
+  );
+  await ctx.phone.getByRole('button', {name: '添加专业', exact: true}).first().click();
+  await heading(ctx, '专业选择');
+  await ctx.phone.getByRole('checkbox', {name: 'Accounting', exact: true}).click();
+  await tap(ctx, 'Done');
+  await heading(ctx, '教育信息');
+  await ctx.phone.getByText('#Accounting').filter({visible: true}).first().waitFor();
+  await tap(ctx, 'Done');
+
+  await ctx.waitForCall('navToMainController');
+  await ctx.page.getByRole('heading', {name: 'Kivo 主页'}).waitFor();
+  same(univs.length, 1, 'one education save');
+  same(univs[0].bachelorUnivMajorIds, ['1001'], 'the bachelor majors sent by id');
+  check(Array.isArray(univs[0].masterUnivMajorIds), 'the master list sent');
+});

@@ -1,0 +1,148 @@
+/**
+ * The v3 settings of the question-and-answer component against the stand-in v3
+ * server: the v3 demo account signs in by KivoID, comes back to the component from the
+ * host's main screen, changes its KivoID password and changes it back (so other flows
+ * find it as before), and binds a further phone number with the code from /dev/codes.
+ */
+import {check, flow, same, type FlowContext} from './harness';
+
+const QUESTION_ANSWER = '?component=QuestionAnswerRNActivityV2';
+const V3_DEMO = {kivoId: 'kivov3demo', kivoPassword: '246810', zone: '86'};
+const OTHER_PASSWORD = '135790';
+const ABROAD_ZONE = '61';
+const ABROAD_ROW = `澳大利亚 (+${ABROAD_ZONE})`;
+/** The three permissions the v3 sign-in asks for, in order; all refused here. */
+const PERMISSION_QUESTIONS = [
+  '允许“Kivo”访问您设备上的照片、媒体内容和文件吗？',
+  '允许“Kivo”获取此设备的位置信息吗？',
+  '允许“Kivo”拍摄照片和录制视频吗？',
+];
+
+/** Bodies sent to one v3 API path, parsed, as they go out. */
+function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  ctx.page.on('request', request => {
+    if (new URL(request.url()).pathname === `/web/v3${path}`) {
+      bodies.push(JSON.parse(request.postData() || '{}') as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function tap(ctx: FlowContext, name: string): Promise<void> {
+  await ctx.phone.getByRole('button', {name, exact: true}).filter({visible: true}).last().click();
+}
+
+async function heading(ctx: FlowContext, title: string): Promise<void> {
+  await ctx.phone
+    .getByRole('heading', {name: title, exact: true})
+    .filter({visible: true})
+    .last()
+    .waitFor();
+}
+
+/** Types six digits into the password step whose prompt reads `prompt`. */
+async function passwordStep(ctx: FlowContext, prompt: string, digits: string): Promise<void> {
+  await heading(ctx, prompt);
+  await ctx.phone
+    .getByRole('button', {name: /^KivoID密码，已输入0位/})
+    .filter({visible: true})
+    .last()
+    .click();
+  await ctx.page.keyboard.type(digits);
+}
+
+/** From Setting: a change of the KivoID password from `from` to `to`, back on Setting. */
+async function changePassword(ctx: FlowContext, from: string, to: string): Promise<void> {
+  await tap(ctx, '帐户安全与跨国使用');
+  await ctx.phone.getByText(V3_DEMO.kivoId, {exact: true}).filter({visible: true}).waitFor();
+  await tap(ctx, '修改KivoID密码');
+  await passwordStep(ctx, '请输入KivoID登录旧密码', from);
+  await passwordStep(ctx, '请输入KivoID登录新密码', to);
+  await passwordStep(ctx, '请再次输入KivoID登录新密码', to);
+  await heading(ctx, '我的设置');
+}
+
+/**
+ * From the question list: the KivoID sign-in of the demo account with `password`, the
+ * host's main screen, and back into the component (same runtime, so the v3 login
+ * stays) and to the v3 settings home.
+ */
+async function signInThenSettings(ctx: FlowContext, password: string): Promise<void> {
+  await tap(ctx, '添加回答');
+  for (const question of PERMISSION_QUESTIONS) {
+    const dialog = ctx.page.getByRole('alertdialog', {name: question});
+    await dialog.waitFor();
+    await dialog.getByRole('button', {name: '拒绝', exact: true}).click();
+    await dialog.waitFor({state: 'detached'});
+  }
+  await tap(ctx, 'KivoID登录');
+  await ctx.phone.getByLabel('KivoID', {exact: true}).fill(V3_DEMO.kivoId);
+  await tap(ctx, 'Next');
+  await ctx.phone.getByText('请输入你的KivoID密码', {exact: true}).waitFor();
+  await ctx.phone.getByRole('button', {name: /^KivoID密码，已输入0位/}).click();
+  await ctx.page.keyboard.type(password);
+  await ctx.page.getByRole('heading', {name: 'Kivo 主页'}).waitFor();
+
+  // Back into the component in the same runtime: the v3 login is still there.
+  await ctx.page.getByRole('button', {name: '问答'}).click();
+  await tap(ctx, '邀请回答');
+  await heading(ctx, '我的设置');
+}
+
+flow('v3 settings: KivoID password change and a further phone', [], async ctx => {
+  const changes = bodiesTo(ctx, '/user/modifyPassword');
+  const binds = bodiesTo(ctx, '/user/bind');
+  await ctx.open(QUESTION_ANSWER);
+  await signInThenSettings(ctx, V3_DEMO.kivoPassword);
+  await changePassword(ctx, V3_DEMO.kivoPassword, OTHER_PASSWORD);
+  // The new KivoID password signs in, in a fresh start of the component.
+  await ctx.open(QUESTION_ANSWER);
+  await signInThenSettings(ctx, OTHER_PASSWORD);
+  await changePassword(ctx, OTHER_PASSWORD, V3_DEMO.kivoPassword);
+  same(
+    changes,
+    [
+      {newPassword: OTHER_PASSWORD, oldPassword: V3_DEMO.kivoPassword},
+      {newPassword: V3_DEMO.kivoPassword, oldPassword: OTHER_PASSWORD},
+    ],
+    'the two password changes',
+  );
+
+  // A further phone number, with the code the server sent to it.
+  // The account has its mainland number: the further one is abroad.
+  const phone = `4${String(Date.now()).slice(-8)}`;
+  await tap(ctx, '帐户安全与跨国使用');
+  await tap(ctx, '增加绑定其他手机号');
+  await tap(ctx, `国家/地区 +${V3_DEMO.zone}`);
+  await heading(ctx, '选择国家');
+  const target = ctx.phone.getByRole('button', {name: ABROAD_ROW, exact: true});
+  const rows = ctx.phone.getByRole('button', {name: /\(\+\d+\)$/});
+  await rows.first().waitFor();
+  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
+    await rows.last().hover();
+    await ctx.page.mouse.wheel(0, 600);
+    await ctx.page.waitForTimeout(50);
+  }
+  await target.click();
+  await ctx.phone
+    .getByRole('button', {name: `国家/地区 +${ABROAD_ZONE}`})
+    .filter({visible: true})
+    .waitFor();
+  await ctx.phone.getByLabel('手机号', {exact: true}).filter({visible: true}).fill(phone);
+  await tap(ctx, '发送验证码');
+  await heading(ctx, '请输入验证码');
+  const code = await ctx.devCode(`+${ABROAD_ZONE} ${phone}`);
+  check(/^\d{4}$/.test(code), 'a four-digit code');
+  await ctx.phone.getByRole('button', {name: /^验证码，已输入0位/}).click();
+  await ctx.page.keyboard.type(code);
+  const done = ctx.page.getByRole('alertdialog', {name: '绑定成功'});
+  await done.waitFor();
+  await done.getByRole('button', {name: 'OK', exact: true}).click();
+  await heading(ctx, '帐户安全与跨国使用');
+  same(binds, [{phoneCode: ABROAD_ZONE, phoneNumber: phone, verifyCode: code}], 'the binding');
+
+  // The account is left as it was found: its KivoID password signs in.
+  await ctx.open(QUESTION_ANSWER);
+  await signInThenSettings(ctx, V3_DEMO.kivoPassword);
+});
