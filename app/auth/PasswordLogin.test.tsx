@@ -1,4 +1,4 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {settle, toasts} from '../../test/screen';
@@ -85,6 +85,8 @@ describe('signing in', () => {
     ctx.server.on(VERIFY, {code: 1007, message: '密码错误'});
     setup();
     await submit();
+    // Two requests one after the other: wait for the outcome rather than for a fixed time.
+    await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(ctx.server.requestsTo(TICKET).map(r => r.body)).toEqual([
       '{"phoneCode":"86","phoneNumber":"13800138000","verifyMode":1}',
     ]);
@@ -109,7 +111,7 @@ describe('signing in', () => {
     ctx.server.on(VERIFY, {code});
     setup();
     await submit();
-    expect(toasts()).toEqual([['style_error_edit_user', text]]);
+    await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', text]]));
   });
 
   it('refuses a malformed number for its calling code before any request', async () => {
@@ -123,7 +125,7 @@ describe('signing in', () => {
     ctx.server.on(TICKET, {code: 2002, message: '用户不存在，请先注册'});
     setup();
     await submit();
-    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+    await waitFor(() => expect(host.methods()).toEqual(['showLoading', 'hideLoading']));
   });
 
   it('signs in through the calling code chosen in the picker', async () => {
@@ -139,7 +141,7 @@ describe('signing in', () => {
       params.callback();
     });
     await submit('612345678', 'kivo1234');
-    await settle(60);
+    await waitFor(() => expect(host.callsOf('navToMainController')).toHaveLength(1));
     expect(JSON.parse(ctx.server.requestsTo(TICKET)[0].body).phoneCode).toBe('33');
     expect(v3HomeStore.token).toEqual({secret: 's', token: 't', renewal: 'r'});
     expect(host.callsOf('navToMainController')).toHaveLength(1);
