@@ -30,7 +30,7 @@ import {
   searchMajors,
   toggle,
   type MajorRecord,
-} from './majorPicks';
+} from '../../common/majorPicks';
 
 interface State {
   majorData: MajorRecord[];

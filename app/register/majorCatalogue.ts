@@ -1,6 +1,6 @@
 import {MAJOR_CATEGORIES, majorIdOf} from '../../common/majorRows';
 import {settings} from '../../common/settings';
-import type {MajorRecord} from './majorPicks';
+import type {MajorRecord} from '../../common/majorPicks';
 
 /**
  * The built-in copy of the major catalogue, in the form the server's `majorGetAll`

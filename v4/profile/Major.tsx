@@ -31,7 +31,7 @@ import {
   searchMajors,
   toggle,
   type MajorRecord,
-} from './majorPicks';
+} from '../../common/majorPicks';
 
 interface State {
   /** The catalogue: categories, each with its majors. */

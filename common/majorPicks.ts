@@ -1,7 +1,7 @@
 /**
- * The rules of the v3 major picker, apart from its view: the catalogue's majors in
- * order, the search over English names, choosing and un-choosing a major within a
- * limit, and the count of chosen majors per category for the badges.
+ * The rules of the v4 and v3 major pickers, apart from their views: the catalogue's
+ * majors in order, the search over English names, choosing and un-choosing a major
+ * within a limit, and the count of chosen majors per category for the badges.
  *
  * The catalogue is a list of categories; each category's `majors` lists its majors.
  * Two records are the same major when their `majorId` values are equal as text, so
