@@ -26,6 +26,7 @@ module.exports = {
         '<rootDir>/test',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testTimeout: 15000,
       moduleNameMapper: {
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
       },

@@ -13,6 +13,7 @@ import {homeStore, stores, type CountryRecord} from '../v4/core/store';
 import type {ScreenProps, V4ParamList, V4Route} from '../v4/routes';
 import type {NoticeStyle} from '../host/contract';
 import {host} from './fakeHost';
+import {requestsInFlight} from './requests';
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];
@@ -134,9 +135,25 @@ export function toastTexts(): string[] {
   return toasts().map(([, text]) => text);
 }
 
-/** Waits `ms` of real time, so that replies due by then come back and are handled. */
-export async function settle(ms = 60): Promise<void> {
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+/**
+ * Waits `ms` of real time (120 by default), then for as long as requests of the client are still on
+ * their way (at most half a second more: a reply server that never answers is part of
+ * some tests), and lets the reply handlers run, so that the replies due by then have
+ * come back and been handled even on a busy machine.
+ */
+export async function settle(ms = 120): Promise<void> {
+  await act(async () => {
+    await pause(ms);
+    const until = Date.now() + 500;
+    while (requestsInFlight() > 0 && Date.now() < until) {
+      await pause(10);
+    }
+    await pause(10);
+  });
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise<void>(resolve => setTimeout(resolve, ms));
 }
 
 /** Answers the oldest pending host callback of `method`, as the host would. */

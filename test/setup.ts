@@ -1,6 +1,8 @@
 import {NativeModules} from 'react-native';
+import {configure} from '@testing-library/react-native';
 import {host, installFakeHost} from './fakeHost';
 import {resetPlatform} from './platform';
+import {countRequests, forgetRequests} from './requests';
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -13,9 +15,15 @@ jest.mock(
 jest.mock('../host/platform/permissions', () => require('./platform').permissionsModule);
 jest.mock('../host/platform/position', () => require('./platform').positionModule);
 
+// A busy machine (a CI run, several suites at once) can take longer than the library's
+// one second to bring a reply to the screen; waiting longer costs nothing when it is quick.
+configure({asyncUtilTimeout: 4000});
+
 installFakeHost(NativeModules as Record<string, unknown>);
+countRequests();
 
 beforeEach(() => {
   host.reset();
   resetPlatform();
+  forgetRequests();
 });
