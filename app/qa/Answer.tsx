@@ -2,13 +2,11 @@ import React from 'react';
 import {
   Dimensions,
   FlatList,
-  Image,
   LayoutAnimation,
   PanResponder,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,14 +16,14 @@ import {
 import {inject, observer} from 'mobx-react';
 import {log} from '../../common/log';
 import {REPORTS_MOMENTUM_END, SCROLL_SETTLE_MS} from '../../host/platform/scrolling';
-import {images} from '../img';
+import {AnswerActions} from './AnswerActions';
 import {OptionSheet} from '../components/OptionSheet';
 import {OwnerHeader} from '../components/OwnerHeader';
 import {TitleBar, type TitleBarData} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 import {nowDateString} from './dateAndDistance';
-import {ANSWER_TEXT, ANSWER_TIME, COMMENT_COUNT, LIKES, QUESTION_TITLE} from './samples';
+import {ANSWER_TEXT, ANSWER_TIME, LIKES, QUESTION_TITLE} from './samples';
 
 /** The action bar's height; its top 50 points show, the rest lies under the edge. */
 export const BAR_HEIGHT = 63;
@@ -188,34 +186,11 @@ export class Answer extends V3Screen<'Answer', State> {
     return (
       <View style={[styles.bar, {bottom: this.barOffset()}]} testID="answer-bar">
         <View style={styles.barRow}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            accessibilityHint="打开分享面板"
-            hitSlop={sizes.hitSlop}
-            onPress={this.forwardFun}>
-            <Image source={images.share} style={styles.icon} accessibilityIgnoresInvertColors />
-          </TouchableOpacity>
-          <Image
-            source={images.comment}
-            style={[styles.icon, styles.gap]}
-            accessibilityIgnoresInvertColors
+          <AnswerActions
+            collected={isCollect}
+            onShare={this.forwardFun}
+            onCollect={this._collect}
           />
-          <Text style={styles.count}>{COMMENT_COUNT}</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="收藏回答"
-            accessibilityHint="收藏这个回答"
-            accessibilityState={{selected: isCollect}}
-            hitSlop={sizes.hitSlop}
-            onPress={this._collect}
-            style={styles.collect}>
-            <Image
-              source={isCollect ? images.markOn : images.markOff}
-              style={styles.icon}
-              accessibilityIgnoresInvertColors
-            />
-          </TouchableOpacity>
         </View>
         <View style={styles.barRow}>
           <Text style={styles.date}>{nowDateString(ANSWER_TIME)}</Text>
@@ -329,10 +304,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   barRow: {height: 26, flexDirection: 'row', alignItems: 'center'},
-  icon: {width: 20, height: 20},
-  gap: {marginLeft: 18},
-  count: {fontSize: fonts.tiny, color: colors.textMuted, marginLeft: 4},
-  collect: {marginLeft: 'auto'},
   date: {fontSize: fonts.tiny, color: colors.textMuted},
   likes: {marginLeft: 'auto'},
 });

@@ -1,12 +1,12 @@
 import React from 'react';
-import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
-import {images} from '../img';
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {AnswerActions} from './AnswerActions';
 import {OptionSheet} from '../components/OptionSheet';
 import {OwnerHeader} from '../components/OwnerHeader';
 import {colors, fonts, sizes} from '../components/theme';
 import {getRad, nowDateString} from './dateAndDistance';
 import type {CardProps} from './QuestionCard';
-import {ANSWER_TEXT, ANSWER_TIME, COMMENT_COUNT, LIKES} from './samples';
+import {ANSWER_TEXT, ANSWER_TIME, LIKES} from './samples';
 
 interface State {
   isCollect: boolean;
@@ -51,34 +51,11 @@ export class AnswerCard extends React.Component<CardProps, State> {
           </Text>
         </TouchableOpacity>
         <View style={styles.actions}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            accessibilityHint="打开分享面板"
-            hitSlop={sizes.hitSlop}
-            onPress={this.forwardFun}>
-            <Image source={images.share} style={styles.icon} accessibilityIgnoresInvertColors />
-          </TouchableOpacity>
-          <Image
-            source={images.comment}
-            style={[styles.icon, styles.gap]}
-            accessibilityIgnoresInvertColors
+          <AnswerActions
+            collected={isCollect}
+            onShare={this.forwardFun}
+            onCollect={this.collectFun}
           />
-          <Text style={styles.count}>{COMMENT_COUNT}</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="收藏回答"
-            accessibilityHint="收藏这个回答"
-            accessibilityState={{selected: isCollect}}
-            hitSlop={sizes.hitSlop}
-            onPress={this.collectFun}
-            style={styles.collect}>
-            <Image
-              source={isCollect ? images.markOn : images.markOff}
-              style={styles.icon}
-              accessibilityIgnoresInvertColors
-            />
-          </TouchableOpacity>
         </View>
         <View style={styles.dateLine}>
           <Text style={styles.date}>{this.nowDateString(ANSWER_TIME)}</Text>
@@ -107,10 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.gutter,
     paddingTop: 12,
   },
-  icon: {width: 20, height: 20},
-  gap: {marginLeft: 18},
-  count: {fontSize: fonts.tiny, color: colors.textMuted, marginLeft: 4},
-  collect: {marginLeft: 'auto'},
   dateLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
