@@ -102,7 +102,7 @@ export function inOrder(calls: HostCall[], steps: Step[]): void {
 const RESULTS = path.join(ROOT, 'test-results');
 const slug = (name: string) => name.replace(/[^\w\u4e00-\u9fff]+/g, '-').replace(/^-|-$/g, '');
 
-function context(page: Page, origin: string): FlowContext {
+export function makeContext(page: Page, origin: string): FlowContext {
   const phoneFrame = () => {
     const frame = page.frames().find(f => f.url().includes('/phone.html'));
     check(frame !== undefined, 'the phone runtime has not loaded');
@@ -210,7 +210,7 @@ export async function runFlow(
   page.on('pageerror', e => problems.push(`page error: ${e.message}`));
   page.on('console', m => m.type() === 'error' && problems.push(`console: ${m.text()}`));
   try {
-    await f.run(context(page, origin));
+    await f.run(makeContext(page, origin));
     return {name: f.name, outcome: 'passed', ms: Date.now() - started};
   } catch (e) {
     mkdirSync(RESULTS, {recursive: true});

@@ -1,0 +1,382 @@
+/**
+ * The tour of every screen: drives the browser host through each route of the six
+ * screen stacks and through the two single-screen components, takes a picture of each
+ * screen (and of each dialog, sheet or picker that the plan opens on it), audits each
+ * picture's state with axe, and writes the pictures with a contact sheet into
+ * test-results/tour/. A screen that draws nothing, throws, or shows an error notice
+ * fails the tour, and so does an audit finding that is not accepted by name.
+ */
+import {mkdirSync, readFileSync, rmSync, writeFileSync} from 'fs';
+import path from 'path';
+import type {Browser} from 'playwright-core';
+import {COMPONENT_NAMES} from '../host/contract';
+import {ROUTE_TABLES, type StackName} from '../host/routes';
+import {ACCEPTED, audit, isAccepted, type Finding} from './audit';
+import {check, DESKTOP, FlowError, makeContext, watchNavigation, type FlowContext} from './harness';
+import {ROOT} from './servers';
+import {currentRoute} from './navigate';
+import {contactSheet} from './tourSheet';
+import {DIRECT_TOURS, STACK_TOURS, type Extra, type Visit} from './tourPlan';
+
+/** Where the pictures go: test-results/tour/, or KIVO_TOUR_DIR. */
+export const TOUR_DIR = process.env.KIVO_TOUR_DIR ?? path.join(ROOT, 'test-results', 'tour');
+
+export interface Picture {
+  stack: StackName | 'direct';
+  component: string;
+  route: string;
+  /** The dialog, sheet or picker pictured; absent for the screen itself. */
+  extra?: string;
+  file: string;
+  findings: Finding[];
+  problem?: string;
+}
+
+export interface TourResult {
+  pictures: Picture[];
+  /** Table routes that no picture shows, by stack. */
+  unvisited: string[];
+  /** Accepted findings that the audit no longer sees (the README table should lose them). */
+  staleAccepted: string[];
+  ms: number;
+}
+
+/*
+ * The visible text of the phone's screen outside what the stack hides from assistive
+ * technology. A string, not a function: the runner's compiler would give a function
+ * helpers that the page does not have.
+ */
+const SHOWN_TEXT = `(() => {
+  const parts = [];
+  const walk = node => {
+    if (node.getAttribute('aria-hidden') === 'true') return;
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden') return;
+    if (node.tagName === 'IMG') parts.push('[img]');
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const t = (child.textContent || '').trim();
+        if (t) parts.push(t);
+      } else if (child.nodeType === Node.ELEMENT_NODE) {
+        walk(child);
+      }
+    }
+  };
+  walk(document.body);
+  return parts.join(' ');
+})()`;
+
+async function shownText(ctx: FlowContext): Promise<string> {
+  return (await ctx.phoneFrame().evaluate(SHOWN_TEXT)) as string;
+}
+
+/** Requests of the page and its frames still on their way. */
+function trackRequests(ctx: FlowContext): () => number {
+  let pending = 0;
+  const counted = new WeakSet<object>();
+  ctx.page.on('request', r => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') {
+      counted.add(r);
+      pending++;
+    }
+  });
+  const done = (r: object) => {
+    if (counted.has(r)) {
+      counted.delete(r);
+      pending--;
+    }
+  };
+  ctx.page.on('requestfinished', done);
+  ctx.page.on('requestfailed', done);
+  return () => pending;
+}
+
+/** Waits until no request is on its way, no loading indicator shows and the stack has come to rest. */
+async function settle(ctx: FlowContext, pending: () => number): Promise<void> {
+  const deadline = Date.now() + 8000;
+  let quietSince = 0;
+  while (Date.now() < deadline) {
+    const loading = await ctx.page.locator('.host-loading').count();
+    if (pending() === 0 && loading === 0) {
+      if (quietSince === 0) quietSince = Date.now();
+      if (Date.now() - quietSince >= 450) return;
+    } else {
+      quietSince = 0;
+    }
+    await ctx.page.waitForTimeout(50);
+  }
+}
+
+interface Watch {
+  problems: string[];
+  callsFrom: number;
+  alertsFrom: number;
+}
+
+async function startWatch(ctx: FlowContext, problems: string[]): Promise<Watch> {
+  const counts = await ctx.page.evaluate(() => {
+    const host = (window as unknown as {__host: {calls: unknown[]; alerts: unknown[]}}).__host;
+    return [host.calls.length, host.alerts.length];
+  });
+  problems.length = 0;
+  return {problems, callsFrom: counts[0], alertsFrom: counts[1]};
+}
+
+/** What went wrong while the screen drew: errors thrown or logged, error notices. */
+async function problemsOf(ctx: FlowContext, watch: Watch, expectAlert: boolean): Promise<string[]> {
+  const seen = await ctx.page.evaluate(
+    ([from, alertsFrom]) => {
+      const host = (
+        window as unknown as {
+          __host: {calls: {method: string; args: unknown[]}[]; alerts: {title?: string}[]};
+        }
+      ).__host;
+      const toasts = host.calls
+        .slice(from)
+        .filter(c => c.method === 'showNotificationAutoDismiss')
+        .filter(c => c.args[0] === 'style_error_edit_user')
+        .map(c => `error notice: ${String(c.args[1])}`);
+      const alerts = host.alerts.slice(alertsFrom).map(a => `dialog: ${JSON.stringify(a)}`);
+      return [...toasts, ...alerts];
+    },
+    [watch.callsFrom, watch.alertsFrom] as const,
+  );
+  return [...watch.problems, ...seen.filter(s => expectAlert === false || !s.startsWith('dialog'))];
+}
+
+const slug = (s: string) => s.replace(/[^\w]+/g, '-').replace(/^-|-$/g, '');
+
+async function picture(
+  ctx: FlowContext,
+  dir: string,
+  name: string,
+): Promise<{file: string; findings: Finding[]}> {
+  const file = `${slug(name)}.png`;
+  await ctx.page.locator('.phone').screenshot({path: path.join(dir, file)});
+  const findings = await audit(ctx.phoneFrame());
+  return {file, findings};
+}
+
+async function runVisit(
+  ctx: FlowContext,
+  stack: StackName | 'direct',
+  component: string,
+  visit: Visit,
+  index: number,
+  pending: () => number,
+  problems: string[],
+  dir: string,
+): Promise<Picture[]> {
+  const out: Picture[] = [];
+  const watch = await startWatch(ctx, problems);
+  const base = `${String(out.length).padStart(2, '0')}`;
+  void base;
+  const name = `${stack}-${String(index).padStart(2, '0')}-${visit.route}`;
+  try {
+    await visit.reach(ctx);
+    if (stack !== 'direct') {
+      const deadline = Date.now() + 5000;
+      while ((await currentRoute(ctx)) !== visit.route && Date.now() < deadline) {
+        await ctx.page.waitForTimeout(50);
+      }
+      const at = await currentRoute(ctx);
+      check(at === visit.route, `the stack shows ${String(at)}, not ${visit.route}`);
+    }
+    await settle(ctx, pending);
+    if (visit.ready !== undefined) {
+      await visit.ready(ctx);
+    }
+    const text = await shownText(ctx);
+    check(text !== '', 'the screen draws nothing');
+    const shot = await picture(ctx, dir, name);
+    const found = await problemsOf(ctx, watch, false);
+    out.push({
+      stack,
+      component,
+      route: visit.route,
+      ...shot,
+      problem: found.length > 0 ? found.join('; ') : undefined,
+    });
+  } catch (e) {
+    const file = `${slug(name)}.png`;
+    await ctx.page
+      .locator('.phone')
+      .screenshot({path: path.join(dir, file)})
+      .catch(() => undefined);
+    const found = await problemsOf(ctx, watch, false).catch(() => [] as string[]);
+    out.push({
+      stack,
+      component,
+      route: visit.route,
+      file,
+      findings: [],
+      problem: [e instanceof Error ? e.message.split('\n')[0] : String(e), ...found].join('; '),
+    });
+    return out;
+  }
+  for (const extra of visit.extras ?? []) {
+    out.push(await runExtra(ctx, stack, component, visit, extra, name, pending, problems, dir));
+  }
+  return out;
+}
+
+async function runExtra(
+  ctx: FlowContext,
+  stack: StackName | 'direct',
+  component: string,
+  visit: Visit,
+  extra: Extra,
+  base: string,
+  pending: () => number,
+  problems: string[],
+  dir: string,
+): Promise<Picture> {
+  const watch = await startWatch(ctx, problems);
+  const name = `${base}-${extra.name}`;
+  try {
+    await extra.open(ctx);
+    await settle(ctx, pending);
+    const shot = await picture(ctx, dir, name);
+    // A host dialog draws in the host's page, beside the phone's frame: audit it there too.
+    const dialog = ctx.page.locator('.host-alert');
+    if ((await dialog.count()) > 0) {
+      shot.findings.push(...(await audit(ctx.page.mainFrame(), '.layer')));
+    }
+    await extra.close?.(ctx);
+    const found = await problemsOf(ctx, watch, true);
+    return {
+      stack,
+      component,
+      route: visit.route,
+      extra: extra.name,
+      ...shot,
+      problem: found.length > 0 ? found.join('; ') : undefined,
+    };
+  } catch (e) {
+    const file = `${slug(name)}.png`;
+    await ctx.page
+      .locator('.phone')
+      .screenshot({path: path.join(dir, file)})
+      .catch(() => undefined);
+    return {
+      stack,
+      component,
+      route: visit.route,
+      extra: extra.name,
+      file,
+      findings: [],
+      problem: e instanceof Error ? e.message.split('\n')[0] : String(e),
+    };
+  }
+}
+
+/** Runs the whole tour in one browser context, so the host's records carry from stack to stack. */
+export async function runTour(browser: Browser, origin: string, dir = TOUR_DIR): Promise<TourResult> {
+  const started = Date.now();
+  rmSync(dir, {recursive: true, force: true});
+  mkdirSync(dir, {recursive: true});
+  const browserContext = await browser.newContext({viewport: DESKTOP, locale: 'zh-CN'});
+  browserContext.setDefaultTimeout(10000);
+  const page = await browserContext.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', e => problems.push(`page error: ${e.message}`));
+  page.on('console', m => m.type() === 'error' && problems.push(`console: ${m.text()}`));
+  const ctx = makeContext(page, origin);
+  await watchNavigation(ctx);
+  const pending = trackRequests(ctx);
+  const pictures: Picture[] = [];
+  try {
+    for (const tour of [...STACK_TOURS, ...DIRECT_TOURS]) {
+      await tour.open(ctx);
+      let index = 0;
+      for (const visit of tour.visits) {
+        pictures.push(
+          ...(await runVisit(
+            ctx,
+            tour.stack,
+            tour.component,
+            visit,
+            index++,
+            pending,
+            problems,
+            dir,
+          )),
+        );
+      }
+    }
+  } finally {
+    await browserContext.close();
+  }
+  const unvisited = (Object.keys(ROUTE_TABLES) as StackName[]).flatMap(stack => {
+    const generation = stack === 'questionAnswer' ? 'v3' : 'v4';
+    return ROUTE_TABLES[stack]
+      .filter(
+        route =>
+          !pictures.some(
+            p =>
+              p.route === route &&
+              p.stack !== 'direct' &&
+              (p.stack === 'questionAnswer' ? 'v3' : 'v4') === generation,
+          ),
+      )
+      .map(route => `${stack}/${route}`);
+  });
+  const components = COMPONENT_NAMES.filter(c => !pictures.some(p => p.component === c));
+  unvisited.push(...components.map(c => `component ${c}`));
+  const seen = pictures.flatMap(p => p.findings);
+  const staleAccepted = ACCEPTED.filter(
+    a => !seen.some(f => f.rule === a.rule && f.text === a.text),
+  ).map(a => `${a.rule} "${a.text}"`);
+  return {pictures, unvisited, staleAccepted, ms: Date.now() - started};
+}
+
+/** The findings of a tour that no accepted entry covers, with the picture they were seen on. */
+export function openFindings(result: TourResult): {picture: Picture; finding: Finding}[] {
+  return result.pictures.flatMap(p =>
+    p.findings.filter(f => isAccepted(f) === undefined).map(finding => ({picture: p, finding})),
+  );
+}
+
+/** Accepted entries missing from the README's accessibility table. */
+export function missingFromReadme(): string[] {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  return ACCEPTED.filter(a => !readme.includes(a.text) || !readme.includes(a.rule)).map(
+    a => `${a.rule} "${a.text}"`,
+  );
+}
+
+/** Writes the contact sheet and returns the tour's failures (empty when it passed). */
+export function reportTour(result: TourResult, dir = TOUR_DIR): string[] {
+  writeFileSync(path.join(dir, 'index.html'), contactSheet(result));
+  writeFileSync(
+    path.join(dir, 'findings.json'),
+    JSON.stringify(
+      result.pictures.map(p => ({...p, findings: p.findings})),
+      null,
+      1,
+    ),
+  );
+  const failures: string[] = [];
+  for (const p of result.pictures) {
+    if (p.problem !== undefined) {
+      failures.push(`${p.stack}/${p.route}${p.extra ? ` (${p.extra})` : ''}: ${p.problem}`);
+    }
+  }
+  for (const {picture: p, finding: f} of openFindings(result)) {
+    failures.push(
+      `${p.stack}/${p.route}${p.extra ? ` (${p.extra})` : ''}: ${f.rule} on ${f.target} "${f.text}": ${f.summary.slice(0, 200)}`,
+    );
+  }
+  for (const u of result.unvisited) {
+    failures.push(`not visited: ${u}`);
+  }
+  for (const s of result.staleAccepted) {
+    failures.push(`accepted but no longer seen (drop it from the list and the README): ${s}`);
+  }
+  for (const m of missingFromReadme()) {
+    failures.push(`accepted but missing from the README's table: ${m}`);
+  }
+  return failures;
+}
+
+export {FlowError};
