@@ -37,4 +37,3 @@ export async function goTo(
     [first, route, params ?? null] as const,
   );
 }
-

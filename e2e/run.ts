@@ -4,11 +4,12 @@
  * names contain an argument). Without a Chromium it says so and skips, which fails
  * under E2E_REQUIRED=1.
  */
-import {spawnSync} from 'child_process';
 import path from 'path';
+import {buildHost} from './build';
 import {findChromium, launchChromium} from './chromium';
 import {builtSignInRoutes, flows, runFlow, type FlowResult} from './harness';
-import {ROOT, startTestServers} from './servers';
+import {startTestServers} from './servers';
+import {tourOnce} from './tourMain';
 import './host.flow';
 // Before the sign-in flows: their last one, the password reset, leaves the demo account
 // with another password.
@@ -37,13 +38,7 @@ async function main(): Promise<number> {
     return required ? 1 : 0;
   }
   const started = Date.now();
-  const build = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--config', path.join(ROOT, 'vite.config.mts'), '--logLevel', 'error'],
-    {cwd: ROOT, stdio: 'inherit'},
-  );
-  if (build.status !== 0) {
-    console.error('the browser host did not build');
+  if (!buildHost()) {
     return 1;
   }
   const wanted = process.argv.slice(2);
@@ -64,11 +59,17 @@ async function main(): Promise<number> {
     await browser.close();
     await servers.close();
   }
+  // The tour of every screen with its accessibility audit, on servers of its own.
+  const tourFailures =
+    wanted.length === 0 || wanted.some(w => 'tour'.includes(w)) ? await tourOnce(executable) : [];
   const count = (o: FlowResult['outcome']) => results.filter(r => r.outcome === o).length;
   console.log(
     `end-to-end: ${count('passed')} passed, ${count('failed')} failed, ${count('waiting')} waiting for screens, in ${((Date.now() - started) / 1000).toFixed(1)} s (${path.basename(executable)})`,
   );
-  if (count('failed') > 0) {
+  if (count('failed') > 0 || tourFailures.length > 0) {
+    if (tourFailures.length > 0) {
+      console.error('the tour failed: its pictures and contact sheet are in test-results/tour/');
+    }
     return 1;
   }
   // A flow that could not run is a skipped check: where the flows are required, it fails.

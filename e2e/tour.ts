@@ -169,8 +169,6 @@ async function runVisit(
 ): Promise<Picture[]> {
   const out: Picture[] = [];
   const watch = await startWatch(ctx, problems);
-  const base = `${String(out.length).padStart(2, '0')}`;
-  void base;
   const name = `${stack}-${String(index).padStart(2, '0')}-${visit.route}`;
   try {
     await visit.reach(ctx);
@@ -181,6 +179,12 @@ async function runVisit(
       }
       const at = await currentRoute(ctx);
       check(at === visit.route, `the stack shows ${String(at)}, not ${visit.route}`);
+    }
+    for (const extra of visit.arrival ?? []) {
+      const extraName = `${name}-${String.fromCharCode(97 + out.length)}`;
+      out.push(
+        await runExtra(ctx, stack, component, visit, extra, extraName, pending, problems, dir),
+      );
     }
     await settle(ctx, pending);
     if (visit.ready !== undefined) {
@@ -215,7 +219,10 @@ async function runVisit(
     return out;
   }
   for (const extra of visit.extras ?? []) {
-    out.push(await runExtra(ctx, stack, component, visit, extra, name, pending, problems, dir));
+    const extraName = `${name}-${String.fromCharCode(97 + out.length)}`;
+    out.push(
+      await runExtra(ctx, stack, component, visit, extra, extraName, pending, problems, dir),
+    );
   }
   return out;
 }
@@ -226,13 +233,12 @@ async function runExtra(
   component: string,
   visit: Visit,
   extra: Extra,
-  base: string,
+  name: string,
   pending: () => number,
   problems: string[],
   dir: string,
 ): Promise<Picture> {
   const watch = await startWatch(ctx, problems);
-  const name = `${base}-${extra.name}`;
   try {
     await extra.open(ctx);
     await settle(ctx, pending);
@@ -271,7 +277,11 @@ async function runExtra(
 }
 
 /** Runs the whole tour in one browser context, so the host's records carry from stack to stack. */
-export async function runTour(browser: Browser, origin: string, dir = TOUR_DIR): Promise<TourResult> {
+export async function runTour(
+  browser: Browser,
+  origin: string,
+  dir = TOUR_DIR,
+): Promise<TourResult> {
   const started = Date.now();
   rmSync(dir, {recursive: true, force: true});
   mkdirSync(dir, {recursive: true});
@@ -285,11 +295,17 @@ export async function runTour(browser: Browser, origin: string, dir = TOUR_DIR):
   await watchNavigation(ctx);
   const pending = trackRequests(ctx);
   const pictures: Picture[] = [];
+  // KIVO_TOUR_ONLY=Route,Route… visits only those (with what leads to them), for a quick look.
+  const only = (process.env.KIVO_TOUR_ONLY ?? '').split(',').filter(r => r !== '');
   try {
     for (const tour of [...STACK_TOURS, ...DIRECT_TOURS]) {
       await tour.open(ctx);
       let index = 0;
       for (const visit of tour.visits) {
+        if (only.length > 0 && !only.includes(visit.route)) {
+          index++;
+          continue;
+        }
         pictures.push(
           ...(await runVisit(
             ctx,
@@ -307,26 +323,33 @@ export async function runTour(browser: Browser, origin: string, dir = TOUR_DIR):
   } finally {
     await browserContext.close();
   }
-  const unvisited = (Object.keys(ROUTE_TABLES) as StackName[]).flatMap(stack => {
-    const generation = stack === 'questionAnswer' ? 'v3' : 'v4';
-    return ROUTE_TABLES[stack]
-      .filter(
-        route =>
-          !pictures.some(
-            p =>
-              p.route === route &&
-              p.stack !== 'direct' &&
-              (p.stack === 'questionAnswer' ? 'v3' : 'v4') === generation,
-          ),
-      )
-      .map(route => `${stack}/${route}`);
-  });
-  const components = COMPONENT_NAMES.filter(c => !pictures.some(p => p.component === c));
+  const unvisited = (only.length > 0 ? [] : (Object.keys(ROUTE_TABLES) as StackName[])).flatMap(
+    stack => {
+      const generation = stack === 'questionAnswer' ? 'v3' : 'v4';
+      return ROUTE_TABLES[stack]
+        .filter(
+          route =>
+            !pictures.some(
+              p =>
+                p.route === route &&
+                p.stack !== 'direct' &&
+                (p.stack === 'questionAnswer' ? 'v3' : 'v4') === generation,
+            ),
+        )
+        .map(route => `${stack}/${route}`);
+    },
+  );
+  const components = COMPONENT_NAMES.filter(
+    c => only.length === 0 && !pictures.some(p => p.component === c),
+  );
   unvisited.push(...components.map(c => `component ${c}`));
   const seen = pictures.flatMap(p => p.findings);
-  const staleAccepted = ACCEPTED.filter(
-    a => !seen.some(f => f.rule === a.rule && f.text === a.text),
-  ).map(a => `${a.rule} "${a.text}"`);
+  const staleAccepted =
+    only.length > 0
+      ? []
+      : ACCEPTED.filter(a => !seen.some(f => isAccepted(f) === a)).map(
+          a => `${a.rule} "${a.match}"`,
+        );
   return {pictures, unvisited, staleAccepted, ms: Date.now() - started};
 }
 
@@ -340,8 +363,8 @@ export function openFindings(result: TourResult): {picture: Picture; finding: Fi
 /** Accepted entries missing from the README's accessibility table. */
 export function missingFromReadme(): string[] {
   const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
-  return ACCEPTED.filter(a => !readme.includes(a.text) || !readme.includes(a.rule)).map(
-    a => `${a.rule} "${a.text}"`,
+  return ACCEPTED.filter(a => !readme.includes(a.match) || !readme.includes(a.rule)).map(
+    a => `${a.rule} "${a.match}"`,
   );
 }
 

@@ -9,7 +9,7 @@
 import type {StackName} from '../host/routes';
 import {goTo} from './navigate';
 import {apiCall, apiSignIn, tap, top, type} from './steps';
-import type {FlowContext} from './harness';
+import {check, type FlowContext} from './harness';
 
 export interface Extra {
   /** A short name: the dialog's, the sheet's or the picker's. */
@@ -25,6 +25,8 @@ export interface Visit {
   reach(ctx: FlowContext): Promise<void>;
   /** Waits for what shows that the screen has its content, beyond the stack's rest. */
   ready?(ctx: FlowContext): Promise<void>;
+  /** Dialogs the screen opens by itself on arrival, pictured and answered before the screen. */
+  arrival?: Extra[];
   extras?: Extra[];
 }
 
@@ -53,23 +55,86 @@ const opening = (route: string, extras?: Extra[]): Visit => ({
 /** A route put on top of the stack's first screen, with parameters. */
 const on =
   (first: string) =>
-  (route: string, params?: string, extras?: Extra[]): Visit => ({
+  (route: string, params?: string, extras?: Extra[], arrival?: Extra[]): Visit => ({
     route,
     reach: ctx => goTo(ctx, first, route, params),
     extras,
+    arrival,
   });
 
-/** A host dialog with this question, answered with `answer`. */
-const hostDialog = (name: string, open: (ctx: FlowContext) => Promise<void>, answer: string): Extra => ({
+/** A host dialog (an alert or a permission request) that `open` brings up, closed with `answer`. */
+const hostDialog = (
+  name: string,
+  open: (ctx: FlowContext) => Promise<void>,
+  answer: string,
+): Extra => ({
   name,
   async open(ctx) {
     await open(ctx);
     await ctx.page.locator('.host-alert').last().waitFor();
   },
   async close(ctx) {
-    await ctx.page.locator('.host-alert').last().getByRole('button', {name: answer, exact: true}).click();
+    await answerDialog(ctx, answer);
   },
 });
+
+/** Answers the host dialog on top with `answer` and waits until that one has gone. */
+async function answerDialog(ctx: FlowContext, answer: string): Promise<void> {
+  const dialog = await ctx.page.locator('.host-alert').last().elementHandle();
+  check(dialog !== null, 'a host dialog is open');
+  const button = await dialog.$(`button:text-is("${answer}")`);
+  check(button !== null, `the dialog has a button "${answer}"`);
+  await button.click();
+  await dialog.waitForElementState('hidden');
+}
+
+/** A dialog that the screen opens by itself, answered with `answer`. */
+const arriving = (name: string, answer: string): Extra =>
+  hostDialog(name, async () => undefined, answer);
+
+/**
+ * A sheet or picker of the phone's own that tapping `control` opens; `shown` is a
+ * button that only the open sheet draws. `close` closes it.
+ */
+const sheet = (
+  name: string,
+  control: string,
+  shown: string,
+  close: (ctx: FlowContext) => Promise<void>,
+): Extra => ({
+  name,
+  async open(ctx) {
+    await top(ctx.phone.getByRole('button', {name: control, exact: true})).click();
+    await top(ctx.phone.getByRole('button', {name: shown, exact: true})).waitFor();
+  },
+  async close(ctx) {
+    await close(ctx);
+    await ctx.page.waitForTimeout(400);
+  },
+});
+/** The option sheet: a modal layer that any tap on it closes. */
+const optionSheet = (name: string, control: string): Extra => ({
+  name,
+  async open(ctx) {
+    await ctx.phone
+      .getByRole('button', {name: control, exact: true})
+      .filter({visible: true})
+      .first()
+      .click();
+    await ctx.phone.locator('[aria-modal="true"]').last().waitFor();
+  },
+  async close(ctx) {
+    await ctx.phone
+      .locator('[aria-modal="true"]')
+      .last()
+      .click({position: {x: 20, y: 20}});
+    await ctx.phone.locator('[aria-modal="true"]').waitFor({state: 'detached'});
+  },
+});
+
+const tapButton = (name: string) => async (ctx: FlowContext) => {
+  await top(ctx.phone.getByRole('button', {name, exact: true})).click();
+};
 
 const NOOP = '() => undefined';
 
@@ -86,6 +151,34 @@ async function signInOnThePhone(ctx: FlowContext): Promise<void> {
   await type(ctx, '密码', DEMO.password);
   await tap(ctx, '登录');
   await ctx.waitForCall('navToMainController');
+}
+
+/** The three permission requests of the v3 sign-in, as the screen opens. */
+const V3_PERMISSIONS = [
+  arriving('存储权限', '拒绝'),
+  arriving('定位权限', '拒绝'),
+  arriving('相机权限', '拒绝'),
+];
+
+/**
+ * Signs the v3 demo account in by KivoID, as a person does, and comes back into the
+ * component from the host's main screen: the v3 login lives in the runtime, which
+ * stays, so the screens after this one see it.
+ */
+async function v3SignIn(ctx: FlowContext): Promise<void> {
+  await goTo(ctx, 'ProblemHome', 'Login');
+  for (let i = 0; i < V3_PERMISSIONS.length; i++) {
+    await ctx.page.locator('.host-alert').last().waitFor();
+    await answerDialog(ctx, '拒绝');
+  }
+  await tap(ctx, 'KivoID登录');
+  await top(ctx.phone.getByLabel('KivoID', {exact: true})).fill(V3_DEMO.kivoId);
+  await tap(ctx, 'Next');
+  await top(ctx.phone.getByRole('button', {name: /^KivoID密码，已输入0位/})).click();
+  await ctx.page.keyboard.type(V3_DEMO.kivoPassword);
+  await ctx.page.getByRole('heading', {name: 'Kivo 主页'}).waitFor();
+  await ctx.page.getByRole('button', {name: '问答'}).click();
+  await ctx.phone.getByRole('button', {name: '添加回答', exact: true}).first().waitFor();
 }
 
 export const STACK_TOURS: StackTour[] = [
@@ -117,7 +210,9 @@ export const STACK_TOURS: StackTour[] = [
       opening('RegisterTwo'),
       completeInfo('AddSchool'),
       completeInfo('SchoolList', `{type: 0, callback: ${NOOP}}`),
-      completeInfo('RelevanceAddress'),
+      completeInfo('RelevanceAddress', undefined, [
+        hostDialog('通讯录权限', tapButton('关联通讯录'), '拒绝'),
+      ]),
       completeInfo('AddressList', `{list: []}`),
       completeInfo('RecommendList'),
       completeInfo('RecommendTag'),
@@ -128,7 +223,7 @@ export const STACK_TOURS: StackTour[] = [
     component: 'UserSettingRNActivity',
     open: component('UserSettingRNActivity'),
     visits: [
-      opening('Setting'),
+      opening('Setting', [hostDialog('退出确认', tapButton('退出'), '取消')]),
       settings('AccountSafety'),
       settings('ChangePassword'),
       settings('BindingPhone', `{type: 1}`),
@@ -170,34 +265,43 @@ export const STACK_TOURS: StackTour[] = [
     open: component('QuestionAnswerRNActivityV2'),
     visits: [
       opening('ProblemHome'),
-      qa('Answer'),
+      qa('Answer', undefined, [optionSheet('举报选项', '更多')]),
       qa('FillAnswer'),
       qa('Invitation'),
       qa('Message'),
       qa('FollowList'),
-      qa('Login'),
+      qa('Login', undefined, undefined, V3_PERMISSIONS),
       qa('KivoProtocol'),
       qa('PasswordLogin'),
       qa('StateList', `{callback: ${NOOP}}`),
       qa('VerificationCode', `{phone: '13900139000', code: '86'}`),
       qa('KivoidUser'),
       qa('KivoidPassW', `{ticket: 'tour'}`),
-      qa('RegisterOne'),
-      qa('RegisterTwo'),
+      qa('RegisterOne', undefined, [
+        sheet('常住地选择', '添加国内常住地', '取消', tapButton('取消')),
+      ]),
+      {
+        route: 'RegisterTwo',
+        async reach(ctx) {
+          await v3SignIn(ctx);
+          await goTo(ctx, 'ProblemHome', 'RegisterTwo');
+        },
+        extras: [sheet('入学年选择', '入学年', '取消', tapButton('取消'))],
+      },
       qa('Major', `{name: 'bachelorMajor', length: 3, checkedList: []}`),
       qa('SchoolList', `{type: 0, name: 'bachelorUniv'}`),
       qa('Setting'),
-      qa('AddSchool'),
+      qa('AddSchool', undefined, [hostDialog('未填校名', tapButton('确定提交'), 'OK')]),
       qa('Inform'),
       qa('Security'),
-      qa('SetKivoID'),
+      qa('SetKivoID', undefined, [hostDialog('格式不对', tapButton('Done'), 'OK')]),
       qa('ModificationKivoID'),
       qa('ModificationKivoIDTwo', `{oldPassword: '246810'}`),
       qa('ModificationKivoIDThree', `{oldPassword: '246810', newPassword: '135790'}`),
       qa('AddPhone'),
       qa('PhoneCode', `{phone: '412345678', code: '61'}`),
       qa('Cache'),
-      qa('Opinion'),
+      qa('Opinion', undefined, [hostDialog('未选类型', tapButton('Done'), 'OK')]),
       qa('Jurisdiction'),
     ],
   },

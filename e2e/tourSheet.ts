@@ -7,7 +7,10 @@ import {ACCEPTED, isAccepted} from './audit';
 import type {Picture, TourResult} from './tour';
 
 const escape = (s: string) =>
-  s.replace(/[&<>"']/g, c => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;'})[c]!);
+  s.replace(
+    /[&<>"']/g,
+    c => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;'})[c]!,
+  );
 
 const STACK_TITLES: Record<StackName | 'direct', string> = {
   signIn: '登录 · sign-in',
@@ -53,14 +56,19 @@ function section(stack: StackName | 'direct', pictures: Picture[], all: Picture[
         : `<p class="also">Also in this table, pictured under another stack: ${others
             .map(r => {
               const where = all.find(
-                p => p.route === r && p.stack !== 'direct' && generation(p.stack) === generation(stack),
+                p =>
+                  p.route === r &&
+                  p.stack !== 'direct' &&
+                  generation(p.stack) === generation(stack),
               );
               return `${escape(r)}${where ? ` (${escape(where.stack)})` : ''}`;
             })
             .join(', ')}.</p>`;
   }
   const table =
-    stack === 'direct' ? '' : `<p class="table">Route table: ${ROUTE_TABLES[stack].join(' · ')}</p>`;
+    stack === 'direct'
+      ? ''
+      : `<p class="table">Route table: ${ROUTE_TABLES[stack].join(' · ')}</p>`;
   return `<section><h2>${escape(STACK_TITLES[stack])}</h2>${table}${elsewhere}
 <div class="grid">${here.map(figure).join('\n')}</div></section>`;
 }
@@ -75,9 +83,9 @@ export function contactSheet(result: TourResult): string {
   const accepted =
     ACCEPTED.length === 0
       ? ''
-      : `<h2>Accepted findings</h2><table><tr><th>rule</th><th>element</th><th>where</th><th>reason</th></tr>${ACCEPTED.map(
+      : `<h2>Accepted findings</h2><table><tr><th>rule</th><th>seen as</th><th>where</th><th>reason</th></tr>${ACCEPTED.map(
           a =>
-            `<tr><td>${escape(a.rule)}</td><td>${escape(a.text)}</td><td>${escape(a.where)}</td><td>${escape(a.reason)}</td></tr>`,
+            `<tr><td>${escape(a.rule)}</td><td>${escape(a.match)}</td><td>${escape(a.where)}</td><td>${escape(a.reason)}</td></tr>`,
         ).join('')}</table>`;
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Kivo — tour of every screen</title>

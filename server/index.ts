@@ -29,6 +29,8 @@ export interface ServerOptions {
   dev?: boolean;
   /** A folder served at "/" (index.html for "/"), e.g. the browser host. */
   webRoot?: string;
+  /** A folder served at "/tour/": the last tour's pictures and contact sheet. */
+  tourRoot?: string;
   /** Synthetic schools to add, for performance tests. */
   extraSchools?: number;
   /** No log lines at all. */
@@ -241,6 +243,14 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       root: path.resolve(options.webRoot),
       prefix: '/',
       index: ['index.html'],
+    });
+  }
+  if (options.tourRoot) {
+    await v4.register(fastifyStatic, {
+      root: path.resolve(options.tourRoot),
+      prefix: '/tour/',
+      index: ['index.html'],
+      decorateReply: false,
     });
   }
 

@@ -42,6 +42,20 @@ export function drawLauncher(root: HTMLElement, options: LauncherOptions): void 
     'aria-label': 'props',
     placeholder: '{"stateSchoolName":"清华大学"}',
   });
+  // The last tour's contact sheet, when `npm run tour` has made one.
+  const tour = el(
+    'p',
+    {class: 'note', hidden: true},
+    el(
+      'a',
+      {href: '/tour/index.html', target: '_blank', rel: 'noopener'},
+      '上次巡览：每个屏幕的截图与无障碍检查',
+    ),
+  );
+  void fetch('/tour/index.html', {method: 'HEAD'}).then(
+    reply => (tour.hidden = !reply.ok),
+    () => undefined,
+  );
   const problem = el(
     'p',
     {class: 'problem', role: 'alert', hidden: options.error === undefined},
@@ -113,6 +127,7 @@ export function drawLauncher(root: HTMLElement, options: LauncherOptions): void 
       {class: 'launcher-main'},
       el('h1', {}, '组件'),
       el('p', {class: 'lead'}, 'Android 宿主注册的九个组件。点一个，它就在手机里启动。'),
+      tour,
       problem,
       cards,
       el(

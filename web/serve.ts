@@ -23,6 +23,9 @@ if (!Number.isInteger(port) || port <= 0 || port >= 65535) {
 }
 const dataDir = path.join(root, '.data');
 mkdirSync(dataDir, {recursive: true});
+// The last `npm run tour` leaves its contact sheet here; the launcher links to it.
+const tourDir = path.join(root, 'test-results', 'tour');
+mkdirSync(tourDir, {recursive: true});
 
 async function main(): Promise<void> {
   const servers = await startServers({
@@ -33,6 +36,7 @@ async function main(): Promise<void> {
     dataDir: path.join(dataDir, 'uploads'),
     dev: true,
     webRoot: path.join(root, 'build', 'web'),
+    tourRoot: tourDir,
     allowedOrigins: listSetting(process.env.KIVO_ALLOWED_ORIGINS),
     allowedHosts: listSetting(process.env.KIVO_ALLOWED_HOSTS),
   });

@@ -104,7 +104,7 @@ export function drawDialog(
       {
         border: 'none',
         background: 'transparent',
-        color: button.style === 'destructive' ? '#d32f2f' : '#1e88e5',
+        color: button.style === 'destructive' ? '#d32f2f' : '#1565c0',
         fontSize: '15px',
         fontWeight: '600',
         padding: '10px 12px',
