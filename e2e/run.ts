@@ -61,7 +61,7 @@ async function main(): Promise<number> {
   }
   // The tour of every screen with its accessibility audit, on servers of its own.
   const tourFailures =
-    wanted.length === 0 || wanted.some(w => 'tour'.includes(w)) ? await tourOnce(executable) : [];
+    wanted.length === 0 || wanted.includes('tour') ? await tourOnce(executable) : [];
   const count = (o: FlowResult['outcome']) => results.filter(r => r.outcome === o).length;
   console.log(
     `end-to-end: ${count('passed')} passed, ${count('failed')} failed, ${count('waiting')} waiting for screens, in ${((Date.now() - started) / 1000).toFixed(1)} s (${path.basename(executable)})`,

@@ -213,7 +213,16 @@ export const STACK_TOURS: StackTour[] = [
       completeInfo('RelevanceAddress', undefined, [
         hostDialog('通讯录权限', tapButton('关联通讯录'), '拒绝'),
       ]),
-      completeInfo('AddressList', `{list: []}`),
+      {
+        // As a person gets there: contacts allowed on the linking screen, the host's list read.
+        route: 'AddressList',
+        async reach(ctx) {
+          await goTo(ctx, 'RegisterTwo', 'RelevanceAddress');
+          await tapButton('关联通讯录')(ctx);
+          await ctx.page.locator('.host-alert').last().waitFor();
+          await answerDialog(ctx, '允许');
+        },
+      },
       completeInfo('RecommendList'),
       completeInfo('RecommendTag'),
     ],
@@ -266,7 +275,16 @@ export const STACK_TOURS: StackTour[] = [
     visits: [
       opening('ProblemHome'),
       qa('Answer', undefined, [optionSheet('举报选项', '更多')]),
-      qa('FillAnswer'),
+      qa('FillAnswer', undefined, [
+        hostDialog(
+          '发布成功',
+          async ctx => {
+            await top(ctx.phone.getByLabel('回答内容', {exact: true})).fill('我也想知道。');
+            await tapButton('下一步')(ctx);
+          },
+          'OK',
+        ),
+      ]),
       qa('Invitation'),
       qa('Message'),
       qa('FollowList'),
