@@ -5,7 +5,7 @@
  * reason; the README's accessibility table lists the same entries. Anything else fails.
  */
 import {readFileSync} from 'fs';
-import type {Frame} from 'playwright-core';
+import type {Frame, Page} from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -50,6 +50,120 @@ export const ACCEPTED: readonly Accepted[] = [
 
 export const isAccepted = (f: Finding): Accepted | undefined =>
   ACCEPTED.find(a => a.rule === f.rule && f.summary.includes(a.match));
+
+/*
+ * The keyboard's path through the screen, which axe does not judge: every control a
+ * finger can tap must be reachable with Tab, no Tab stop may be invisible, and Tab must
+ * not climb back up a column of the screen (the order is the document's, so a control
+ * drawn above the one before it in the same column is reached in the wrong order). A
+ * string, not a function: the runner's compiler would give a function helpers that the
+ * page does not have.
+ */
+const FOCUS_AUDIT = (modal: boolean) => `(() => {
+  const MODAL = ${String(modal)};
+  const ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'slider'];
+  const hidden = el => {
+    for (let n = el; n !== null; n = n.parentElement) {
+      if (n.getAttribute('aria-hidden') === 'true' || n.hasAttribute('inert')) return true;
+      const s = getComputedStyle(n);
+      if (s.display === 'none' || s.visibility === 'hidden') return true;
+    }
+    return false;
+  };
+  const describe = el => ({
+    target: el.tagName.toLowerCase() + (el.getAttribute('aria-label') ? '[aria-label="' + el.getAttribute('aria-label') + '"]' : ''),
+    html: el.outerHTML.slice(0, 237),
+    text: (el.innerText || el.getAttribute('aria-label') || '').trim().slice(0, 80),
+  });
+  const findings = [];
+  const all = Array.from(document.querySelectorAll('*')).filter(el => !hidden(el) && el.getClientRects().length > 0);
+  const disabled = el => el.disabled === true || el.getAttribute('aria-disabled') === 'true';
+  // A modal layer brackets its content with two empty Tab stops that send focus back
+  // inside (react-native-web's focus trap): they are not controls.
+  const guard = el => el.tagName === 'DIV' && el.childElementCount === 0 &&
+    ['none', 'presentation', null].includes(el.getAttribute('role')) &&
+    !el.hasAttribute('aria-label') && el.textContent === '';
+  const stops = all.filter(el => el.tabIndex >= 0 && !disabled(el) && !guard(el) &&
+    (el.matches('a[href], button, input, select, textarea, [tabindex]') || el.isContentEditable));
+  for (const el of all) {
+    const role = el.getAttribute('role');
+    const control = (role !== null && ROLES.includes(role)) || el.matches('button, input, select, textarea, a[href]');
+    // A control a finger can tap (it has an area) that Tab never reaches.
+    const box = el.getBoundingClientRect();
+    if (control && box.width * box.height >= 1 && el.tabIndex < 0 && !disabled(el) &&
+        !el.closest('[tabindex]:not([tabindex="-1"])')) {
+      findings.push({rule: 'kivo-focus-unreachable', help: 'Every control can be reached with Tab', ...describe(el),
+        summary: 'A control with role ' + (role || el.tagName.toLowerCase()) + ' is not in the Tab order.'});
+    }
+  }
+  const boxes = stops.map(el => el.getBoundingClientRect());
+  stops.forEach((el, i) => {
+    const b = boxes[i];
+    if (b.width * b.height < 1) {
+      findings.push({rule: 'kivo-focus-invisible', help: 'Every Tab stop can be seen', ...describe(el),
+        summary: 'A Tab stop has no area on the screen.'});
+    }
+    if (i === 0) return;
+    const a = boxes[i - 1];
+    const sameColumn = b.left < a.right - 1 && b.right > a.left + 1;
+    if (sameColumn && b.bottom <= a.top - 4) {
+      findings.push({rule: 'kivo-focus-order', help: 'Tab moves through the screen in reading order', ...describe(el),
+        summary: 'Reached after ' + describe(stops[i - 1]).target + ' but drawn above it, in the same column.'});
+    }
+  });
+  // With a sheet open, it is the modal layer on top.
+  if (MODAL) {
+    const layers = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(el => !hidden(el));
+    if (layers.length === 0) {
+      findings.push({rule: 'kivo-sheet-not-modal', help: 'An open sheet keeps focus inside it', target: 'body', html: '',
+        text: '', summary: 'The open sheet is not a modal layer: the screen behind it keeps its Tab stops.'});
+    }
+  }
+  return findings;
+})()`;
+
+/** The keyboard's path through the phone's document (see FOCUS_AUDIT); `modal` with a sheet open. */
+export async function auditFocus(frame: Frame, modal = false): Promise<Finding[]> {
+  const found = (await frame.evaluate(FOCUS_AUDIT(modal))) as Omit<Finding, 'impact'>[];
+  return found.map(f => ({impact: 'serious', ...f}));
+}
+
+/*
+ * With a sheet open, presses Tab through it (one more time than it has stops, and then
+ * some) and notes each stop that lands outside the top modal layer.
+ */
+export async function auditTrap(page: Page, frame: Frame): Promise<Finding[]> {
+  const inside = `(() => {
+    const layers = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const layer = layers[layers.length - 1];
+    if (layer === undefined) return null;
+    const a = document.activeElement;
+    return {inside: a !== null && layer.contains(a), stops: layer.querySelectorAll('[tabindex="0"], button, input, select, textarea').length,
+      label: a === null ? '' : (a.getAttribute('aria-label') || a.tagName.toLowerCase())};
+  })()`;
+  const start = (await frame.evaluate(inside)) as {stops: number} | null;
+  if (start === null) {
+    return [];
+  }
+  const findings: Finding[] = [];
+  for (let i = 0; i < start.stops + 3; i++) {
+    await page.keyboard.press('Tab');
+    const now = (await frame.evaluate(inside)) as {inside: boolean; label: string};
+    if (!now.inside) {
+      findings.push({
+        rule: 'kivo-sheet-not-modal',
+        impact: 'serious',
+        help: 'An open sheet keeps focus inside it',
+        target: now.label,
+        html: '',
+        text: now.label,
+        summary: `Tab left the open sheet for ${now.label}.`,
+      });
+      break;
+    }
+  }
+  return findings;
+}
 
 /** Runs axe on the phone's document; loads it into the frame the first time. */
 export async function audit(frame: Frame, within?: string): Promise<Finding[]> {

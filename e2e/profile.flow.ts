@@ -111,8 +111,10 @@ flow(
       await accountField.fill(NEW.username.toUpperCase());
       same(await accountField.inputValue(), NEW.username, 'the account name as shown');
 
-      // The introduction, saved on its own screen, shows on the editor at once.
-      await tap(ctx, '个人简介');
+      // The introduction, saved on its own screen, shows on the editor at once; its row
+      // is named with what it shows.
+      const introRow = before.signature === '' ? '个人简介' : `个人简介，${before.signature}`;
+      await tap(ctx, introRow);
       await heading(ctx, '个人简介');
       const intro = top(ctx.phone.getByRole('textbox', {name: '个人简介', exact: true}));
       same(await intro.inputValue(), before.signature, 'the introduction as opened');

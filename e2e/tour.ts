@@ -11,7 +11,7 @@ import path from 'path';
 import type {Browser} from 'playwright-core';
 import {COMPONENT_NAMES} from '../host/contract';
 import {ROUTE_TABLES, type StackName} from '../host/routes';
-import {ACCEPTED, audit, isAccepted, type Finding} from './audit';
+import {ACCEPTED, audit, auditFocus, auditTrap, isAccepted, type Finding} from './audit';
 import {check, DESKTOP, FlowError, makeContext, watchNavigation, type FlowContext} from './harness';
 import {ROOT} from './servers';
 import {currentRoute} from './navigate';
@@ -150,10 +150,15 @@ async function picture(
   ctx: FlowContext,
   dir: string,
   name: string,
+  modal = false,
 ): Promise<{file: string; findings: Finding[]}> {
   const file = `${slug(name)}.png`;
   await ctx.page.locator('.phone').screenshot({path: path.join(dir, file)});
-  const findings = await audit(ctx.phoneFrame());
+  const findings = [
+    ...(await audit(ctx.phoneFrame())),
+    ...(await auditFocus(ctx.phoneFrame(), modal)),
+    ...(modal ? await auditTrap(ctx.page, ctx.phoneFrame()) : []),
+  ];
   return {file, findings};
 }
 
@@ -242,7 +247,7 @@ async function runExtra(
   try {
     await extra.open(ctx);
     await settle(ctx, pending);
-    const shot = await picture(ctx, dir, name);
+    const shot = await picture(ctx, dir, name, extra.modal === true);
     // A host dialog draws in the host's page, beside the phone's frame: audit it there too.
     const dialog = ctx.page.locator('.host-alert');
     if ((await dialog.count()) > 0) {

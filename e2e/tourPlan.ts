@@ -17,6 +17,8 @@ export interface Extra {
   open(ctx: FlowContext): Promise<void>;
   /** Closes it again, leaving the screen as it was. */
   close?(ctx: FlowContext): Promise<void>;
+  /** A sheet of the phone's own, which must keep Tab inside it while open. */
+  modal?: boolean;
 }
 
 export interface Visit {
@@ -103,6 +105,7 @@ const sheet = (
   close: (ctx: FlowContext) => Promise<void>,
 ): Extra => ({
   name,
+  modal: true,
   async open(ctx) {
     await top(ctx.phone.getByRole('button', {name: control, exact: true})).click();
     await top(ctx.phone.getByRole('button', {name: shown, exact: true})).waitFor();
@@ -115,6 +118,7 @@ const sheet = (
 /** The option sheet: a modal layer that any tap on it closes. */
 const optionSheet = (name: string, control: string): Extra => ({
   name,
+  modal: true,
   async open(ctx) {
     await ctx.phone
       .getByRole('button', {name: control, exact: true})
@@ -207,7 +211,7 @@ export const STACK_TOURS: StackTour[] = [
       await component('UserCompleteInfoRNActivity')(ctx);
     },
     visits: [
-      opening('RegisterTwo'),
+      opening('RegisterTwo', [sheet('性别选择', '性别', '取消', tapButton('取消'))]),
       completeInfo('AddSchool'),
       completeInfo('SchoolList', `{type: 0, callback: ${NOOP}}`),
       completeInfo('RelevanceAddress', undefined, [
