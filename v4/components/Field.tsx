@@ -155,7 +155,7 @@ export function CodeField({
       keyboardType="number-pad"
       accessibilityLabel="验证码"
       accessibilityHint={hint}
-      autoComplete="sms-otp"
+      autoComplete="one-time-code"
       textContentType="oneTimeCode"
       maxLength={12}
     />
@@ -172,7 +172,7 @@ export function PasswordField(field: FieldProps): React.JSX.Element {
       placeholder="密码"
       accessibilityLabel="密码"
       accessibilityHint="输入登录密码"
-      autoComplete="password"
+      autoComplete="current-password"
       textContentType="password"
     />
   );

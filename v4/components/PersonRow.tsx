@@ -10,7 +10,9 @@ const PHOTO = 59;
  * One person of the people lists of onboarding: the photo (blank while it has no
  * address), the account name in bold, the display name in grey under it, and the follow
  * button: "关注" filled in the accent colour until the person is followed, then "已关注"
- * in white with a grey outline.
+ * in white with a grey outline. The button's name is its text, which already says
+ * whether the person is followed, so it carries no state of its own (a button has no
+ * selected state, and a toggle's name would not change with it).
  */
 export function PersonRow({
   person,
@@ -39,7 +41,6 @@ export function PersonRow({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={followed ? `已关注${username}` : `关注${username}`}
-        accessibilityState={{selected: followed}}
         activeOpacity={followed ? 1 : 0.7}
         onPress={() => onFollow(person)}
         style={[styles.follow, followed ? styles.followed : styles.unfollowed]}>

@@ -1,10 +1,15 @@
 /**
  * Colours and sizes of the v4 screens. Designed for a 375-point-wide phone; every
  * screen takes its palette from here so the generation looks like one app.
+ *
+ * The colours drawn as text keep a contrast of at least 4.5:1, the WCAG AA level for
+ * body text, where they are drawn: text, textMuted, link and primary on the screen
+ * background, the header grey and the tint of a chosen row; placeholder on the first
+ * two; onPrimary on primary.
  */
 export const colors = {
   /** Primary action, active state. */
-  primary: '#2F6BFF',
+  primary: '#2A62F0',
   /** Primary action drawn pale: the same hue, faded. */
   primaryPale: '#AFC6FF',
   /** Background of a chosen row: the primary hue, very light. */
@@ -14,11 +19,11 @@ export const colors = {
   /** Main text, chosen values, the current tab. */
   text: '#1C1E21',
   /** Secondary text: hints, the other tab, calling codes in lists. */
-  textMuted: '#8A8F99',
+  textMuted: '#5F6570',
   /** Placeholders of inputs. */
-  placeholder: '#B3B8C2',
+  placeholder: '#6B7079',
   /** Links such as "忘记密码？". */
-  link: '#2F6BFF',
+  link: '#2A62F0',
   /** Screen background. */
   background: '#FFFFFF',
   /** The header bar's background and section header bands. */

@@ -367,11 +367,11 @@ describe('the schools', () => {
 describe('the introduction row', () => {
   it('follows the store and opens the editor with the stored introduction', () => {
     const {navigation} = show({...USER, signature: ''});
-    const row = () => screen.getByRole('button', {name: '个人简介'});
-    expect(row().props.accessibilityValue).toEqual({text: ''});
+    expect(screen.getByRole('button', {name: '个人简介'})).toBeTruthy();
     act(() => homeStore.setInfo({...homeStore.info, signature: '新的简介'}));
     expect(screen.getByText('新的简介')).toBeTruthy();
-    fireEvent.press(row());
+    // Named by what it shows: its label, then the introduction.
+    fireEvent.press(screen.getByRole('button', {name: '个人简介，新的简介'}));
     expect(navigation.navigate).toHaveBeenCalledWith('Abstract', {text: '新的简介'});
   });
 });

@@ -330,10 +330,10 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
               autoComplete="username"
               textContentType="username"
             />
+            {/* The row is named by what it shows: its label, then the introduction. */}
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="个人简介"
-              accessibilityValue={{text: signature}}
+              accessibilityLabel={signature === '' ? '个人简介' : `个人简介，${signature}`}
               accessibilityHint="编辑个人简介"
               onPress={this._abstract}
               style={styles.abstractRow}>

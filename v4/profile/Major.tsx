@@ -212,7 +212,10 @@ export class Major extends V4Screen<'Major', State> {
     const {majorData, selected, checkedList} = this.state;
     const counts = badgeCounts(majorData, checkedList);
     return (
-      <ScrollView style={styles.categories} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        accessibilityRole="tablist"
+        style={styles.categories}
+        showsVerticalScrollIndicator={false}>
         {majorData.map((category, index) => {
           const on = index === selected;
           const name = categoryName(category);

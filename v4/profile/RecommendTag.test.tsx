@@ -33,7 +33,7 @@ async function open(reply: Reply) {
 }
 
 const tiles = () => screen.queryAllByTestId('tag-tile');
-const tileOf = (name: string) => screen.getByRole('button', {name: `#${name}`});
+const tileOf = (name: string) => screen.getByRole('checkbox', {name: `#${name}`});
 const marked = () =>
   tiles()
     .filter(t => within(t).queryByTestId('tag-followed') !== null)
@@ -70,6 +70,7 @@ it('asks for the hot tags with the fixed empty body and draws them in order', as
 it('marks the tags the server already lists as followed', async () => {
   await open({code: 200, data: {topics: [tag('a', {attention: true}), tag('b')]}});
   expect(marked()).toEqual(['#a']);
+  expect(tiles().map(t => t.props.accessibilityState)).toEqual([{checked: true}, {checked: false}]);
 });
 
 it.each<[string, Reply]>([
@@ -103,6 +104,7 @@ describe('following tags', () => {
     await open({code: 200, data: {topics: TAGS}});
     fireEvent.press(tileOf('food'));
     await waitFor(() => expect(marked()).toEqual(['#food']));
+    expect(tileOf('food').props.accessibilityState).toEqual({checked: true});
     fireEvent.press(tileOf('food'));
     await waitFor(() => expect(followBodies()).toHaveLength(2));
     expect(followBodies()).toEqual(['{"topics":["food"]}', '{"topics":["food"]}']);

@@ -112,7 +112,10 @@ export class RecommendTag extends V4Screen<'RecommendTag', State> {
     }
   }
 
-  /** A tap on a tile; a followed tag sends the same follow again (there is no unfollow). */
+  /**
+   * A tap on a tile, which screen readers present as a checkbox checked once its tag is
+   * followed; a followed tag sends the same follow again (there is no unfollow).
+   */
   _followTopicFun = (tag: TagRecord): void => {
     const name = nameOf(tag);
     if (name !== undefined) {
@@ -130,10 +133,10 @@ export class RecommendTag extends V4Screen<'RecommendTag', State> {
     return (
       <TouchableOpacity
         key={name !== undefined ? `tag-${name}` : `at-${index}`}
-        accessibilityRole="button"
+        accessibilityRole="checkbox"
         accessibilityLabel={display}
         accessibilityHint={followed ? `已关注${display}，再次关注` : `关注${display}`}
-        accessibilityState={{selected: followed}}
+        accessibilityState={{checked: followed}}
         testID="tag-tile"
         onPress={() => this._followTopicFun(tag)}
         style={styles.tile}>

@@ -1,4 +1,4 @@
-import {BackHandler, StyleSheet} from 'react-native';
+import {BackHandler, Modal, StyleSheet} from 'react-native';
 import {Picker} from '@react-native-picker/picker';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import RegisterTwo, {RegisterTwo as RegisterTwoScreen} from './RegisterTwo';
@@ -290,30 +290,25 @@ describe('the gender sheet', () => {
 });
 
 describe('the back key', () => {
-  it('closes the open gender sheet, changing nothing; closed, it is left to the stack', () => {
-    const handlers: (() => boolean)[] = [];
-    const removed: unknown[] = [];
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler as () => boolean);
-      return {remove: () => removed.push(handler)};
-    });
+  it('closes the open gender sheet, changing nothing; closed, it is left to the stack', async () => {
+    const add = jest.spyOn(BackHandler, 'addEventListener');
     try {
       show();
+      expect(screen.queryByRole('button', {name: '确定'})).toBeNull();
       openSheet();
       turnWheel('2');
-      expect(handlers).toHaveLength(1);
-      let handled = false;
-      act(() => {
-        handled = handlers[0]();
-      });
-      expect(handled).toBe(true);
-      expect(removed).toEqual([handlers[0]]);
+      // The sheet's modal layer takes the back key for itself while it is up.
+      const layer = screen.UNSAFE_getByType(Modal);
+      expect(layer.props).toEqual(
+        expect.objectContaining({visible: true, transparent: true, animationType: 'none'}),
+      );
+      act(() => layer.props.onRequestClose());
       expect(screen.queryByRole('button', {name: '确定'})).toBeNull();
       expect(within(genderRow()).getByText('性别')).toBeTruthy();
-      // Confirmed, the sheet gives the key back as well.
-      openSheet();
-      confirmSheet();
-      expect(removed).toEqual(handlers);
+      // Once the sheet has faded out, its layer goes and the screen takes touches again.
+      await waitFor(() => expect(layer.props.visible).toBe(false));
+      // The screen itself never listens for the key: closed, it belongs to the stack.
+      expect(add).not.toHaveBeenCalled();
     } finally {
       add.mockRestore();
     }

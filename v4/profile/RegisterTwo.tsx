@@ -1,10 +1,10 @@
 import React from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   Image,
   Keyboard,
+  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -64,6 +64,11 @@ interface State {
   isBtn: boolean;
   /** The gender sheet is open (takes touches and is read by screen readers). */
   sheetOpen: boolean;
+  /**
+   * The gender sheet's modal layer is up: from its opening until it has faded out.
+   * Otherwise it is not drawn at all, so that its controls take no focus off screen.
+   */
+  sheetShown: boolean;
 }
 
 /** What the gender row shows for a confirmed gender; null while none is confirmed. */
@@ -90,6 +95,7 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     imgUrl: '',
     isBtn: false,
     sheetOpen: false,
+    sheetShown: false,
   };
 
   private readonly opacity = new Animated.Value(0);
@@ -105,11 +111,8 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
 
   /** A save is running: a second tap waits for it. */
   private saving = false;
-  /** While the gender sheet is open, the back key closes it instead of leaving. */
-  private sheetBackKey: {remove(): void} | undefined;
 
   override componentDidMount(): void {
-    this.own(() => this._releaseBackKey());
     // The login comes back from the host's record, so the signed calls of onboarding
     // work when the host has started the component fresh.
     restoreLogin(this.props.AppStore.HomeStore, ['token']);
@@ -138,12 +141,7 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
 
   _openSheet = (): void => {
     Keyboard.dismiss();
-    this.setState({sheetOpen: true});
-    this._releaseBackKey();
-    this.sheetBackKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      this._cancelSex();
-      return true;
-    });
+    this.setState({sheetOpen: true, sheetShown: true});
     this.offset.stopAnimation();
     Animated.parallel([
       Animated.timing(this.opacity, {toValue: 1, duration: FADE_MS, useNativeDriver}),
@@ -151,18 +149,13 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     ]).start();
   };
 
-  private _releaseBackKey(): void {
-    this.sheetBackKey?.remove();
-    this.sheetBackKey = undefined;
-  }
-
   private _closeSheet(): void {
-    this._releaseBackKey();
     this.setState({sheetOpen: false});
     // The fade is seen in full; the sheet leaves the screen once it has faded.
     Animated.timing(this.opacity, {toValue: 0, duration: FADE_MS, useNativeDriver}).start(
       ({finished}) => {
         if (finished && this.alive()) {
+          this.setState({sheetShown: false});
           Animated.timing(this.offset, {
             toValue: -Dimensions.get('window').height,
             duration: 1,
@@ -191,6 +184,13 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
 
   _cancelSex = (): void => {
     this._closeSheet();
+  };
+
+  /** The back key while the sheet's layer is up: closes an open sheet, changing nothing. */
+  _sheetBack = (): void => {
+    if (this.state.sheetOpen) {
+      this._cancelSex();
+    }
   };
 
   _next = async (): Promise<void> => {
@@ -237,54 +237,70 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     }
   };
 
+  /**
+   * The gender sheet, in a modal layer of its own over the whole window: while it is up
+   * the screen behind takes no touches, no keyboard focus and no screen reader (in the
+   * browser the layer is an aria-modal dialog that keeps Tab inside and gives focus back
+   * to the gender row when it goes). The layer itself does not animate; the sheet fades
+   * in and slides into place as before, and the layer goes once the fade out is over.
+   * The back key (Android's, Escape in the browser) is the layer's close request.
+   */
   private _renderSheet(): React.JSX.Element {
-    const {sheetOpen, sexId} = this.state;
+    const {sheetOpen, sheetShown, sexId} = this.state;
     return (
-      <Animated.View
-        pointerEvents={sheetOpen ? 'auto' : 'none'}
-        accessibilityElementsHidden={!sheetOpen}
-        importantForAccessibility={sheetOpen ? 'yes' : 'no-hide-descendants'}
-        accessibilityViewIsModal={sheetOpen}
-        style={[styles.sheet, {opacity: this.opacity, transform: [{translateY: this.offset}]}]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          accessibilityHint="不改变性别，关闭选择"
-          onPress={this._cancelSex}
-          style={styles.backdrop}
-        />
-        <View style={[styles.sheetBottom, iphonX]}>
-          <View style={styles.panel}>
-            <Picker
-              testID="gender-wheel"
-              accessibilityLabel="性别"
-              accessibilityHint="转动选择性别"
-              selectedValue={sexId}
-              onValueChange={this._wheelChange}
-              style={styles.wheel}
-              itemStyle={styles.wheelItem}
-              {...wheelExtras}>
-              {GENDERS.map(g => (
-                <Picker.Item key={g.value} label={g.label} value={g.value} />
-              ))}
-            </Picker>
+      <Modal
+        visible={sheetShown}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={this._sheetBack}
+        accessibilityLabel="性别"
+        accessibilityHint="选择性别">
+        <Animated.View
+          pointerEvents={sheetOpen ? 'auto' : 'none'}
+          accessibilityElementsHidden={!sheetOpen}
+          importantForAccessibility={sheetOpen ? 'yes' : 'no-hide-descendants'}
+          style={[styles.sheet, {opacity: this.opacity, transform: [{translateY: this.offset}]}]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            accessibilityHint="不改变性别，关闭选择"
+            onPress={this._cancelSex}
+            style={styles.backdrop}
+          />
+          <View style={[styles.sheetBottom, iphonX]}>
+            <View style={styles.panel}>
+              <Picker
+                testID="gender-wheel"
+                accessibilityLabel="性别"
+                accessibilityHint="转动选择性别"
+                selectedValue={sexId}
+                onValueChange={this._wheelChange}
+                style={styles.wheel}
+                itemStyle={styles.wheelItem}
+                {...wheelExtras}>
+                {GENDERS.map(g => (
+                  <Picker.Item key={g.value} label={g.label} value={g.value} />
+                ))}
+              </Picker>
+              <LabelButton
+                label="确定"
+                hint="选定这个性别"
+                onPress={this._confirmSex}
+                style={styles.confirm}
+                textStyle={styles.confirmText}
+              />
+            </View>
             <LabelButton
-              label="确定"
-              hint="选定这个性别"
-              onPress={this._confirmSex}
-              style={styles.confirm}
-              textStyle={styles.confirmText}
+              label="取消"
+              hint="不改变性别，关闭选择"
+              onPress={this._cancelSex}
+              style={styles.cancel}
+              textStyle={styles.cancelText}
             />
           </View>
-          <LabelButton
-            label="取消"
-            hint="不改变性别，关闭选择"
-            onPress={this._cancelSex}
-            style={styles.cancel}
-            textStyle={styles.cancelText}
-          />
-        </View>
-      </Animated.View>
+        </Animated.View>
+      </Modal>
     );
   }
 
