@@ -16,7 +16,14 @@ export class KivoProtocol extends V3Screen<'KivoProtocol'> {
           objData={{title: AGREEMENT_TITLE, right: {type: 'none'}}}
           navigation={this.props.navigation}
         />
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Only text scrolls here, so the region itself takes the keyboard focus (and
+            the arrow keys scroll it); it is named after the title. */}
+        <ScrollView
+          contentContainerStyle={styles.content}
+          focusable
+          role="region"
+          accessibilityLabel={AGREEMENT_TITLE}
+          accessibilityHint="滚动阅读协议全文">
           {agreement.map(section => (
             <View key={section.heading} style={styles.section}>
               <Text accessibilityRole="header" style={styles.heading}>

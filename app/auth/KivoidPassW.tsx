@@ -104,7 +104,7 @@ export class KivoidPassW extends V3Screen<'KivoidPassW', State> {
             value={this.state.text}
             onChangeText={this._onChangeTextFun}
             label="KivoID密码"
-            kind="password"
+            kind="current-password"
           />
         </Pressable>
         <MessageLayer ref={this.layer} />

@@ -179,7 +179,7 @@ export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
               autoCapitalize="none"
               autoCorrect={false}
               clearButtonMode="while-editing"
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               style={styles.input}
             />

@@ -1,9 +1,11 @@
+import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle, toasts} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {digest} from '../../common/digest';
+import {colors} from '../components/theme';
 import {v3HomeStore} from '../core/store';
 import VerificationCodeScreen from './VerificationCode';
 
@@ -59,6 +61,19 @@ describe('code entry', () => {
     expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
     expect(host.calls[0].args).toEqual(['登录中...']);
     expect(toasts()).toEqual([['style_error_edit_user', '密码错误']]);
+  });
+
+  it('outlines the circles in the accent colour while the input has the focus', () => {
+    setup();
+    const outlines = () =>
+      screen
+        .getAllByTestId(/^code-circle-/)
+        .map(c => StyleSheet.flatten(c.props.style).borderColor);
+    typeCode('1');
+    fireEvent(screen.getByLabelText('验证码'), 'focus');
+    expect(outlines()).toEqual(Array(4).fill(colors.accent));
+    fireEvent(screen.getByLabelText('验证码'), 'blur');
+    expect(outlines()).not.toContain(colors.accent);
   });
 
   it('sends again after a digit is deleted and typed again, with a new ticket', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Pressable, StyleSheet, TextInput, View, type TextInputProps} from 'react-native';
+import {Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps} from 'react-native';
 import {PHONE_PLACEHOLDER} from '../core/texts';
 import {colors} from './theme';
 
@@ -10,17 +10,27 @@ export interface CodeCirclesProps {
   onChangeText: (text: string) => void;
   /** What the hidden input is, for screen readers ("验证码", "KivoID密码"). */
   label: string;
-  /** Code autofill for a sign-in code, the password manager for a password. */
-  kind: 'code' | 'password';
+  /**
+   * Code autofill for a sign-in code; for a password, the password manager offers the
+   * saved one (`current-password`) or keeps the one being set (`new-password`).
+   */
+  kind: 'code' | 'current-password' | 'new-password';
 }
 
 /**
  * A code entry drawn as circles: the k-th is filled once k characters are typed. The
  * input itself has no height, so only the circles show what is typed; it takes the
  * focus when shown, and a tap on the circles gives it back after the keyboard went.
+ *
+ * The circles are the control a person sees and reaches: the button over them is the
+ * one keyboard stop, and pressing it (a tap, Enter or Space) puts the focus in the
+ * input. In a browser the input is left out of the Tab order, where it would be a stop
+ * with no area. While the input has the focus the circles are outlined in the accent
+ * colour, the sign of where typing goes.
  */
-export class CodeCircles extends React.Component<CodeCirclesProps> {
+export class CodeCircles extends React.Component<CodeCirclesProps, {focused: boolean}> {
   private readonly input = React.createRef<TextInput>();
+  override state = {focused: false};
 
   _focus = (): void => {
     this.input.current?.focus();
@@ -29,10 +39,7 @@ export class CodeCircles extends React.Component<CodeCirclesProps> {
   override render() {
     const {length, value, onChangeText, label, kind} = this.props;
     const typed = value.length;
-    const fill: Pick<TextInputProps, 'autoComplete' | 'textContentType'> =
-      kind === 'code'
-        ? {autoComplete: 'sms-otp', textContentType: 'oneTimeCode'}
-        : {autoComplete: 'password', textContentType: 'password'};
+    const fill = AUTOFILL[kind];
     return (
       <View>
         <Pressable
@@ -45,7 +52,11 @@ export class CodeCircles extends React.Component<CodeCirclesProps> {
             <View
               key={i}
               testID={i < typed ? 'code-circle-filled' : 'code-circle-empty'}
-              style={[styles.circle, i < typed && styles.filled]}
+              style={[
+                styles.circle,
+                i < typed && styles.filled,
+                this.state.focused && styles.focused,
+              ]}
             />
           ))}
         </Pressable>
@@ -55,18 +66,36 @@ export class CodeCircles extends React.Component<CodeCirclesProps> {
           accessibilityHint={`输入${length}位数字`}
           value={value}
           onChangeText={onChangeText}
+          onFocus={() => this.setState({focused: true})}
+          onBlur={() => this.setState({focused: false})}
           autoFocus
           keyboardType="number-pad"
           maxLength={length}
           placeholder={PHONE_PLACEHOLDER}
           caretHidden
           {...fill}
+          {...outOfTabOrder}
           style={styles.input}
         />
       </View>
     );
   }
 }
+
+/** The autofill tokens of each kind of entry. */
+const AUTOFILL: Record<
+  CodeCirclesProps['kind'],
+  Pick<TextInputProps, 'autoComplete' | 'textContentType'>
+> = {
+  code: {autoComplete: 'one-time-code', textContentType: 'oneTimeCode'},
+  'current-password': {autoComplete: 'current-password', textContentType: 'password'},
+  'new-password': {autoComplete: 'new-password', textContentType: 'newPassword'},
+};
+
+// On the web `focusable={false}` gives the input tabindex -1: focus() still reaches it.
+// Elsewhere it would keep the input from taking the focus at all.
+const outOfTabOrder: Pick<TextInputProps, 'focusable'> =
+  Platform.OS === 'web' ? {focusable: false} : {};
 
 const CIRCLE = 18;
 
@@ -81,5 +110,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 11,
   },
   filled: {backgroundColor: colors.text},
+  focused: {borderWidth: 2, borderColor: colors.accent},
   input: {height: 0, padding: 0, margin: 0, borderWidth: 0, opacity: 0},
 });

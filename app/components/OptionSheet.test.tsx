@@ -43,21 +43,25 @@ describe('the option sheet', () => {
   it('the empty form: a dim veil over the screen and an empty white strip at the bottom', () => {
     const {sheet} = draw();
     open(sheet());
-    const veil = layer()!;
+    const veil = screen.getByTestId('sheet-layer');
     expect(StyleSheet.flatten(veil.props.style)).toMatchObject({
       flex: 1,
       justifyContent: 'flex-end',
       backgroundColor: 'rgba(0, 0, 0, 0.3)',
     });
+    expect(StyleSheet.flatten(layer()!.props.style)).toMatchObject(
+      StyleSheet.flatten(StyleSheet.absoluteFill),
+    );
     expect(REPORT_ROWS.some(row => screen.queryByText(row))).toBe(false);
-    const panel = veil.findAll(n => typeof n.type === 'string' && n !== veil && n.props.style);
+    const strip = screen.getByTestId('sheet-panel');
+    const panel = strip.findAll(n => typeof n.type === 'string' && n !== strip && n.props.style);
     expect(panel.map(n => StyleSheet.flatten(n.props.style))).toContainEqual({
       padding: 20,
       backgroundColor: '#FFFFFF',
     });
   });
 
-  it('the report form lists "举报", "屏蔽", "拉黑" in order', () => {
+  it('the report form lists "举报", "屏蔽", "拉黑" in order, as text beside the close button', () => {
     const {sheet} = draw(false);
     open(sheet());
     expect(screen.getAllByText(/^(举报|屏蔽|拉黑)$/).map(t => t.props.children)).toEqual([
@@ -65,11 +69,13 @@ describe('the option sheet', () => {
       '屏蔽',
       '拉黑',
     ]);
+    // The button's name is all that is read for it: the rows are not inside it.
+    expect(layer()!.findAll(n => REPORT_ROWS.includes(n.props.children))).toEqual([]);
   });
 
   const taps: [where: string, isFx: boolean, target: () => ReactTestInstance][] = [
     ['the veil', false, () => layer()!],
-    ['the empty panel', true, () => layer()!.children[0] as ReactTestInstance],
+    ['the empty panel', true, () => screen.getByTestId('sheet-panel')],
     ...REPORT_ROWS.map(
       row =>
         [`"${row}"`, false, () => screen.getByText(row)] as [

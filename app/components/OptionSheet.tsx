@@ -22,7 +22,7 @@ export const REPORT_ROWS = ['举报', '屏蔽', '拉黑'] as const;
 /**
  * The bottom sheet of the question-and-answer area, over a dim veil. The component that
  * draws it opens it with `setModal("fade", true, true)`; a tap anywhere on the layer
- * (veil, panel or a row) closes it. The rows act on nothing yet: `shield`, `reportFun`
+ * (veil, panel or a row) closes it: the veil is the close button. The rows act on nothing yet: `shield`, `reportFun`
  * and `assist` are there for them.
  */
 export class OptionSheet extends React.Component<OptionSheetProps, State> {
@@ -72,14 +72,21 @@ export class OptionSheet extends React.Component<OptionSheetProps, State> {
         transparent={visible ? transparent : true}
         visible={visible}
         onRequestClose={this._close}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          accessibilityHint="轻点任意处关闭"
-          onPress={this._close}
-          style={styles.layer}>
-          {this.renderPanel()}
-        </Pressable>
+        <View style={styles.layer} testID="sheet-layer">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            accessibilityHint="轻点任意处关闭"
+            onPress={this._close}
+            style={StyleSheet.absoluteFill}
+          />
+          {/* A tap on the panel closes the sheet too, but the panel is no second control:
+              its rows stay text that a screen reader reads, outside the close button's
+              name, and it takes no keyboard focus. */}
+          <Pressable accessible={false} tabIndex={-1} onPress={this._close} testID="sheet-panel">
+            {this.renderPanel()}
+          </Pressable>
+        </View>
       </Modal>
     );
   }

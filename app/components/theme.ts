@@ -2,15 +2,17 @@ import {StyleSheet} from 'react-native';
 
 /**
  * Colours and sizes of the v3 screens (the question-and-answer stack and its sign-in,
- * registration and settings screens). Designed for a 375-point-wide phone.
+ * registration and settings screens). Designed for a 375-point-wide phone. The text
+ * colours (`text`, `textMuted`, `accent`) keep at least 4.5:1 against `background`,
+ * `band` and `paleBlue`, the fills that text is drawn on.
  */
 export const colors = {
   /** Links, the right-hand text of the title bar, the asker label, counts. */
-  accent: '#2F7CF6',
+  accent: '#1D66D6',
   /** Main text. */
   text: '#222428',
   /** Secondary text: dates, sample names, hints. */
-  textMuted: '#9A9FA8',
+  textMuted: '#636873',
   /** Screen background. */
   background: '#FFFFFF',
   /** Grey bars and separator bands between blocks. */

@@ -242,7 +242,7 @@ describe('Answer', () => {
     expect(screen.getByRole('button', {name: '关闭'})).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: '关闭'}));
     expect(screen.queryByRole('button', {name: '关闭'})).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', {name: '收藏回答'})[0]);
+    fireEvent.press(screen.getAllByRole('checkbox', {name: '收藏回答'})[0]);
     expect(answer.state.isCollect).toBe(true);
     expect(vibrate).not.toHaveBeenCalled();
   });

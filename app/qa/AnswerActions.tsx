@@ -35,10 +35,10 @@ export function AnswerActions({
       />
       <Text style={styles.count}>{COMMENT_COUNT}</Text>
       <TouchableOpacity
-        accessibilityRole="button"
+        accessibilityRole="checkbox"
         accessibilityLabel="收藏回答"
         accessibilityHint="收藏这个回答"
-        accessibilityState={{selected: collected}}
+        accessibilityState={{checked: collected}}
         hitSlop={sizes.hitSlop}
         onPress={onCollect}
         style={styles.collect}>

@@ -25,6 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 const show = () => renderV3Screen('ProblemHome', ProblemHome);
 const card = () => screen.UNSAFE_getByType(QuestionCard).instance as QuestionCard;
 const button = (name: string) => screen.getByRole('button', {name});
+const collect = (name: string) => screen.getByRole('checkbox', {name});
 
 describe('ProblemHome', () => {
   it('draws the title bar "问答" over one question and one answer', () => {
@@ -69,17 +70,17 @@ describe('ProblemHome', () => {
   it('collecting the question vibrates once and stays collected', () => {
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockClear();
     show();
-    fireEvent.press(button('收藏'));
-    fireEvent.press(button('收藏'));
+    fireEvent.press(collect('收藏'));
+    fireEvent.press(collect('收藏'));
     expect(vibrate.mock.calls).toEqual([[[0, 0, 0, 0], false]]);
-    expect(button('收藏').props.accessibilityState).toMatchObject({selected: true});
+    expect(collect('收藏').props.accessibilityState).toMatchObject({checked: true});
   });
 
   it('collecting the answer never vibrates', () => {
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockClear();
     show();
-    fireEvent.press(button('收藏回答'));
-    expect(button('收藏回答').props.accessibilityState).toMatchObject({selected: true});
+    fireEvent.press(collect('收藏回答'));
+    expect(collect('收藏回答').props.accessibilityState).toMatchObject({checked: true});
     expect(vibrate).not.toHaveBeenCalled();
   });
 
@@ -95,9 +96,9 @@ describe('ProblemHome', () => {
     });
     const warn = jest.spyOn(log, 'warn');
     show();
-    fireEvent.press(button('收藏'));
+    fireEvent.press(collect('收藏'));
     expect(warn).toHaveBeenCalledWith('The device could not vibrate:', 'no vibrator');
-    expect(button('收藏').props.accessibilityState).toMatchObject({selected: true});
+    expect(collect('收藏').props.accessibilityState).toMatchObject({checked: true});
   });
 
   it('share captures the capture target as a PNG at quality 1 and keeps its location', async () => {

@@ -131,10 +131,10 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
             ))}
           </TouchableOpacity>
           <TouchableOpacity
-            accessibilityRole="button"
+            accessibilityRole="checkbox"
             accessibilityLabel="收藏"
             accessibilityHint="收藏这个问题"
-            accessibilityState={{selected: isCollect}}
+            accessibilityState={{checked: isCollect}}
             hitSlop={sizes.hitSlop}
             onPress={this.collectFun}
             style={styles.gap}>

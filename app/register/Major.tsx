@@ -141,7 +141,10 @@ export class Major extends V3Screen<'Major', State> {
     const {majorData, selected, checkedList} = this.state;
     const counts = badgeCounts(majorData, checkedList);
     return (
-      <ScrollView style={styles.categories} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.categories}
+        showsVerticalScrollIndicator={false}
+        accessibilityRole="tablist">
         {majorData.map((category, index) => {
           const on = index === selected;
           const name = categoryName(category);

@@ -1,5 +1,5 @@
-import {Alert} from 'react-native';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {Alert, Modal} from 'react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Picker} from '@react-native-picker/picker';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
@@ -8,6 +8,7 @@ import {renderV3Screen} from '../../test/v3Screen';
 import {v3HomeStore, type UserRecord} from '../core/store';
 import {cityTable, wheelValue} from './cities';
 import RegisterOneScreen from './RegisterOne';
+import {FADE_MS} from './WheelSheet';
 
 const MODIFY_USER = '/web/v3/user/modifyUser';
 const MODIFY_SETTING = '/web/v3/user/modifyUserSetting';
@@ -40,7 +41,10 @@ async function save(): Promise<Record<string, unknown>> {
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => alert.mockRestore());
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
 
 describe('v3 RegisterOne city sheet', () => {
   it('confirming without a turn adds the first city of the first province', async () => {
@@ -69,6 +73,18 @@ describe('v3 RegisterOne city sheet', () => {
       screen.getAllByLabelText(`#${tangshan.name}`, {includeHiddenElements: true}),
     ).toHaveLength(1);
     expect(screen.UNSAFE_getAllByType(Picker)).toHaveLength(2);
+  });
+
+  it('the back key cancels the sheet: it closes and no city is added', () => {
+    open();
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    turn('province-wheel', 1);
+    jest.useFakeTimers();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => jest.advanceTimersByTime(FADE_MS * 2));
+    expect(screen.UNSAFE_queryAllByType(Picker)).toHaveLength(0);
+    expect(screen.queryByText(`#${cityTable()[1].city[0].name}`)).toBeNull();
+    expect(screen.queryByText(`#${cityTable()[0].city[0].name}`)).toBeNull();
   });
 });
 
@@ -121,6 +137,8 @@ describe('v3 RegisterOne save', () => {
   it('an existing user goes back and the user is reloaded', async () => {
     const {navigation} = open({version: 3});
     fireEvent.press(screen.getByRole('radio', {name: '男'}));
+    expect(screen.getByRole('radio', {name: '男'}).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', {name: '女'}).props.accessibilityState.checked).toBe(false);
     const body = await save();
     expect(body.sex).toBe(1);
     await waitFor(() => expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1));

@@ -21,7 +21,7 @@ import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 import {cityTable, wheelValue, type City} from './cities';
-import {WheelSheet} from './WheelSheet';
+import {behindSheet, WheelSheet} from './WheelSheet';
 
 /**
  * The settings member `displayNameMode`: 1 shows the English name, 2 the Chinese
@@ -240,7 +240,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
     const provinces = cityTable();
     const province = provinces[s.province];
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} {...behindSheet(s.sheetOpen)}>
         <TitleBar
           navigation={this.props.navigation}
           objData={{
@@ -252,7 +252,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.band}>
             <TouchableOpacity
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="头像"
               accessibilityHint="选择一张照片作为头像"
               onPress={this._photo}>
@@ -270,7 +270,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
                 value={s.surname}
                 onChangeText={surname => this.setState({surname})}
                 onBlur={() => void this._checkSurname()}
-                autoComplete="name-family"
+                autoComplete="family-name"
                 textContentType="familyName"
                 style={styles.input}
               />
@@ -280,7 +280,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
                 placeholder="名"
                 value={s.name}
                 onChangeText={name => this.setState({name})}
-                autoComplete="name-given"
+                autoComplete="given-name"
                 textContentType="givenName"
                 style={styles.input}
               />
@@ -296,7 +296,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
                 placeholder="Frist Name"
                 value={s.fristName}
                 onChangeText={fristName => this.setState({fristName})}
-                autoComplete="name-given"
+                autoComplete="given-name"
                 textContentType="givenName"
                 style={styles.input}
               />
@@ -332,7 +332,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
               <View style={styles.tags}>{this._renderCities()}</View>
             </View>
           </View>
-          <View style={styles.segments}>
+          <View style={styles.segments} accessibilityRole="radiogroup">
             {[
               [1, '男'],
               [2, '女'],
@@ -342,7 +342,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
                 accessibilityRole="radio"
                 accessibilityLabel={String(label)}
                 accessibilityHint="选择性别"
-                accessibilityState={{selected: s.sex === value}}
+                accessibilityState={{checked: s.sex === value}}
                 onPress={() => this.setState({sex: Number(value)})}
                 style={[styles.segment, s.sex === value ? styles.segmentOn : null]}>
                 <Text style={[styles.segmentText, s.sex === value ? styles.segmentTextOn : null]}>

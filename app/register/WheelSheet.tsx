@@ -1,12 +1,13 @@
 import React from 'react';
 import {
   Animated,
-  BackHandler,
+  Modal,
   Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
+  type ViewProps,
 } from 'react-native';
 import {Picker} from '@react-native-picker/picker';
 import {colors, fonts} from '../components/theme';
@@ -26,6 +27,17 @@ export interface Wheel {
   onChange: (value: number) => void;
 }
 
+/**
+ * For the screen that a sheet covers, while the sheet is open. On a phone the sheet's
+ * layer is a window of its own, so the screen behind is out of reach anyway. In a
+ * browser the layer is drawn over the screen's document: there the screen is made
+ * inert, so that it takes no pointer, no focus and is not read until the sheet closes.
+ */
+export function behindSheet(open: boolean): ViewProps {
+  // react-native-web hands `inert` on to the element; the native types do not list it.
+  return Platform.OS === 'web' && open ? ({inert: true} as ViewProps) : {};
+}
+
 interface Props {
   open: boolean;
   wheels: Wheel[];
@@ -42,10 +54,14 @@ interface State {
  * A dimmed sheet over the screen: a panel of wheels side by side with "确定" under
  * them and a separate "取消" below. The backdrop does not react to taps; the system
  * back key cancels. It fades in and out.
+ *
+ * The sheet is drawn in a modal layer of its own, so that while it is up the screen
+ * behind it is out of reach: a screen reader reads only the sheet, and in a browser Tab
+ * stays inside it (and Escape cancels, as the back key does). The layer has no
+ * animation of its own; it stays up until the sheet's fade-out has finished.
  */
 export class WheelSheet extends React.Component<Props, State> {
   private readonly opacity = new Animated.Value(0);
-  private backKey: {remove(): void} | undefined;
   override state: State = {shown: this.props.open};
 
   override componentDidMount(): void {
@@ -59,7 +75,6 @@ export class WheelSheet extends React.Component<Props, State> {
       this.setState({shown: true});
       this._fadeIn();
     } else if (!this.props.open && prev.open) {
-      this._release();
       Animated.timing(this.opacity, {toValue: 0, duration: FADE_MS, useNativeDriver}).start(
         ({finished}) => {
           if (finished && !this.props.open) {
@@ -71,23 +86,19 @@ export class WheelSheet extends React.Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this._release();
     this.opacity.stopAnimation();
   }
 
   private _fadeIn(): void {
-    this._release();
-    this.backKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.props.onCancel();
-      return true;
-    });
     Animated.timing(this.opacity, {toValue: 1, duration: FADE_MS, useNativeDriver}).start();
   }
 
-  private _release(): void {
-    this.backKey?.remove();
-    this.backKey = undefined;
-  }
+  /** The back key (Escape in a browser): cancels while open, nothing while fading out. */
+  private _requestClose = (): void => {
+    if (this.props.open) {
+      this.props.onCancel();
+    }
+  };
 
   override render() {
     if (!this.state.shown) {
@@ -95,56 +106,62 @@ export class WheelSheet extends React.Component<Props, State> {
     }
     const {open, wheels, onConfirm, onCancel} = this.props;
     return (
-      <Animated.View
-        pointerEvents={open ? 'auto' : 'none'}
-        accessibilityViewIsModal={open}
-        style={[styles.sheet, {opacity: this.opacity}]}>
-        <View style={styles.backdrop} />
-        <View style={styles.bottom}>
-          <View style={styles.panel}>
-            <View style={styles.wheels}>
-              {wheels.map(w => (
-                <Picker
-                  key={w.testID}
-                  testID={w.testID}
-                  accessibilityLabel={w.label}
-                  accessibilityHint={`转动选择${w.label}`}
-                  selectedValue={w.selected}
-                  onValueChange={v => w.onChange(Number(v))}
-                  style={styles.wheel}
-                  itemStyle={styles.wheelItem}
-                  {...wheelExtras}>
-                  {w.items.map(item => (
-                    <Picker.Item key={item.value} label={item.label} value={item.value} />
-                  ))}
-                </Picker>
-              ))}
+      <Modal
+        visible
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={this._requestClose}>
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[styles.sheet, {opacity: this.opacity}]}>
+          <View style={styles.backdrop} />
+          <View style={styles.bottom}>
+            <View style={styles.panel}>
+              <View style={styles.wheels}>
+                {wheels.map(w => (
+                  <Picker
+                    key={w.testID}
+                    testID={w.testID}
+                    accessibilityLabel={w.label}
+                    accessibilityHint={`转动选择${w.label}`}
+                    selectedValue={w.selected}
+                    onValueChange={v => w.onChange(Number(v))}
+                    style={styles.wheel}
+                    itemStyle={styles.wheelItem}
+                    {...wheelExtras}>
+                    {w.items.map(item => (
+                      <Picker.Item key={item.value} label={item.label} value={item.value} />
+                    ))}
+                  </Picker>
+                ))}
+              </View>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="确定"
+                accessibilityHint="选定并关闭"
+                onPress={onConfirm}
+                style={styles.confirm}>
+                <Text style={styles.confirmText}>确定</Text>
+              </TouchableOpacity>
             </View>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="确定"
-              accessibilityHint="选定并关闭"
-              onPress={onConfirm}
-              style={styles.confirm}>
-              <Text style={styles.confirmText}>确定</Text>
+              accessibilityLabel="取消"
+              accessibilityHint="不改变，关闭"
+              onPress={onCancel}
+              style={styles.cancel}>
+              <Text style={styles.cancelText}>取消</Text>
             </TouchableOpacity>
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            accessibilityHint="不改变，关闭"
-            onPress={onCancel}
-            style={styles.cancel}>
-            <Text style={styles.cancelText}>取消</Text>
-          </TouchableOpacity>
-        </View>
-      </Animated.View>
+        </Animated.View>
+      </Modal>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  sheet: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10},
+  sheet: {flex: 1},
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -27,6 +27,7 @@ export class ModificationKivoID extends V3Screen<'ModificationKivoID', State> {
         prompt="请输入KivoID登录旧密码"
         value={this.state.value}
         onChangeText={this._change}
+        kind="current-password"
         navigation={this.props.navigation}
       />
     );

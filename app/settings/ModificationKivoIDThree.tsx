@@ -61,6 +61,7 @@ export class ModificationKivoIDThree extends V3Screen<'ModificationKivoIDThree',
         prompt={first ? '请再次输入KivoID登录密码' : '请再次输入KivoID登录新密码'}
         value={this.state.value}
         onChangeText={this._change}
+        kind="new-password"
         navigation={this.props.navigation}
       />
     );

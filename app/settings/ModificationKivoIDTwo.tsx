@@ -37,6 +37,7 @@ export class ModificationKivoIDTwo extends V3Screen<'ModificationKivoIDTwo', Sta
         prompt={first ? '请输入KivoID登录密码' : '请输入KivoID登录新密码'}
         value={this.state.value}
         onChangeText={this._change}
+        kind="new-password"
         navigation={this.props.navigation}
       />
     );

@@ -69,16 +69,16 @@ export class Opinion extends V3Screen<'Opinion', State> {
           }}
           navigation={this.props.navigation}
         />
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup">
           {TYPES.map(([type, label]) => {
             const chosen = this.state.type === type;
             return (
               <TouchableOpacity
                 key={type}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityHint="选择反馈类型"
-                accessibilityState={{selected: chosen}}
+                accessibilityState={{checked: chosen}}
                 onPress={() => this.setState({type})}
                 style={[styles.chip, chosen && styles.chipChosen]}>
                 <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>

@@ -11,11 +11,20 @@ export interface PasswordStepProps {
   value: string;
   /** The digits as typed; the screen acts when all six are there. */
   onChangeText: (text: string) => void;
+  /** The password asked for: the one in use, or the one being set. */
+  kind: 'current-password' | 'new-password';
   navigation: {goBack(): void};
 }
 
 /** The layout of the KivoID password steps: the bar, a prompt and six markers. */
-export function PasswordStep({title, prompt, value, onChangeText, navigation}: PasswordStepProps) {
+export function PasswordStep({
+  title,
+  prompt,
+  value,
+  onChangeText,
+  kind,
+  navigation,
+}: PasswordStepProps) {
   return (
     <View style={styles.screen}>
       <TitleBar objData={{title, right: {type: 'none'}}} navigation={navigation} />
@@ -27,7 +36,7 @@ export function PasswordStep({title, prompt, value, onChangeText, navigation}: P
         value={value}
         onChangeText={onChangeText}
         label="KivoID密码"
-        kind="password"
+        kind={kind}
       />
     </View>
   );

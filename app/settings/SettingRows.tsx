@@ -53,7 +53,11 @@ export interface SwitchRowProps {
   onValueChange: (value: boolean) => void;
 }
 
-/** A row with a label and a switch. */
+/**
+ * A row with a label and a switch. The switch brings its own role and checked state
+ * (React Native's Switch is a "switch" of its value; on the web it draws a checkbox
+ * input with role "switch", which takes the label), so only the name is given here.
+ */
 export function SwitchRow({label, value, onValueChange}: SwitchRowProps) {
   return (
     <View style={styles.row}>
@@ -61,10 +65,8 @@ export function SwitchRow({label, value, onValueChange}: SwitchRowProps) {
         {label}
       </Text>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint="切换开关"
-        accessibilityState={{checked: value}}
         value={value}
         onValueChange={onValueChange}
         trackColor={{true: colors.accent, false: colors.line}}

@@ -88,6 +88,30 @@ describe('SetKivoID', () => {
 });
 
 describe('password steps', () => {
+  it.each([
+    ['ModificationKivoID', 'current-password', 'password', ModificationKivoIDScreen, undefined],
+    [
+      'ModificationKivoIDTwo',
+      'new-password',
+      'newPassword',
+      ModificationKivoIDTwoScreen,
+      {oldPassword: '246810'},
+    ],
+    [
+      'ModificationKivoIDThree',
+      'new-password',
+      'newPassword',
+      ModificationKivoIDThreeScreen,
+      {oldPassword: '246810', newPassword: '135790'},
+    ],
+  ] as const)('%s asks autofill for a %s', (route, autoComplete, contentType, Screen, params) => {
+    renderV3Screen(route, Screen as never, params === undefined ? undefined : {params});
+    expect(screen.getByLabelText('KivoID密码').props).toMatchObject({
+      autoComplete,
+      textContentType: contentType,
+    });
+  });
+
   it('fills exactly as many markers as digits typed', () => {
     const {navigation} = renderV3Screen('ModificationKivoID', ModificationKivoIDScreen);
     for (const n of [4, 5]) {

@@ -27,6 +27,7 @@ const alertTitles = () => alert.mock.calls.map(c => c[0]);
 const switchOf = (label: string) => screen.getByRole('switch', {name: label});
 const flip = (label: string, value: boolean) => fireEvent(switchOf(label), 'valueChange', value);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', {name: label}));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', {name: label}));
 
 describe('Inform', () => {
   it('starts with every switch off and sends only the flipped key when left', async () => {
@@ -79,7 +80,7 @@ describe('Opinion', () => {
     ['neither', null, '', '请选择反馈类型'],
   ])('with %s alerts and sends nothing', async (_, type, text, title) => {
     renderV3Screen('Opinion', OpinionScreen);
-    if (type !== null) press(type);
+    if (type !== null) choose(type);
     fireEvent.changeText(screen.getByLabelText('问题描述'), text);
     press('Done');
     await settle();
@@ -90,7 +91,12 @@ describe('Opinion', () => {
   it('sends the type and text and opens Setting on 200', async () => {
     ctx.server.on(SUGGEST, {code: 200});
     const {navigation} = renderV3Screen('Opinion', OpinionScreen);
-    press('吐槽');
+    choose('吐槽');
+    expect(
+      ['异常', '建议', '吐槽', '其他'].map(
+        name => screen.getByRole('radio', {name}).props.accessibilityState.checked,
+      ),
+    ).toEqual([false, false, true, false]);
     fireEvent.changeText(screen.getByLabelText('问题描述'), '闪退了');
     press('Done');
     await settle();
@@ -107,7 +113,7 @@ describe('Opinion', () => {
   ])('stays on %s with an alert', async (_, reply, title) => {
     ctx.server.on(SUGGEST, reply);
     const {navigation} = renderV3Screen('Opinion', OpinionScreen);
-    press('其他');
+    choose('其他');
     fireEvent.changeText(screen.getByLabelText('问题描述'), 'abc');
     press('Done');
     await settle();
