@@ -75,7 +75,7 @@ flow(
       await tap(ctx, '添加专业');
       await heading(ctx, '选择专业');
       check(await checkbox(ctx, 'Economics').isChecked(), 'Economics is chosen');
-      await top(ctx.phone.getByRole('tab', {name: '科学，已选1个', exact: true})).click();
+      await top(ctx.phone.getByRole('tab', {name: '科学 1', exact: true})).click();
       check(await checkbox(ctx, 'Computer Science').isChecked(), 'Computer Science is chosen');
       await top(ctx.phone.getByRole('tab', {name: /^商科/})).click();
       await checkbox(ctx, 'Marketing').click();

@@ -290,7 +290,13 @@ export async function runTour(
   const started = Date.now();
   rmSync(dir, {recursive: true, force: true});
   mkdirSync(dir, {recursive: true});
-  const browserContext = await browser.newContext({viewport: DESKTOP, locale: 'zh-CN'});
+  // The phone's position, for the recommendations near it (Beijing).
+  const browserContext = await browser.newContext({
+    viewport: DESKTOP,
+    locale: 'zh-CN',
+    geolocation: {latitude: 39.9042, longitude: 116.4074},
+    permissions: ['geolocation'],
+  });
   browserContext.setDefaultTimeout(10000);
   const page = await browserContext.newPage();
   const problems: string[] = [];

@@ -142,6 +142,13 @@ const tapButton = (name: string) => async (ctx: FlowContext) => {
 
 const NOOP = '() => undefined';
 
+/** Two majors where one may be chosen: the second is refused with a notice. */
+async function chooseTwoMajors(ctx: FlowContext): Promise<void> {
+  const majors = ctx.phone.getByRole('checkbox').filter({visible: true});
+  await majors.nth(0).click();
+  await majors.nth(1).click();
+}
+
 const signIn = on('Login');
 const completeInfo = on('RegisterTwo');
 const settings = on('Setting');
@@ -216,6 +223,8 @@ export const STACK_TOURS: StackTour[] = [
       completeInfo('SchoolList', `{type: 0, callback: ${NOOP}}`),
       completeInfo('RelevanceAddress', undefined, [
         hostDialog('通讯录权限', tapButton('关联通讯录'), '拒绝'),
+        // Allowed: a refusal would end onboarding on the host's main screen.
+        hostDialog('定位权限', tapButton('跳过'), '允许'),
       ]),
       {
         // As a person gets there: contacts allowed on the linking screen, the host's list read.
@@ -263,7 +272,10 @@ export const STACK_TOURS: StackTour[] = [
       opening('CompileInfo'),
       profile('Abstract', `{text: ''}`),
       profile('School'),
-      profile('Major', `{checkedList: [], length: 3, callback: ${NOOP}}`),
+      profile('Major', `{checkedList: [], length: 1, callback: ${NOOP}}`, [
+        hostDialog('未选专业', tapButton('完成'), 'OK'),
+        hostDialog('超过可选数', chooseTwoMajors, 'OK'),
+      ]),
     ],
   },
   {
@@ -310,7 +322,10 @@ export const STACK_TOURS: StackTour[] = [
         },
         extras: [sheet('入学年选择', '入学年', '取消', tapButton('取消'))],
       },
-      qa('Major', `{name: 'bachelorMajor', length: 3, checkedList: []}`),
+      qa('Major', `{name: 'bachelorMajor', length: 1, checkedList: []}`, [
+        hostDialog('未选专业', tapButton('Done'), 'OK'),
+        hostDialog('超过可选数', chooseTwoMajors, 'OK'),
+      ]),
       qa('SchoolList', `{type: 0, name: 'bachelorUniv'}`),
       qa('Setting'),
       qa('AddSchool', undefined, [hostDialog('未填校名', tapButton('确定提交'), 'OK')]),
@@ -319,8 +334,17 @@ export const STACK_TOURS: StackTour[] = [
       qa('SetKivoID', undefined, [hostDialog('格式不对', tapButton('Done'), 'OK')]),
       qa('ModificationKivoID'),
       qa('ModificationKivoIDTwo', `{oldPassword: '246810'}`),
-      qa('ModificationKivoIDThree', `{oldPassword: '246810', newPassword: '135790'}`),
-      qa('AddPhone'),
+      qa('ModificationKivoIDThree', `{oldPassword: '246810', newPassword: '135790'}`, [
+        hostDialog(
+          '两次不一致',
+          async ctx => {
+            await top(ctx.phone.getByRole('button', {name: /^KivoID密码，已输入0位/})).click();
+            await ctx.page.keyboard.type('111111');
+          },
+          'OK',
+        ),
+      ]),
+      qa('AddPhone', undefined, [hostDialog('未填手机号', tapButton('发送验证码'), 'OK')]),
       qa('PhoneCode', `{phone: '412345678', code: '61'}`),
       qa('Cache'),
       qa('Opinion', undefined, [hostDialog('未选类型', tapButton('Done'), 'OK')]),

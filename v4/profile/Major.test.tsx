@@ -131,17 +131,17 @@ describe('choosing', () => {
     expect(shown()).toEqual(['Law', 'International Law']);
     expect(chosen()).toEqual([]);
     tap('Law');
-    expect(badges()).toEqual(['商科，已选2个', '法律，已选1个', 'Undecided']);
+    expect(badges()).toEqual(['商科 2', '法律 1', 'Undecided']);
     expect(screen.getByText('2')).toBeTruthy();
     fireEvent.press(tab(/^商科/));
     expect(chosen()).toEqual(['Accounting', 'Finance']);
     tap('Finance');
-    expect(badges()).toEqual(['商科，已选1个', '法律，已选1个', 'Undecided']);
+    expect(badges()).toEqual(['商科 1', '法律 1', 'Undecided']);
   });
 
   it('takes the majors passed in, highlighted and counted, their identifiers compared as text', () => {
     show({checkedList: [{...LAW, majorId: 2001}, FINANCE], length: 3});
-    expect(badges()).toEqual(['商科，已选1个', '法律，已选1个', 'Undecided']);
+    expect(badges()).toEqual(['商科 1', '法律 1', 'Undecided']);
     expect(chosen()).toEqual(['Finance']);
     fireEvent.press(tab(/^法律/));
     expect(chosen()).toEqual(['Law']);
@@ -161,7 +161,7 @@ describe('choosing', () => {
     });
     // ACCOUNTING given twice is taken once, not taken and dropped again.
     expect(alerts()).toEqual(['最多选择3个专业', '最多选择3个专业']);
-    expect(badges()).toEqual(['商科，已选3个', '法律', 'Undecided']);
+    expect(badges()).toEqual(['商科 3', '法律', 'Undecided']);
     fireEvent.press(screen.getByRole('button', {name: '完成'}));
     expect(callback.mock.calls[0][0].map((m: {nameEn: string}) => m.nameEn)).toEqual([
       'Accounting',
@@ -207,7 +207,7 @@ describe('searching', () => {
     expect(chosen()).toEqual(['International Law']);
     expect(screen.queryAllByRole('tab')).toEqual([]);
     fireEvent.press(cancelSearch());
-    expect(badges()).toEqual(['商科', '法律，已选1个', 'Undecided']);
+    expect(badges()).toEqual(['商科', '法律 1', 'Undecided']);
     expect(shown()).toEqual(['Accounting', 'Finance', 'Marketing']);
   });
 

@@ -224,8 +224,11 @@ export class Major extends V4Screen<'Major', State> {
             <TouchableOpacity
               key={keyOf(category, index)}
               accessibilityRole="tab"
-              accessibilityLabel={count > 0 ? `${name}，已选${count}个` : name}
-              accessibilityHint="显示这个类别的专业"
+              // Named by what it shows, the name and the badge's count.
+              accessibilityLabel={count > 0 ? `${name} ${count}` : name}
+              accessibilityHint={
+                count > 0 ? `已选${count}个专业，显示这个类别的专业` : '显示这个类别的专业'
+              }
               accessibilityState={{selected: on}}
               onPress={() => this._selectCategory(index)}
               style={[styles.category, on ? styles.categoryOn : null]}>

@@ -230,8 +230,8 @@ describe('the majors', () => {
     const view = renderStack({School, Major});
     await waitFor(() => screen.getAllByRole('button', {name: '添加专业'}));
     fireEvent.press(screen.getAllByRole('button', {name: '添加专业'})[0]);
-    await waitFor(() => screen.getByRole('tab', {name: '商科，已选2个'}));
-    expect(screen.getByRole('tab', {name: '法律，已选1个'})).toBeTruthy();
+    await waitFor(() => screen.getByRole('tab', {name: '商科 2'}));
+    expect(screen.getByRole('tab', {name: '法律 1'})).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', {name: 'Marketing'}));
     expect(alert.mock.calls.map(c => c[0])).toEqual(['最多选择3个专业']);
     fireEvent.press(screen.getByRole('checkbox', {name: 'Finance', checked: true}));
