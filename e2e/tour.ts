@@ -12,7 +12,7 @@ import type {Browser} from 'playwright-core';
 import {COMPONENT_NAMES} from '../host/contract';
 import {ROUTE_TABLES, type StackName} from '../host/routes';
 import {ACCEPTED, audit, auditFocus, auditTrap, isAccepted, type Finding} from './audit';
-import {check, DESKTOP, FlowError, makeContext, watchNavigation, type FlowContext} from './harness';
+import {check, DESKTOP, makeContext, watchNavigation, type FlowContext} from './harness';
 import {ROOT} from './servers';
 import {currentRoute} from './navigate';
 import {contactSheet} from './tourSheet';
@@ -162,6 +162,24 @@ async function picture(
   return {file, findings};
 }
 
+/** The picture of a screen or dialog that failed: what the phone shows, and why. */
+async function failed(
+  ctx: FlowContext,
+  dir: string,
+  name: string,
+  where: Pick<Picture, 'stack' | 'component' | 'route' | 'extra'>,
+  error: unknown,
+  more: string[],
+): Promise<Picture> {
+  const file = `${slug(name)}.png`;
+  await ctx.page
+    .locator('.phone')
+    .screenshot({path: path.join(dir, file)})
+    .catch(() => undefined);
+  const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return {...where, file, findings: [], problem: [reason, ...more].join('; ')};
+}
+
 async function runVisit(
   ctx: FlowContext,
   stack: StackName | 'direct',
@@ -174,7 +192,7 @@ async function runVisit(
 ): Promise<Picture[]> {
   const out: Picture[] = [];
   const watch = await startWatch(ctx, problems);
-  const name = `${stack}-${String(index).padStart(2, '0')}-${visit.route}`;
+  const name = `${String(index).padStart(2, '0')}-${stack}-${visit.route}`;
   try {
     await visit.reach(ctx);
     if (stack !== 'direct') {
@@ -207,20 +225,8 @@ async function runVisit(
       problem: found.length > 0 ? found.join('; ') : undefined,
     });
   } catch (e) {
-    const file = `${slug(name)}.png`;
-    await ctx.page
-      .locator('.phone')
-      .screenshot({path: path.join(dir, file)})
-      .catch(() => undefined);
     const found = await problemsOf(ctx, watch, false).catch(() => [] as string[]);
-    out.push({
-      stack,
-      component,
-      route: visit.route,
-      file,
-      findings: [],
-      problem: [e instanceof Error ? e.message.split('\n')[0] : String(e), ...found].join('; '),
-    });
+    out.push(await failed(ctx, dir, name, {stack, component, route: visit.route}, e, found));
     return out;
   }
   for (const extra of visit.extras ?? []) {
@@ -264,20 +270,8 @@ async function runExtra(
       problem: found.length > 0 ? found.join('; ') : undefined,
     };
   } catch (e) {
-    const file = `${slug(name)}.png`;
-    await ctx.page
-      .locator('.phone')
-      .screenshot({path: path.join(dir, file)})
-      .catch(() => undefined);
-    return {
-      stack,
-      component,
-      route: visit.route,
-      extra: extra.name,
-      file,
-      findings: [],
-      problem: e instanceof Error ? e.message.split('\n')[0] : String(e),
-    };
+    const where = {stack, component, route: visit.route, extra: extra.name};
+    return failed(ctx, dir, name, where, e, []);
   }
 }
 
@@ -309,9 +303,10 @@ export async function runTour(
   // KIVO_TOUR_ONLY=Route,Route… visits only those (with what leads to them), for a quick look.
   const only = (process.env.KIVO_TOUR_ONLY ?? '').split(',').filter(r => r !== '');
   try {
+    // Pictures are numbered through the whole tour, so their files sort in its order.
+    let index = 0;
     for (const tour of [...STACK_TOURS, ...DIRECT_TOURS]) {
       await tour.open(ctx);
-      let index = 0;
       for (const visit of tour.visits) {
         if (only.length > 0 && !only.includes(visit.route)) {
           index++;
@@ -412,5 +407,3 @@ export function reportTour(result: TourResult, dir = TOUR_DIR): string[] {
   }
   return failures;
 }
-
-export {FlowError};
