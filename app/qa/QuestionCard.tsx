@@ -84,11 +84,15 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
         <Text style={styles.title} accessibilityRole="header">
           {QUESTION_TITLE}
         </Text>
+        {/* The question's own picture is part of what it asks: it is named. */}
         <Image
           source={images.sampleQuestion}
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          accessibilityRole="image"
+          accessibilityLabel="问题配图"
+          accessibilityHint="这个问题附带的图片"
         />
         <TouchableOpacity
           accessibilityRole="button"

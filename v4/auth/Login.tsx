@@ -162,7 +162,15 @@ export class Login extends V4Screen<'Login', LoginState> {
         scrollEnabled={scrolls}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}>
-        <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        {/* The logo is the only sign of whose sign-in this is: it is named. */}
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          accessibilityRole="image"
+          accessibilityLabel="Kivo"
+          accessibilityHint="应用标志"
+        />
         <View style={styles.tabs} accessibilityRole="tablist">
           {this._tabView('account', '帐号登录')}
           {this._tabView('phone', '手机号登录')}
