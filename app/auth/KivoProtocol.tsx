@@ -1,5 +1,5 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Platform, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {agreement} from '../../common/agreement';
 import {AGREEMENT_TITLE} from '../core/texts';
@@ -8,6 +8,22 @@ import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 
 /** The Kivo user agreement of the v3 stack: the same fixed text as the v4 one. */
+/**
+ * In a browser only text scrolls here, so the region itself takes the keyboard focus
+ * (the arrow keys then scroll it), named after the title. Not on Android: there a
+ * focusable container would be read out as one block, and the screen reader moves
+ * through the lines and scrolls by itself.
+ */
+const keyboardRegion: object =
+  Platform.OS === 'web'
+    ? {
+        focusable: true,
+        role: 'region',
+        accessibilityLabel: AGREEMENT_TITLE,
+        accessibilityHint: '滚动阅读协议全文',
+      }
+    : {};
+
 export class KivoProtocol extends V3Screen<'KivoProtocol'> {
   override render() {
     return (
@@ -16,14 +32,7 @@ export class KivoProtocol extends V3Screen<'KivoProtocol'> {
           objData={{title: AGREEMENT_TITLE, right: {type: 'none'}}}
           navigation={this.props.navigation}
         />
-        {/* Only text scrolls here, so the region itself takes the keyboard focus (and
-            the arrow keys scroll it); it is named after the title. */}
-        <ScrollView
-          contentContainerStyle={styles.content}
-          focusable
-          role="region"
-          accessibilityLabel={AGREEMENT_TITLE}
-          accessibilityHint="滚动阅读协议全文">
+        <ScrollView {...keyboardRegion} contentContainerStyle={styles.content}>
           {agreement.map(section => (
             <View key={section.heading} style={styles.section}>
               <Text accessibilityRole="header" style={styles.heading}>
