@@ -83,7 +83,12 @@ const FOCUS_AUDIT = (modal: boolean) => `(() => {
   const guard = el => el.tagName === 'DIV' && el.childElementCount === 0 &&
     ['none', 'presentation', null].includes(el.getAttribute('role')) &&
     !el.hasAttribute('aria-label') && el.textContent === '';
+  // With a modal layer open, Tab moves only inside the top one (its focus trap sends it
+  // back), so that layer's stops are the path.
+  const layers = all.filter(el => el.getAttribute('aria-modal') === 'true');
+  const layer = layers[layers.length - 1];
   const stops = all.filter(el => el.tabIndex >= 0 && !disabled(el) && !guard(el) &&
+    (layer === undefined || layer.contains(el)) &&
     (el.matches('a[href], button, input, select, textarea, [tabindex]') || el.isContentEditable));
   for (const el of all) {
     const role = el.getAttribute('role');
@@ -113,8 +118,7 @@ const FOCUS_AUDIT = (modal: boolean) => `(() => {
   });
   // With a sheet open, it is the modal layer on top.
   if (MODAL) {
-    const layers = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(el => !hidden(el));
-    if (layers.length === 0) {
+    if (layer === undefined) {
       findings.push({rule: 'kivo-sheet-not-modal', help: 'An open sheet keeps focus inside it', target: 'body', html: '',
         text: '', summary: 'The open sheet is not a modal layer: the screen behind it keeps its Tab stops.'});
     }

@@ -6,11 +6,9 @@
  * it, whatever happens, so the flows after it see the usual demo account.
  */
 import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
-import {top, tap, type, heading, apiCall, apiSignIn} from './steps';
+import {top, tap, type, heading, apiCall, apiSignIn, DEMO, signInOnThePhone} from './steps';
 import {serverClock} from './servers';
 
-const DEMO = {username: 'kivodemo', password: 'kivo1234', phone: '13800138000'};
-const SIGN_IN = '?component=UserLoginRNActivity';
 const SETTINGS = '?component=UserSettingRNActivity';
 const ZONE = '61';
 const COUNTRY_ROW = `澳大利亚 +${ZONE}`;
@@ -98,10 +96,7 @@ flow(
     const number = `4${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
     const grouped = `${number.slice(0, 3)} ${number.slice(3, 6)} ${number.slice(6)}`;
     try {
-      await ctx.open(SIGN_IN);
-      await type(ctx, '输入帐号或邮箱', DEMO.username);
-      await type(ctx, '密码', DEMO.password);
-      await tap(ctx, '登录');
+      await signInOnThePhone(ctx);
       await ctx.waitForCall('navToMainController');
 
       await ctx.open(SETTINGS);

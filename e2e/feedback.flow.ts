@@ -11,9 +11,8 @@
  * the flow counts from what the server lists, not from two.
  */
 import {check, flow, inOrder, same, type FlowContext} from './harness';
-import {top, tap, heading, apiCall, apiLoginRecord, type Login} from './steps';
+import {top, tap, heading, apiCall, apiLoginRecord, type Login, DEMO} from './steps';
 
-const DEMO = {username: 'kivodemo', password: 'kivo1234'};
 const SETTINGS = '?component=UserSettingRNActivity';
 const FEEDBACK = '?component=FeedBackRNActivity';
 const SUCCESS = 'style_success_edit_user';

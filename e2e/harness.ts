@@ -100,7 +100,9 @@ export function inOrder(calls: HostCall[], steps: Step[]): void {
 }
 
 const RESULTS = path.join(ROOT, 'test-results');
-const slug = (name: string) => name.replace(/[^\w\u4e00-\u9fff]+/g, '-').replace(/^-|-$/g, '');
+/** A name made safe for a file name (CJK kept). */
+export const slug = (name: string) =>
+  name.replace(/[^\w\u4e00-\u9fff]+/g, '-').replace(/^-|-$/g, '');
 
 export function makeContext(page: Page, origin: string): FlowContext {
   const phoneFrame = () => {

@@ -16,9 +16,8 @@ import {
   watchNavigation,
   type FlowContext,
 } from './harness';
-import {tap, heading, bodiesTo} from './steps';
+import {tap, heading, bodiesTo, SIGN_IN} from './steps';
 
-const SIGN_IN = '?component=UserLoginRNActivity';
 const EMAIL = 'onboarding@kivo.test';
 
 /** Opens the picker of a slot, searches it keystroke by keystroke and picks a school. */

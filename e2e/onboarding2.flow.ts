@@ -8,9 +8,8 @@
  */
 import contacts from '../server/seed/contacts.json';
 import {check, flow, inOrder, navigation, same, watchNavigation, type FlowContext} from './harness';
-import {tap, heading, bodiesTo} from './steps';
+import {tap, heading, bodiesTo, SIGN_IN} from './steps';
 
-const SIGN_IN = '?component=UserLoginRNActivity';
 const SHANGHAI = {latitude: 31.23, longitude: 121.47};
 const NEEDS = [
   'Login',

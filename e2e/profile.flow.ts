@@ -7,10 +7,8 @@
  * happens, so the flows after it sign in as usual.
  */
 import {check, flow, inOrder, same, type FlowContext} from './harness';
-import {top, tap, heading, apiCall, apiSignIn, type Login} from './steps';
+import {top, tap, heading, apiCall, apiSignIn, type Login, DEMO, signInOnThePhone} from './steps';
 
-const DEMO = {email: 'demo@kivo.test', username: 'kivodemo', password: 'kivo1234'};
-const SIGN_IN = '?component=UserLoginRNActivity';
 const PROFILE = '?component=ZoneEditRNActivity';
 const ACCOUNT_PLACEHOLDER = '小写英文字母、数字、下划线、点';
 
@@ -80,10 +78,7 @@ flow(
     check(before !== undefined, 'the demo profile is read');
     try {
       // Sign in on the phone: the host then keeps the login, user and settings records.
-      await ctx.open(SIGN_IN);
-      await ctx.phone.getByPlaceholder('输入帐号或邮箱', {exact: true}).fill(DEMO.username);
-      await ctx.phone.getByPlaceholder('密码', {exact: true}).fill(DEMO.password);
-      await tap(ctx, '登录');
+      await signInOnThePhone(ctx);
       await ctx.waitForCall('navToMainController');
 
       await ctx.open(PROFILE);

@@ -7,10 +7,8 @@
  * found them, whatever happens.
  */
 import {check, flow, same, type FlowContext} from './harness';
-import {top, tap, heading, apiCall, apiSignIn, type Login} from './steps';
+import {top, tap, heading, apiCall, apiSignIn, type Login, DEMO, signInOnThePhone} from './steps';
 
-const DEMO = {username: 'kivodemo', password: 'kivo1234'};
-const SIGN_IN = '?component=UserLoginRNActivity';
 const SETTINGS = '?component=UserSettingRNActivity';
 
 /** The demo account's login for signed calls made from here. */
@@ -54,10 +52,7 @@ flow(
       }
     });
     try {
-      await ctx.open(SIGN_IN);
-      await top(ctx.phone.getByPlaceholder('输入帐号或邮箱', {exact: true})).fill(DEMO.username);
-      await top(ctx.phone.getByPlaceholder('密码', {exact: true})).fill(DEMO.password);
-      await tap(ctx, '登录');
+      await signInOnThePhone(ctx);
       await ctx.waitForCall('navToMainController');
 
       await ctx.open(SETTINGS);

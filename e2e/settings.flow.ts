@@ -7,11 +7,19 @@
  * the flows after it sign in as usual.
  */
 import {check, flow, inOrder, same, type FlowContext} from './harness';
-import {top, tap, type, heading, apiCall, apiSignIn, type Login} from './steps';
+import {
+  top,
+  tap,
+  type,
+  heading,
+  apiCall,
+  apiSignIn,
+  type Login,
+  DEMO,
+  signInOnThePhone,
+} from './steps';
 
-const DEMO = {username: 'kivodemo', password: 'kivo1234'};
 const NEW_PASSWORD = 'settings-pass-7';
-const SIGN_IN = '?component=UserLoginRNActivity';
 const SETTINGS = '?component=UserSettingRNActivity';
 
 const switchOf = (ctx: FlowContext, label: string) =>
@@ -38,13 +46,6 @@ async function flipSwitch(ctx: FlowContext, label: string): Promise<void> {
   const toast = ctx.page.locator('.host-toast', {hasText: '设置成功'}).first();
   await toast.waitFor();
   same(await toast.getAttribute('data-style'), 'style_success_edit_user', 'settings toast');
-}
-
-async function signInOnThePhone(ctx: FlowContext, password: string): Promise<void> {
-  await ctx.open(SIGN_IN);
-  await type(ctx, '输入帐号或邮箱', DEMO.username);
-  await type(ctx, '密码', password);
-  await tap(ctx, '登录');
 }
 
 /** A signed call of the v4 API made from here, as the phone makes it. */

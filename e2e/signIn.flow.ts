@@ -4,49 +4,15 @@
  * asked to do. The password reset runs last: it changes the demo account's password.
  */
 import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
-
-const DEMO = {
-  username: 'kivodemo',
-  email: 'demo@kivo.test',
-  zone: '86',
-  phone: '13800138000',
-  password: 'kivo1234',
-};
-const SIGN_IN = '?component=UserLoginRNActivity';
+import {DEMO, heading, SIGN_IN, tap, type} from './steps';
 
 // A stack keeps the screens below the top one drawn, and a screen opened again (sign-in
 // after a reset) is drawn twice: the last visible match is on the top screen.
 
-/** Taps a button or tab of the top screen by its exact label. */
-async function tap(
-  ctx: FlowContext,
-  name: string,
-  role: 'button' | 'tab' = 'button',
-): Promise<void> {
-  await ctx.phone.getByRole(role, {name, exact: true}).filter({visible: true}).last().click();
-}
-
-async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
-  await ctx.phone
-    .getByPlaceholder(placeholder, {exact: true})
-    .filter({visible: true})
-    .last()
-    .fill(text);
-}
-
-/** Waits for the screen whose title bar reads `title`. */
-async function screen(ctx: FlowContext, title: string): Promise<void> {
-  await ctx.phone
-    .getByRole('heading', {name: title, exact: true})
-    .filter({visible: true})
-    .last()
-    .waitFor();
-}
-
 /** Opens the country picker from a country button and picks a row, scrolling the list until it is drawn. */
 async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
   await tap(ctx, '国家/地区');
-  await screen(ctx, '选择国家');
+  await heading(ctx, '选择国家');
   const target = ctx.phone.getByRole('button', {name: row, exact: true});
   await ctx.phone
     .getByRole('button', {name: /\+\d+$/})
@@ -168,7 +134,7 @@ flow('a wrong password shows "密码错误" and signs nobody in', ['Login'], asy
 flow('sign-in by SMS code read from /dev/codes', ['Login', 'CodeLogin', 'StateList'], async ctx => {
   await ctx.open(SIGN_IN);
   await tap(ctx, '手机验证码登录');
-  await screen(ctx, '手机验证码登录');
+  await heading(ctx, '手机验证码登录');
   await pickCountry(ctx, `中国 +${DEMO.zone}`);
   await type(ctx, '手机号', DEMO.phone);
   await tap(ctx, '发送验证码');
@@ -185,7 +151,7 @@ flow('sign-in by SMS code read from /dev/codes', ['Login', 'CodeLogin', 'StateLi
 flow('registration by e-mail reaches the next step', ['Login', 'Register'], async ctx => {
   await ctx.open(SIGN_IN);
   await tap(ctx, '新用户注册');
-  await screen(ctx, '新用户注册');
+  await heading(ctx, '新用户注册');
   await tap(ctx, '邮箱', 'tab');
   await type(ctx, '请输入邮箱地址', 'newcomer@kivo.test');
   await type(ctx, '创建不少于6个字符的密码', 'welcome1');
@@ -209,7 +175,7 @@ flow('registration by e-mail reaches the next step', ['Login', 'Register'], asyn
         ).__phone.runtime.built().signIn,
     );
   if (built.includes('RegisterTwo')) {
-    await screen(ctx, '添加基本信息以便好友找到你');
+    await heading(ctx, '添加基本信息以便好友找到你');
   }
 });
 
@@ -220,14 +186,14 @@ flow(
     const newPassword = 'fresh-pass-9';
     await ctx.open(SIGN_IN);
     await tap(ctx, '忘记密码？');
-    await screen(ctx, '找回密码');
+    await heading(ctx, '找回密码');
     await tap(ctx, '邮箱', 'tab');
     await type(ctx, '请输入邮箱地址', DEMO.email);
     await tap(ctx, '发送验证码');
     const code = await ctx.devCode(DEMO.email);
     await type(ctx, '请输入验证码', code);
     await tap(ctx, '下一步');
-    await screen(ctx, '重置密码');
+    await heading(ctx, '重置密码');
     await type(ctx, '创建不少于6个字符的密码', newPassword);
     await type(ctx, '再次输入', newPassword);
     await tap(ctx, '确认');

@@ -7,6 +7,25 @@ import type {Locator} from 'playwright-core';
 import {digest} from '../common/digest';
 import type {FlowContext} from './harness';
 
+/** The demo accounts the stand-in servers seed (passwords as first seeded). */
+export const DEMO = {
+  username: 'kivodemo',
+  email: 'demo@kivo.test',
+  zone: '86',
+  phone: '13800138000',
+  password: 'kivo1234',
+} as const;
+export const V3_DEMO = {
+  kivoId: 'kivov3demo',
+  kivoPassword: '246810',
+  zone: '86',
+  phone: '13900139000',
+} as const;
+
+/** The addresses that start the sign-in and the question-and-answer components. */
+export const SIGN_IN = '?component=UserLoginRNActivity';
+export const QUESTION_ANSWER = '?component=QuestionAnswerRNActivityV2';
+
 /** A stack keeps the screens below the top one drawn: the last visible match is on top. */
 export const top = (locator: Locator): Locator => locator.filter({visible: true}).last();
 
@@ -29,15 +48,51 @@ export async function heading(ctx: FlowContext, title: string): Promise<void> {
   await top(ctx.phone.getByRole('heading', {name: title, exact: true})).waitFor();
 }
 
-/** The JSON bodies the page sends to one v4 path from now on, in order. */
-export function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
+/** The JSON bodies the page sends to one API path (v4 unless told) from now on, in order. */
+export function bodiesTo(
+  ctx: FlowContext,
+  path: string,
+  generation: 'v4' | 'v3' = 'v4',
+): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   ctx.page.on('request', request => {
-    if (new URL(request.url()).pathname === `/web/v4${path}`) {
-      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+    if (new URL(request.url()).pathname === `/web/${generation}${path}`) {
+      const text = request.postData() ?? '';
+      bodies.push(text === '' ? {} : (JSON.parse(text) as Record<string, unknown>));
     }
   });
   return bodies;
+}
+
+/** The system questions of the three permissions the v3 sign-in asks for, in order. */
+export const V3_PERMISSION_QUESTIONS = [
+  '允许“Kivo”访问您设备上的照片、媒体内容和文件吗？',
+  '允许“Kivo”获取此设备的位置信息吗？',
+  '允许“Kivo”拍摄照片和录制视频吗？',
+] as const;
+
+/** Answers the host's three permission dialogs of the v3 sign-in, one after another. */
+export async function answerV3Permissions(
+  ctx: FlowContext,
+  answers: readonly ('允许' | '拒绝')[] = ['拒绝', '拒绝', '拒绝'],
+): Promise<void> {
+  for (const [i, question] of V3_PERMISSION_QUESTIONS.entries()) {
+    const dialog = ctx.page.getByRole('alertdialog', {name: question});
+    await dialog.waitFor();
+    await dialog.getByRole('button', {name: answers[i], exact: true}).click();
+    await dialog.waitFor({state: 'detached'});
+  }
+}
+
+/** Signs the demo account in on the sign-in component, so the host keeps its three records. */
+export async function signInOnThePhone(
+  ctx: FlowContext,
+  password: string = DEMO.password,
+): Promise<void> {
+  await ctx.open(SIGN_IN);
+  await type(ctx, '输入帐号或邮箱', DEMO.username);
+  await type(ctx, '密码', password);
+  await tap(ctx, '登录');
 }
 
 export interface Login {

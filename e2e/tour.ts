@@ -12,7 +12,7 @@ import type {Browser} from 'playwright-core';
 import {COMPONENT_NAMES} from '../host/contract';
 import {ROUTE_TABLES, type StackName} from '../host/routes';
 import {ACCEPTED, audit, auditFocus, auditTrap, isAccepted, type Finding} from './audit';
-import {check, DESKTOP, makeContext, watchNavigation, type FlowContext} from './harness';
+import {check, DESKTOP, makeContext, slug, watchNavigation, type FlowContext} from './harness';
 import {ROOT} from './servers';
 import {currentRoute} from './navigate';
 import {contactSheet} from './tourSheet';
@@ -144,8 +144,6 @@ async function problemsOf(ctx: FlowContext, watch: Watch, expectAlert: boolean):
   return [...watch.problems, ...seen.filter(s => expectAlert === false || !s.startsWith('dialog'))];
 }
 
-const slug = (s: string) => s.replace(/[^\w]+/g, '-').replace(/^-|-$/g, '');
-
 async function picture(
   ctx: FlowContext,
   dir: string,
@@ -180,22 +178,29 @@ async function failed(
   return {...where, file, findings: [], problem: [reason, ...more].join('; ')};
 }
 
-async function runVisit(
-  ctx: FlowContext,
-  stack: StackName | 'direct',
-  component: string,
-  visit: Visit,
-  index: number,
-  pending: () => number,
-  problems: string[],
-  dir: string,
-): Promise<Picture[]> {
+/** What every step of one tour shares: the page, the output folder, and what it watches. */
+interface Run {
+  ctx: FlowContext;
+  dir: string;
+  /** Requests still on their way. */
+  pending: () => number;
+  /** Errors thrown or logged in the page since the last picture began. */
+  problems: string[];
+}
+
+type Where = Pick<Picture, 'stack' | 'component' | 'route'>;
+
+async function runVisit(run: Run, where: Where, visit: Visit, index: number): Promise<Picture[]> {
+  const {ctx} = run;
   const out: Picture[] = [];
-  const watch = await startWatch(ctx, problems);
-  const name = `${String(index).padStart(2, '0')}-${stack}-${visit.route}`;
+  const watch = await startWatch(ctx, run.problems);
+  const name = `${String(index).padStart(2, '0')}-${where.stack}-${visit.route}`;
+  // The dialogs of a screen are named after it: -a, -b, … in the order taken.
+  const extraPicture = async (extra: Extra) =>
+    out.push(await runExtra(run, where, extra, `${name}-${String.fromCharCode(97 + out.length)}`));
   try {
     await visit.reach(ctx);
-    if (stack !== 'direct') {
+    if (where.stack !== 'direct') {
       const deadline = Date.now() + 5000;
       while ((await currentRoute(ctx)) !== visit.route && Date.now() < deadline) {
         await ctx.page.waitForTimeout(50);
@@ -204,56 +209,32 @@ async function runVisit(
       check(at === visit.route, `the stack shows ${String(at)}, not ${visit.route}`);
     }
     for (const extra of visit.arrival ?? []) {
-      const extraName = `${name}-${String.fromCharCode(97 + out.length)}`;
-      out.push(
-        await runExtra(ctx, stack, component, visit, extra, extraName, pending, problems, dir),
-      );
+      await extraPicture(extra);
     }
-    await settle(ctx, pending);
-    if (visit.ready !== undefined) {
-      await visit.ready(ctx);
-    }
+    await settle(ctx, run.pending);
     const text = await shownText(ctx);
     check(text !== '', 'the screen draws nothing');
-    const shot = await picture(ctx, dir, name);
+    const shot = await picture(ctx, run.dir, name);
     const found = await problemsOf(ctx, watch, false);
-    out.push({
-      stack,
-      component,
-      route: visit.route,
-      ...shot,
-      problem: found.length > 0 ? found.join('; ') : undefined,
-    });
+    out.push({...where, ...shot, problem: found.length > 0 ? found.join('; ') : undefined});
   } catch (e) {
     const found = await problemsOf(ctx, watch, false).catch(() => [] as string[]);
-    out.push(await failed(ctx, dir, name, {stack, component, route: visit.route}, e, found));
+    out.push(await failed(ctx, run.dir, name, where, e, found));
     return out;
   }
   for (const extra of visit.extras ?? []) {
-    const extraName = `${name}-${String.fromCharCode(97 + out.length)}`;
-    out.push(
-      await runExtra(ctx, stack, component, visit, extra, extraName, pending, problems, dir),
-    );
+    await extraPicture(extra);
   }
   return out;
 }
 
-async function runExtra(
-  ctx: FlowContext,
-  stack: StackName | 'direct',
-  component: string,
-  visit: Visit,
-  extra: Extra,
-  name: string,
-  pending: () => number,
-  problems: string[],
-  dir: string,
-): Promise<Picture> {
-  const watch = await startWatch(ctx, problems);
+async function runExtra(run: Run, where: Where, extra: Extra, name: string): Promise<Picture> {
+  const {ctx} = run;
+  const watch = await startWatch(ctx, run.problems);
   try {
     await extra.open(ctx);
-    await settle(ctx, pending);
-    const shot = await picture(ctx, dir, name, extra.modal === true);
+    await settle(ctx, run.pending);
+    const shot = await picture(ctx, run.dir, name, extra.modal === true);
     // A host dialog draws in the host's page, beside the phone's frame: audit it there too.
     const dialog = ctx.page.locator('.host-alert');
     if ((await dialog.count()) > 0) {
@@ -262,16 +243,13 @@ async function runExtra(
     await extra.close?.(ctx);
     const found = await problemsOf(ctx, watch, true);
     return {
-      stack,
-      component,
-      route: visit.route,
+      ...where,
       extra: extra.name,
       ...shot,
       problem: found.length > 0 ? found.join('; ') : undefined,
     };
   } catch (e) {
-    const where = {stack, component, route: visit.route, extra: extra.name};
-    return failed(ctx, dir, name, where, e, []);
+    return failed(ctx, run.dir, name, {...where, extra: extra.name}, e, []);
   }
 }
 
@@ -298,7 +276,7 @@ export async function runTour(
   page.on('console', m => m.type() === 'error' && problems.push(`console: ${m.text()}`));
   const ctx = makeContext(page, origin);
   await watchNavigation(ctx);
-  const pending = trackRequests(ctx);
+  const run: Run = {ctx, dir, pending: trackRequests(ctx), problems};
   const pictures: Picture[] = [];
   // KIVO_TOUR_ONLY=Route,Route… visits only those (with what leads to them), for a quick look.
   const only = (process.env.KIVO_TOUR_ONLY ?? '').split(',').filter(r => r !== '');
@@ -312,18 +290,8 @@ export async function runTour(
           index++;
           continue;
         }
-        pictures.push(
-          ...(await runVisit(
-            ctx,
-            tour.stack,
-            tour.component,
-            visit,
-            index++,
-            pending,
-            problems,
-            dir,
-          )),
-        );
+        const where = {stack: tour.stack, component: tour.component, route: visit.route};
+        pictures.push(...(await runVisit(run, where, visit, index++)));
       }
     }
   } finally {
@@ -377,14 +345,7 @@ export function missingFromReadme(): string[] {
 /** Writes the contact sheet and returns the tour's failures (empty when it passed). */
 export function reportTour(result: TourResult, dir = TOUR_DIR): string[] {
   writeFileSync(path.join(dir, 'index.html'), contactSheet(result));
-  writeFileSync(
-    path.join(dir, 'findings.json'),
-    JSON.stringify(
-      result.pictures.map(p => ({...p, findings: p.findings})),
-      null,
-      1,
-    ),
-  );
+  writeFileSync(path.join(dir, 'findings.json'), JSON.stringify(result.pictures, null, 1));
   const failures: string[] = [];
   for (const p of result.pictures) {
     if (p.problem !== undefined) {

@@ -8,7 +8,7 @@
  */
 import type {StackName} from '../host/routes';
 import {goTo} from './navigate';
-import {apiCall, apiSignIn, tap, top, type} from './steps';
+import {answerV3Permissions, signInOnThePhone, tap, top, V3_DEMO} from './steps';
 import {check, type FlowContext} from './harness';
 
 export interface Extra {
@@ -25,8 +25,6 @@ export interface Visit {
   route: string;
   /** Brings the route to the top of the stack. */
   reach(ctx: FlowContext): Promise<void>;
-  /** Waits for what shows that the screen has its content, beyond the stack's rest. */
-  ready?(ctx: FlowContext): Promise<void>;
   /** Dialogs the screen opens by itself on arrival, pictured and answered before the screen. */
   arrival?: Extra[];
   extras?: Extra[];
@@ -38,9 +36,6 @@ export interface StackTour {
   open(ctx: FlowContext): Promise<void>;
   visits: Visit[];
 }
-
-export const DEMO = {account: 'kivodemo', password: 'kivo1234'};
-export const V3_DEMO = {kivoId: 'kivov3demo', kivoPassword: '246810'};
 
 const component = (name: string, props?: Record<string, unknown>) => (ctx: FlowContext) =>
   ctx.open(
@@ -155,15 +150,6 @@ const settings = on('Setting');
 const profile = on('CompileInfo');
 const qa = on('ProblemHome');
 
-/** Signs the demo account in on the phone, so the host keeps its three records. */
-async function signInOnThePhone(ctx: FlowContext): Promise<void> {
-  await ctx.open('?component=UserLoginRNActivity');
-  await type(ctx, '输入帐号或邮箱', DEMO.account);
-  await type(ctx, '密码', DEMO.password);
-  await tap(ctx, '登录');
-  await ctx.waitForCall('navToMainController');
-}
-
 /** The three permission requests of the v3 sign-in, as the screen opens. */
 const V3_PERMISSIONS = [
   arriving('存储权限', '拒绝'),
@@ -178,10 +164,7 @@ const V3_PERMISSIONS = [
  */
 async function v3SignIn(ctx: FlowContext): Promise<void> {
   await goTo(ctx, 'ProblemHome', 'Login');
-  for (let i = 0; i < V3_PERMISSIONS.length; i++) {
-    await ctx.page.locator('.host-alert').last().waitFor();
-    await answerDialog(ctx, '拒绝');
-  }
+  await answerV3Permissions(ctx);
   await tap(ctx, 'KivoID登录');
   await top(ctx.phone.getByLabel('KivoID', {exact: true})).fill(V3_DEMO.kivoId);
   await tap(ctx, 'Next');
@@ -215,6 +198,7 @@ export const STACK_TOURS: StackTour[] = [
     component: 'UserCompleteInfoRNActivity',
     async open(ctx) {
       await signInOnThePhone(ctx);
+      await ctx.waitForCall('navToMainController');
       await component('UserCompleteInfoRNActivity')(ctx);
     },
     visits: [
@@ -367,8 +351,3 @@ export const DIRECT_TOURS: StackTour[] = [
     visits: [opening('AddTag')],
   },
 ];
-
-void apiCall;
-void apiSignIn;
-void top;
-void hostDialog;

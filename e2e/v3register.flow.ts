@@ -4,48 +4,18 @@
  * basic-information step (surname reading, a home city from the sheet, gender), the
  * education step (a major from the server's catalogue), and the host's main screen.
  */
-import {check, flow, same, type FlowContext} from './harness';
+import {check, flow, same} from './harness';
 import {serverClock} from './servers';
-import {apiCall} from './steps';
+import {answerV3Permissions, apiCall, bodiesTo, heading, QUESTION_ANSWER, tap} from './steps';
 
 /** The servers' wait between two codes to one number. */
 const SEND_INTERVAL_MS = 61_000;
 
-const QUESTION_ANSWER = '?component=QuestionAnswerRNActivityV2';
-/** The system questions of the three permissions the v3 sign-in asks for, in order. */
-const QUESTIONS = [
-  '允许“Kivo”访问您设备上的照片、媒体内容和文件吗？',
-  '允许“Kivo”获取此设备的位置信息吗？',
-  '允许“Kivo”拍摄照片和录制视频吗？',
-];
 const NEW_USER = {zone: '86', phone: '13900139077'};
 
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await ctx.phone.getByRole('button', {name, exact: true}).filter({visible: true}).last().click();
-}
-
-async function heading(ctx: FlowContext, title: string): Promise<void> {
-  await ctx.phone
-    .getByRole('heading', {name: title, exact: true})
-    .filter({visible: true})
-    .last()
-    .waitFor();
-}
-
-function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  ctx.page.on('request', request => {
-    if (new URL(request.url()).pathname === `/web/v3${path}`) {
-      const text = request.postData() ?? '';
-      bodies.push(text === '' ? {} : (JSON.parse(text) as Record<string, unknown>));
-    }
-  });
-  return bodies;
-}
-
 flow('v3 registration of a new user, to the main screen', [], async ctx => {
-  const users = bodiesTo(ctx, '/user/modifyUser');
-  const univs = bodiesTo(ctx, '/user/modifyUniv');
+  const users = bodiesTo(ctx, '/user/modifyUser', 'v3');
+  const univs = bodiesTo(ctx, '/user/modifyUniv', 'v3');
   // The account is made on the v4 side, as the phone's registration makes it: a user
   // record whose registration steps are not done yet.
   const phone = {phoneCode: NEW_USER.zone, phoneNumber: NEW_USER.phone};
@@ -65,12 +35,7 @@ flow('v3 registration of a new user, to the main screen', [], async ctx => {
   serverClock.advance(SEND_INTERVAL_MS);
   await ctx.open(QUESTION_ANSWER);
   await tap(ctx, '添加回答');
-  for (const question of QUESTIONS) {
-    const dialog = ctx.page.getByRole('alertdialog', {name: question});
-    await dialog.waitFor();
-    await dialog.getByRole('button', {name: '拒绝', exact: true}).click();
-    await dialog.waitFor({state: 'detached'});
-  }
+  await answerV3Permissions(ctx);
   await ctx.phone.getByPlaceholder('请输入手机号', {exact: true}).fill(NEW_USER.phone);
   await tap(ctx, '获取验证码');
   await heading(ctx, '验证码');

@@ -5,41 +5,11 @@
  * find it as before), and binds a further phone number with the code from /dev/codes.
  */
 import {check, flow, same, type FlowContext} from './harness';
+import {answerV3Permissions, bodiesTo, heading, QUESTION_ANSWER, tap, V3_DEMO} from './steps';
 
-const QUESTION_ANSWER = '?component=QuestionAnswerRNActivityV2';
-const V3_DEMO = {kivoId: 'kivov3demo', kivoPassword: '246810', zone: '86'};
 const OTHER_PASSWORD = '135790';
 const ABROAD_ZONE = '61';
 const ABROAD_ROW = `澳大利亚 (+${ABROAD_ZONE})`;
-/** The three permissions the v3 sign-in asks for, in order; all refused here. */
-const PERMISSION_QUESTIONS = [
-  '允许“Kivo”访问您设备上的照片、媒体内容和文件吗？',
-  '允许“Kivo”获取此设备的位置信息吗？',
-  '允许“Kivo”拍摄照片和录制视频吗？',
-];
-
-/** Bodies sent to one v3 API path, parsed, as they go out. */
-function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  ctx.page.on('request', request => {
-    if (new URL(request.url()).pathname === `/web/v3${path}`) {
-      bodies.push(JSON.parse(request.postData() || '{}') as Record<string, unknown>);
-    }
-  });
-  return bodies;
-}
-
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await ctx.phone.getByRole('button', {name, exact: true}).filter({visible: true}).last().click();
-}
-
-async function heading(ctx: FlowContext, title: string): Promise<void> {
-  await ctx.phone
-    .getByRole('heading', {name: title, exact: true})
-    .filter({visible: true})
-    .last()
-    .waitFor();
-}
 
 /** Types six digits into the password step whose prompt reads `prompt`. */
 async function passwordStep(ctx: FlowContext, prompt: string, digits: string): Promise<void> {
@@ -70,12 +40,7 @@ async function changePassword(ctx: FlowContext, from: string, to: string): Promi
  */
 async function signInThenSettings(ctx: FlowContext, password: string): Promise<void> {
   await tap(ctx, '添加回答');
-  for (const question of PERMISSION_QUESTIONS) {
-    const dialog = ctx.page.getByRole('alertdialog', {name: question});
-    await dialog.waitFor();
-    await dialog.getByRole('button', {name: '拒绝', exact: true}).click();
-    await dialog.waitFor({state: 'detached'});
-  }
+  await answerV3Permissions(ctx);
   await tap(ctx, 'KivoID登录');
   await ctx.phone.getByLabel('KivoID', {exact: true}).fill(V3_DEMO.kivoId);
   await tap(ctx, 'Next');
@@ -91,8 +56,8 @@ async function signInThenSettings(ctx: FlowContext, password: string): Promise<v
 }
 
 flow('v3 settings: KivoID password change and a further phone', [], async ctx => {
-  const changes = bodiesTo(ctx, '/user/modifyPassword');
-  const binds = bodiesTo(ctx, '/user/bind');
+  const changes = bodiesTo(ctx, '/user/modifyPassword', 'v3');
+  const binds = bodiesTo(ctx, '/user/bind', 'v3');
   await ctx.open(QUESTION_ANSWER);
   await signInThenSettings(ctx, V3_DEMO.kivoPassword);
   await changePassword(ctx, V3_DEMO.kivoPassword, OTHER_PASSWORD);

@@ -6,58 +6,15 @@
  * first. Checked through what a person sees, the host calls and the requests sent.
  */
 import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
+import {answerV3Permissions, bodiesTo, heading, QUESTION_ANSWER, tap, V3_DEMO} from './steps';
 
-const QUESTION_ANSWER = '?component=QuestionAnswerRNActivityV2';
-const V3_DEMO = {kivoId: 'kivov3demo', kivoPassword: '246810', zone: '86', phone: '13900139000'};
 const SHANGHAI = {latitude: 31.23, longitude: 121.47};
-
-/** The system questions of the three permissions the v3 sign-in asks for, in order. */
-const QUESTIONS = [
-  '允许“Kivo”访问您设备上的照片、媒体内容和文件吗？',
-  '允许“Kivo”获取此设备的位置信息吗？',
-  '允许“Kivo”拍摄照片和录制视频吗？',
-];
-
-async function tap(ctx: FlowContext, name: string): Promise<void> {
-  await ctx.phone.getByRole('button', {name, exact: true}).filter({visible: true}).last().click();
-}
-
-/** Waits for the screen whose title (or heading) reads `title`. */
-async function heading(ctx: FlowContext, title: string): Promise<void> {
-  await ctx.phone
-    .getByRole('heading', {name: title, exact: true})
-    .filter({visible: true})
-    .last()
-    .waitFor();
-}
-
-/** Answers the host's three permission dialogs, one after another. */
-async function answerPermissions(ctx: FlowContext, answers: ('允许' | '拒绝')[]): Promise<void> {
-  for (const [i, question] of QUESTIONS.entries()) {
-    const dialog = ctx.page.getByRole('alertdialog', {name: question});
-    await dialog.waitFor();
-    await dialog.getByRole('button', {name: answers[i], exact: true}).click();
-    await dialog.waitFor({state: 'detached'});
-  }
-}
-
-/** Bodies the screens sent to one v3 API path, parsed, as they go out. */
-function bodiesTo(ctx: FlowContext, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  ctx.page.on('request', request => {
-    if (new URL(request.url()).pathname === `/web/v3${path}`) {
-      const text = request.postData() ?? '';
-      bodies.push(text === '' ? {} : (JSON.parse(text) as Record<string, unknown>));
-    }
-  });
-  return bodies;
-}
 
 /** From the question list to the v3 sign-in, answering its permission requests. */
 async function openSignIn(ctx: FlowContext, answers: ('允许' | '拒绝')[]): Promise<void> {
   await ctx.open(QUESTION_ANSWER);
   await tap(ctx, '添加回答');
-  await answerPermissions(ctx, answers);
+  await answerV3Permissions(ctx, answers);
   await ctx.phone.getByRole('button', {name: '获取验证码', exact: true}).waitFor();
   const asked = (await ctx.calls()).filter(c => c.module === 'PermissionsAndroid');
   same(
@@ -114,9 +71,9 @@ async function onMainScreen(ctx: FlowContext): Promise<HostCall[]> {
 flow('v3 sign-in by code from the question card, to the main screen', [], async ctx => {
   await ctx.page.context().grantPermissions(['geolocation'], {origin: ctx.origin});
   await ctx.page.context().setGeolocation(SHANGHAI);
-  const sends = bodiesTo(ctx, '/auth/sendVerifyCode');
-  const tickets = bodiesTo(ctx, '/auth/getTicket');
-  const users = bodiesTo(ctx, '/user/getUser');
+  const sends = bodiesTo(ctx, '/auth/sendVerifyCode', 'v3');
+  const tickets = bodiesTo(ctx, '/auth/getTicket', 'v3');
+  const users = bodiesTo(ctx, '/user/getUser', 'v3');
   await openSignIn(ctx, ['允许', '允许', '拒绝']);
 
   // An empty number is refused before anything is sent.
@@ -155,7 +112,7 @@ flow('v3 sign-in by code from the question card, to the main screen', [], async 
 });
 
 flow('v3 KivoID sign-in of the v3 demo account, a wrong password first', [], async ctx => {
-  const verifications = bodiesTo(ctx, '/auth/verifyTicket');
+  const verifications = bodiesTo(ctx, '/auth/verifyTicket', 'v3');
   await openSignIn(ctx, ['拒绝', '拒绝', '拒绝']);
   await tap(ctx, 'KivoID登录');
   await ctx.phone.getByText('请输入你的KivoID', {exact: true}).waitFor();

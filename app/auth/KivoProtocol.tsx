@@ -1,29 +1,14 @@
 import React from 'react';
-import {Platform, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {agreement} from '../../common/agreement';
+import {textRegion} from '../../common/textRegion';
 import {AGREEMENT_TITLE} from '../core/texts';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 
 /** The Kivo user agreement of the v3 stack: the same fixed text as the v4 one. */
-/**
- * In a browser only text scrolls here, so the region itself takes the keyboard focus
- * (the arrow keys then scroll it), named after the title. Not on Android: there a
- * focusable container would be read out as one block, and the screen reader moves
- * through the lines and scrolls by itself.
- */
-const keyboardRegion: object =
-  Platform.OS === 'web'
-    ? {
-        focusable: true,
-        role: 'region',
-        accessibilityLabel: AGREEMENT_TITLE,
-        accessibilityHint: '滚动阅读协议全文',
-      }
-    : {};
-
 export class KivoProtocol extends V3Screen<'KivoProtocol'> {
   override render() {
     return (
@@ -32,7 +17,9 @@ export class KivoProtocol extends V3Screen<'KivoProtocol'> {
           objData={{title: AGREEMENT_TITLE, right: {type: 'none'}}}
           navigation={this.props.navigation}
         />
-        <ScrollView {...keyboardRegion} contentContainerStyle={styles.content}>
+        <ScrollView
+          {...textRegion(AGREEMENT_TITLE, '滚动阅读协议全文')}
+          contentContainerStyle={styles.content}>
           {agreement.map(section => (
             <View key={section.heading} style={styles.section}>
               <Text accessibilityRole="header" style={styles.heading}>

@@ -21,7 +21,7 @@ import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 import {cityTable, wheelValue, type City} from './cities';
-import {behindSheet, WheelSheet} from './WheelSheet';
+import {WheelSheet} from './WheelSheet';
 
 /**
  * The settings member `displayNameMode`: 1 shows the English name, 2 the Chinese
@@ -240,7 +240,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
     const provinces = cityTable();
     const province = provinces[s.province];
     return (
-      <View style={styles.screen} {...behindSheet(s.sheetOpen)}>
+      <View style={styles.screen}>
         <TitleBar
           navigation={this.props.navigation}
           objData={{

@@ -9,7 +9,7 @@ import type {MajorEntry, MajorSlot, SchoolEntry, SchoolSlot, V3HomeStore} from '
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {behindSheet, WheelSheet} from './WheelSheet';
+import {WheelSheet} from './WheelSheet';
 
 /** One row per school slot: its placeholder and, for universities, its major list. */
 export const ROWS: {slot: SchoolSlot; placeholder: string; majors?: MajorSlot; length?: number}[] =
@@ -196,7 +196,7 @@ export class RegisterTwo extends V3Screen<'RegisterTwo', State> {
   override render() {
     const {sheet, year} = this.state;
     return (
-      <View style={styles.screen} {...behindSheet(sheet !== undefined)}>
+      <View style={styles.screen}>
         <TitleBar
           navigation={this.props.navigation}
           objData={{

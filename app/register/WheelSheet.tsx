@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ViewProps,
-} from 'react-native';
+import {Animated, Modal, Platform, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {Picker} from '@react-native-picker/picker';
 import {colors, fonts} from '../components/theme';
 
@@ -25,17 +16,6 @@ export interface Wheel {
   items: {label: string; value: number}[];
   selected: number | undefined;
   onChange: (value: number) => void;
-}
-
-/**
- * For the screen that a sheet covers, while the sheet is open. On a phone the sheet's
- * layer is a window of its own, so the screen behind is out of reach anyway. In a
- * browser the layer is drawn over the screen's document: there the screen is made
- * inert, so that it takes no pointer, no focus and is not read until the sheet closes.
- */
-export function behindSheet(open: boolean): ViewProps {
-  // react-native-web hands `inert` on to the element; the native types do not list it.
-  return Platform.OS === 'web' && open ? ({inert: true} as ViewProps) : {};
 }
 
 interface Props {

@@ -1,20 +1,12 @@
 import React from 'react';
-import {Platform, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {iphonX} from '../components/layout';
 import {HeaderBar} from '../components/HeaderBar';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
+import {textRegion} from '../../common/textRegion';
 import {agreement} from './agreement';
-
-/**
- * In a browser the text holds nothing that takes the keyboard's focus, so the scroll
- * view takes it itself (the arrow keys then scroll it), as a region named by the
- * screen's title. Not on Android: there a focusable container would be read out as one
- * block, and the screen reader moves through the lines and scrolls by itself.
- */
-const keyboardRegion: object =
-  Platform.OS === 'web' ? {focusable: true, role: 'region', accessibilityLabel: '用户协议'} : {};
 
 /** The Kivo user agreement, linked from the registration forms. Fixed text. */
 export class KivoProtocol extends V4Screen<'KivoProtocol'> {
@@ -22,7 +14,7 @@ export class KivoProtocol extends V4Screen<'KivoProtocol'> {
     return (
       <View style={[styles.screen, iphonX]}>
         <HeaderBar title="用户协议" onBack={this._back} />
-        <ScrollView {...keyboardRegion} contentContainerStyle={styles.content}>
+        <ScrollView {...textRegion('用户协议')} contentContainerStyle={styles.content}>
           {agreement.map(section => (
             <View key={section.heading} style={styles.section}>
               <Text accessibilityRole="header" style={styles.heading}>
