@@ -2,7 +2,9 @@ import {Platform} from 'react-native';
 import {User} from '../../host/bridge';
 import {ReplyCode} from '../../common/codes';
 import {log} from '../../common/log';
+import {isRecord} from '../../common/reply';
 import {settings} from '../../common/settings';
+import {headerText} from '../../common/upload';
 import {
   SIGNATURE_PREFIX,
   OPERATION_NAMES,
@@ -38,12 +40,9 @@ import {
  */
 
 export {SIGNATURE_PREFIX, OPERATION_NAMES, bodyText, headersOf, operationInfo, signatureOf};
+export {headerText};
 export type {Envelope, UploadArg, UploadData};
 export type {OperationArgs, OperationData, OperationName} from './operations';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The slots the user record may fill, in the order they are copied into the store. */
 const USER_SLOTS: readonly Slot[] = [...SCHOOL_SLOTS, ...MAJOR_SLOTS];
@@ -106,15 +105,6 @@ async function getUserSetiting(): OperationReply<'getUserSetiting'> {
     log.error('v3 getUserSetiting reply not usable:', e instanceof Error ? e.name : 'error');
     return undefined;
   }
-}
-
-/**
- * A file name as a header value. Header values must be plain ASCII (the Android
- * network layer and browsers refuse anything else), so a name such as
- * "微信图片_01.jpg" is sent percent-encoded; plain names go as they are.
- */
-export function headerText(name: string): string {
-  return /^[\x20-\x7e]*$/.test(name) ? name : encodeURIComponent(name);
 }
 
 /** The upload address: the v3 origin and "/upload", outside "/web/v3". */

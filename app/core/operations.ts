@@ -1,6 +1,18 @@
 import type {CatalogueName} from './catalogue';
-import type {Envelope} from './request';
+import type {
+  CallerRecord,
+  LoginRecord,
+  OperationCall as Call,
+  OperationReply as Reply,
+  OperationsOf,
+  Phone,
+  SchoolList,
+  TablesList,
+} from '../../common/operations';
+import type {UploadArg, UploadData} from '../../common/upload';
 import type {CountryRecord, MajorEntry, SchoolEntry, SettingsRecord, UserRecord} from './store';
+
+export type {CallerRecord, LoginRecord, UploadArg, UploadData};
 
 /**
  * The types at the boundary of the v3 client: what each operation takes and what the
@@ -9,27 +21,6 @@ import type {CountryRecord, MajorEntry, SchoolEntry, SettingsRecord, UserRecord}
  * catalogue would not send cannot be written. Reply data comes from the server and is
  * not trusted: every member is optional, and a caller checks what it reads.
  */
-
-/** The number of a phone: the calling code ("86") and the number as typed. */
-interface Phone {
-  phoneCode: string;
-  phoneNumber: string;
-}
-
-/** A record the endpoint takes as the caller gives it, with no wire form of its own. */
-export type CallerRecord = Record<string, unknown>;
-
-/** The argument of `upload`: the file name and the multipart form that carries it. */
-export interface UploadArg {
-  name: string;
-  data: FormData;
-}
-
-/** What the upload answers for a stored photo: its address and its key. */
-export interface UploadData {
-  url?: string;
-  key?: string;
-}
 
 /** The education step's save: the four slot records and the three major lists' ids. */
 export interface UnivChoices {
@@ -74,19 +65,6 @@ export interface OperationArgs {
   upload: UploadArg;
 }
 
-/** The login record of a sign-in; the whole record is kept by the host. */
-export interface LoginRecord {
-  secret?: string;
-  token?: string;
-  renewal?: string;
-  [member: string]: unknown;
-}
-
-/** A list of schools, as the school lists and searches return it. */
-export interface SchoolList {
-  universities?: SchoolEntry[];
-}
-
 /** What the data of each operation's reply may hold; `unknown` where no caller reads it. */
 export interface OperationData {
   getAll: {mobZoneSimpleVos?: CountryRecord[]};
@@ -118,20 +96,14 @@ export interface OperationData {
 export type OperationName = keyof OperationArgs;
 
 /** What an operation resolves to: the reply's envelope, or undefined when it got none. */
-export type OperationReply<N extends OperationName> = Promise<
-  Envelope<OperationData[N]> | undefined
->;
+export type OperationReply<N extends OperationName> = Reply<OperationData, N>;
 
 /** One operation of the client; one that takes no argument is called without. */
-export type OperationCall<N extends OperationName> = (
-  ...arg: undefined extends OperationArgs[N] ? [arg?: OperationArgs[N]] : [arg: OperationArgs[N]]
-) => OperationReply<N>;
+export type OperationCall<N extends OperationName> = Call<OperationArgs, OperationData, N>;
 
 /** The client: every operation by its name. */
-export type Operations = {[N in OperationName]: OperationCall<N>};
+export type Operations = OperationsOf<OperationArgs, OperationData>;
 
 // Both tables name every operation of the catalogue, and upload, and nothing else.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-const argsListed: Same<OperationName, CatalogueName | 'upload'> = true;
-const dataListed: Same<keyof OperationData, OperationName> = true;
-void [argsListed, dataListed];
+const listed: TablesList<OperationArgs, OperationData, CatalogueName | 'upload'> = true;
+void listed;

@@ -1,4 +1,5 @@
 import {log} from '../../common/log';
+import {fetchJson, isRecord, type Envelope} from '../../common/reply';
 import {settings} from '../../common/settings';
 import {SIGNATURE_PREFIX, bodyText, headersOf, OPERATIONS, type CatalogueName} from './catalogue';
 import {v3HomeStore} from './store';
@@ -9,13 +10,7 @@ import {v3HomeStore} from './store';
  * user: a request that gets no usable reply resolves to undefined.
  */
 
-/** Every reply of the server. `code` ReplyCode.OK means success. */
-export interface Envelope<T = unknown> {
-  code: number;
-  message?: string;
-  data?: T;
-  [member: string]: unknown;
-}
+export type {Envelope};
 
 // The one token record of the v3 store, kept from load; its members change in place.
 const tokenRecord = v3HomeStore.token;
@@ -31,13 +26,9 @@ export async function send(
   init: RequestInit,
   onFailure: (e: unknown) => void = warnFailure(url),
 ): Promise<Envelope | undefined> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), settings.timeoutMs);
   try {
-    const response = await fetch(url, {...init, signal: controller?.signal});
-    const text = await response.text();
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    const parsed = await fetchJson(url, init);
+    if (!isRecord(parsed)) {
       onFailure(new TypeError('the reply is not a JSON object'));
       return undefined;
     }
@@ -45,8 +36,6 @@ export async function send(
   } catch (e) {
     onFailure(e);
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

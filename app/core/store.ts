@@ -1,40 +1,16 @@
 import {action, makeObservable, observable} from 'mobx';
 import {defaultCountry} from '../../common/country';
+import {
+  emptySchoolEntry,
+  type CountryRecord,
+  type PositionRecord,
+  type SchoolEntry,
+  type TokenRecord,
+} from '../../common/records';
 import {settings} from '../../common/settings';
 
-/** A country or region as the picker lists it. */
-export interface CountryRecord {
-  area: string;
-  icon: string;
-  id: number;
-  zone: string;
-  [member: string]: unknown;
-}
-
-/** One school slot: `educationalLevel` 1 high school, 2 bachelor, 3 master, 4 doctorate. */
-export interface SchoolEntry {
-  city: number;
-  educationalLevel: number;
-  iconUrl: string;
-  name: string;
-  univId: string;
-  univIn: string;
-  univOut: string;
-  univStatus: number;
-  [member: string]: unknown;
-}
-
-/** The login record that signs requests. */
-export interface TokenRecord {
-  secret: string;
-  token: string;
-  renewal: string;
-}
-
-export interface PositionRecord {
-  latitude: string | number;
-  longitude: string | number;
-}
+export {emptySchoolEntry};
+export type {CountryRecord, PositionRecord, SchoolEntry, TokenRecord};
 
 /** A major as the major lists hold it. */
 export type MajorEntry = Record<string, unknown>;
@@ -75,19 +51,6 @@ export const MAJOR_SLOTS = ['doctorMajor', 'masterMajor', 'bachelorMajor'] as co
 export type SchoolSlot = (typeof SCHOOL_SLOTS)[number];
 export type MajorSlot = (typeof MAJOR_SLOTS)[number];
 export type Slot = SchoolSlot | MajorSlot;
-
-export function emptySchoolEntry(): SchoolEntry {
-  return {
-    city: 0,
-    educationalLevel: 0,
-    iconUrl: '',
-    name: '',
-    univId: '',
-    univIn: '',
-    univOut: '',
-    univStatus: 0,
-  };
-}
 
 const isSchoolSlot = (name: unknown): name is SchoolSlot =>
   (SCHOOL_SLOTS as readonly unknown[]).includes(name);

@@ -2,6 +2,7 @@ import {Common, User} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {log} from '../../common/log';
+import {isRecord} from '../../common/reply';
 import {
   SIGNATURE_PREFIX,
   bodyText,
@@ -27,10 +28,6 @@ export {SIGNATURE_PREFIX, bodyText, signatureOf, operationInfo};
 export {fileNameOf, headerText, photoForm, upload};
 export type {Envelope, UploadArg};
 export type {OperationArgs, OperationData, OperationName} from './operations';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The outcome notice of the follow and blacklist operations and of settings changes:

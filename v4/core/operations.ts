@@ -1,5 +1,14 @@
 import type {CatalogueName} from './catalogue';
-import type {Envelope} from './request';
+import type {
+  CallerRecord,
+  LoginRecord,
+  OperationCall as Call,
+  OperationReply as Reply,
+  OperationsOf,
+  Phone,
+  SchoolList,
+  TablesList,
+} from '../../common/operations';
 import type {
   CountryRecord,
   MajorGroup,
@@ -11,6 +20,8 @@ import type {
 } from './store';
 import type {UploadArg, UploadData} from './upload';
 
+export type {CallerRecord, LoginRecord};
+
 /**
  * The types at the boundary of the v4 client: what each operation takes and what the
  * data of its reply may hold, keyed by the operation's name. The members of an
@@ -19,15 +30,6 @@ import type {UploadArg, UploadData} from './upload';
  * cannot be written. Reply data comes from the server and is not trusted: every
  * member is optional, and a caller checks what it reads.
  */
-
-/** The number of a phone: the country code ("86") and the number as typed. */
-interface Phone {
-  phoneCode: string;
-  phoneNumber: string;
-}
-
-/** A record the endpoint takes as the caller gives it, with no wire form of its own. */
-export type CallerRecord = Record<string, unknown>;
 
 /** The sex of completeUser as text: "0", "1", "2", "-1", or "" when none was chosen. */
 export type SexText = '-1' | '0' | '1' | '2' | '';
@@ -106,19 +108,6 @@ export interface OperationArgs {
   followTopic: {topics: string[]};
 }
 
-/** The login record of a sign-in; the whole record is kept by the host. */
-export interface LoginRecord {
-  secret?: string;
-  token?: string;
-  renewal?: string;
-  [member: string]: unknown;
-}
-
-/** A list of schools, as the school lists and searches return it. */
-export interface SchoolList {
-  universities?: SchoolEntry[];
-}
-
 /** A list of people. */
 export interface PersonList {
   users?: PersonRecord[];
@@ -164,20 +153,14 @@ export interface OperationData {
 export type OperationName = keyof OperationArgs;
 
 /** What an operation resolves to: the reply's envelope, or undefined when it got none. */
-export type OperationReply<N extends OperationName> = Promise<
-  Envelope<OperationData[N]> | undefined
->;
+export type OperationReply<N extends OperationName> = Reply<OperationData, N>;
 
 /** One operation of the client; one that may go without an argument is called without. */
-export type OperationCall<N extends OperationName> = (
-  ...arg: undefined extends OperationArgs[N] ? [arg?: OperationArgs[N]] : [arg: OperationArgs[N]]
-) => OperationReply<N>;
+export type OperationCall<N extends OperationName> = Call<OperationArgs, OperationData, N>;
 
 /** The client: every operation by its name. */
-export type Operations = {[N in OperationName]: OperationCall<N>};
+export type Operations = OperationsOf<OperationArgs, OperationData>;
 
 // Both tables name every operation of the catalogue, and upload, and nothing else.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-const argsListed: Same<OperationName, CatalogueName | 'upload'> = true;
-const dataListed: Same<keyof OperationData, OperationName> = true;
-void [argsListed, dataListed];
+const listed: TablesList<OperationArgs, OperationData, CatalogueName | 'upload'> = true;
+void listed;

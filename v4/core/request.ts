@@ -9,6 +9,7 @@ import {
   type Operation,
 } from './catalogue';
 import {log} from '../../common/log';
+import {fetchJson, isRecord, type Envelope} from '../../common/reply';
 import {settings} from '../../common/settings';
 import {homeStore} from './store';
 import {REQUEST_FAILED} from './texts';
@@ -19,13 +20,7 @@ import {REQUEST_FAILED} from './texts';
  * usable reply resolves to undefined.
  */
 
-/** Every reply of the server. `code` ReplyCode.OK means success. */
-export interface Envelope<T = unknown> {
-  code: number;
-  message?: string;
-  data?: T;
-  [member: string]: unknown;
-}
+export type {Envelope};
 
 // The one token record of the store, kept from load; its members change in place.
 const tokenRecord = homeStore.token;
@@ -52,24 +47,15 @@ export function reportFailure(): void {
  * is not an object) to undefined. The HTTP status is not looked at.
  */
 export async function send(url: string, init: RequestInit): Promise<Envelope | undefined> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), settings.timeoutMs);
   try {
-    const response = await fetch(url, {...init, signal: controller?.signal});
-    const text = await response.text();
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      return undefined;
-    }
-    return parsed as Envelope;
+    const parsed = await fetchJson(url, init);
+    return isRecord(parsed) ? (parsed as Envelope) : undefined;
   } catch (e) {
     log.warn(
       `request to ${url.replace(/\?.*$/, '')} failed:`,
       e instanceof Error ? e.name : 'error',
     );
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -1,46 +1,22 @@
 import {action, makeObservable, observable} from 'mobx';
 import {hostDevice} from '../../host/bridge';
 import {settings} from '../../common/settings';
-import {DEFAULT_FLAG_PATH} from '../../common/country';
+import {DEFAULT_FLAG_PATH, defaultCountry} from '../../common/country';
+import {
+  emptySchoolEntry,
+  type CountryRecord,
+  type PositionRecord,
+  type SchoolEntry,
+  type TokenRecord,
+} from '../../common/records';
 
-/** A country or region as the picker lists it. */
-export interface CountryRecord {
-  area: string;
-  icon: string;
-  id: number;
-  zone: string;
-  [member: string]: unknown;
-}
+export {emptySchoolEntry};
+export type {CountryRecord, PositionRecord, SchoolEntry, TokenRecord};
 
 /** A country section of the picker: one key and the countries filed under it. */
 export interface CountrySection {
   key: string;
   data: CountryRecord[];
-}
-
-/** One school of a user: `educationalLevel` 1 high school, 2 bachelor, 3 master, 4 doctorate. */
-export interface SchoolEntry {
-  city: number;
-  educationalLevel: number;
-  iconUrl: string;
-  name: string;
-  univId: string;
-  univIn: string;
-  univOut: string;
-  univStatus: number;
-  [member: string]: unknown;
-}
-
-/** The login record that signs requests. */
-export interface TokenRecord {
-  secret: string;
-  token: string;
-  renewal: string;
-}
-
-export interface PositionRecord {
-  latitude: string | number;
-  longitude: string | number;
 }
 
 /** The user record as the server returns it; the members the screens read are named. */
@@ -88,19 +64,6 @@ export type MajorGroup = Record<string, unknown>;
 /** Path of China's flag on the image server; China is the country preselected. */
 export {DEFAULT_FLAG_PATH};
 
-export function emptySchoolEntry(): SchoolEntry {
-  return {
-    city: 0,
-    educationalLevel: 0,
-    iconUrl: '',
-    name: '',
-    univId: '',
-    univIn: '',
-    univOut: '',
-    univStatus: 0,
-  };
-}
-
 /**
  * The state shared by every v4 screen of one runtime: the login record that signs
  * requests, the signed-in user and settings, and lists fetched once and reused.
@@ -108,12 +71,7 @@ export function emptySchoolEntry(): SchoolEntry {
  */
 export class HomeStore {
   iphonX: boolean = hostDevice === 'iphone X';
-  code: CountryRecord = {
-    area: '中国',
-    icon: settings.imageOrigin + DEFAULT_FLAG_PATH,
-    id: 27,
-    zone: '86',
-  };
+  code: CountryRecord = defaultCountry(settings.imageOrigin);
   highSchool: SchoolEntry = emptySchoolEntry();
   bachelorUniv: SchoolEntry = emptySchoolEntry();
   masterUniv: SchoolEntry = emptySchoolEntry();

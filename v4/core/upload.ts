@@ -3,19 +3,11 @@ import {filePart} from '../../host/platform/filePart';
 import {commonHeaders} from '../../host/bridge';
 import {log} from '../../common/log';
 import {settings} from '../../common/settings';
+import {headerText, type UploadArg, type UploadData} from '../../common/upload';
 import {reportFailure, send, type Envelope} from './request';
 
-/** The argument of `upload`: the file name and the multipart form that carries it. */
-export interface UploadArg {
-  name: string;
-  data: FormData;
-}
-
-/** What the file server answers for a stored photo: its address and its key. */
-export interface UploadData {
-  url?: string;
-  key?: string;
-}
+export {headerText};
+export type {UploadArg, UploadData};
 
 /**
  * Sends a photo to the file server. No signature, no token, no Accept. On Android the
@@ -43,15 +35,6 @@ export async function upload(arg: UploadArg): Promise<Envelope<UploadData> | und
     reportFailure();
     return undefined;
   }
-}
-
-/**
- * A file name as a header value. Header values must be plain ASCII (the Android
- * network layer and browsers refuse anything else), so a name such as
- * "微信图片_01.jpg" is sent percent-encoded; plain names go as they are.
- */
-export function headerText(name: string): string {
-  return /^[\x20-\x7e]*$/.test(name) ? name : encodeURIComponent(name);
 }
 
 /** The file name of a local path: what follows its last "/". */
