@@ -2,23 +2,14 @@ import React from 'react';
 import {Keyboard, Pressable, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {CommonV3} from '../../host/bridge';
-import {ReplyCode} from '../../common/codes';
-import {digest} from '../../common/digest';
-import {api} from '../core/api';
-import {
-  KIVO_ID_SIGN_IN,
-  NO_USER,
-  REQUEST_FAILED_TRY_LATER,
-  SIGNING_IN,
-  WRONG_PASSWORD,
-} from '../core/texts';
+import {KIVO_ID_SIGN_IN, SIGNING_IN} from '../core/texts';
 import {CodeCircles} from '../components/CodeCircles';
 import {MessageLayer} from '../components/MessageLayer';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {completeSignIn, usableLogin} from './completeSignIn';
+import {verifySignIn} from './completeSignIn';
 
 interface State {
   text: string;
@@ -54,38 +45,11 @@ export class KivoidPassW extends V3Screen<'KivoidPassW', State> {
   private async _verify(typed: string): Promise<void> {
     const {ticket} = this.state;
     CommonV3.showLoading(SIGNING_IN);
-    const reply = await api.verifyTicket({
-      signature: digest(ticket + digest(typed)),
-      ticket,
-      verifyMode: 1,
+    await verifySignIn({ticket, secret: typed, verifyMode: 1}, message => this._say(message), {
+      navigation: this.props.navigation,
+      alive: this.alive,
+      keepUnderTokenKey: true,
     });
-    CommonV3.hideLoading();
-    if (reply === undefined || !this.alive()) {
-      return;
-    }
-    switch (reply.code) {
-      case ReplyCode.OK: {
-        const login = usableLogin(reply.data);
-        if (login === undefined) {
-          this._say(REQUEST_FAILED_TRY_LATER);
-          return;
-        }
-        completeSignIn(login, {
-          navigation: this.props.navigation,
-          alive: this.alive,
-          keepUnderTokenKey: true,
-        });
-        break;
-      }
-      case ReplyCode.PROOF_MISMATCH:
-        this._say(WRONG_PASSWORD);
-        break;
-      case ReplyCode.NO_USER:
-        this._say(NO_USER);
-        break;
-      default:
-        this._say(REQUEST_FAILED_TRY_LATER);
-    }
   }
 
   override render() {

@@ -1,9 +1,10 @@
 import React from 'react';
-import {Keyboard, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Keyboard, Pressable, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import {KIVO_ID_MALFORMED, KIVO_ID_SIGN_IN, REQUEST_FAILED_TRY_LATER} from '../core/texts';
+import {KivoIdInput} from '../components/KivoIdInput';
 import {MessageLayer} from '../components/MessageLayer';
 import {isKivoId} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
@@ -66,19 +67,11 @@ export class KivoidUser extends V3Screen<'KivoidUser', State> {
           <Text style={styles.heading} accessibilityRole="header">
             请输入你的KivoID
           </Text>
-          <TextInput
-            accessibilityLabel="KivoID"
-            accessibilityHint="8到12位字母或数字"
+          <KivoIdInput
             placeholder="8到12位字母或数字"
             placeholderTextColor={colors.textMuted}
             value={this.state.text ?? ''}
             onChangeText={text => this.setState({text, back: text.length})}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            clearButtonMode="while-editing"
-            autoComplete="username"
-            textContentType="username"
             returnKeyType="next"
             onSubmitEditing={() => void this._rightCallback()}
             style={styles.input}

@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
 import {requestPermissions} from '../../host/platform/permissions';
@@ -16,18 +7,13 @@ import {currentPosition} from '../../host/platform/position';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
-import {
-  AGREEMENT_TITLE,
-  KIVO_ID_SIGN_IN,
-  PHONE_EMPTY,
-  PHONE_MALFORMED,
-  PHONE_PLACEHOLDER,
-} from '../core/texts';
+import {AGREEMENT_TITLE, KIVO_ID_SIGN_IN, PHONE_EMPTY, PHONE_MALFORMED} from '../core/texts';
 import {SmallDecoration} from '../components/Decoration';
-import {isPhoneFor, withoutSpaces} from '../components/rules';
+import {PhoneInput} from '../components/PhoneInput';
+import {isPhoneFor} from '../components/rules';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {PHONE_KEYBOARD, ZoneButton} from '../components/ZoneButton';
+import {pickCountry, ZoneButton} from '../components/ZoneButton';
 
 interface State {
   code: CountryRecord;
@@ -93,13 +79,7 @@ export class Login extends V3Screen<'Login', State> {
   }
 
   _chooseCountry = (): void => {
-    this.props.navigation.navigate('StateList', {
-      callback: () => {
-        if (this.alive()) {
-          this.setState({code: this.props.AppStore.HomeStore.code});
-        }
-      },
-    });
+    pickCountry(this.props, this.alive, code => this.setState({code}));
   };
 
   _goNext = async (): Promise<void> => {
@@ -160,19 +140,11 @@ export class Login extends V3Screen<'Login', State> {
         </View>
         <View style={styles.phoneRow}>
           <ZoneButton zone={code.zone} onPress={this._chooseCountry} />
-          <TextInput
-            accessibilityLabel="手机号"
+          <PhoneInput
             accessibilityHint="输入手机号以获取验证码"
-            placeholder={PHONE_PLACEHOLDER}
-            placeholderTextColor={colors.textMuted}
             value={phone}
-            onChangeText={text => this.setState({phone: withoutSpaces(text)})}
-            autoCapitalize="none"
+            onChangePhone={typed => this.setState({phone: typed})}
             autoCorrect={false}
-            clearButtonMode="while-editing"
-            keyboardType={PHONE_KEYBOARD}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
             returnKeyType="done"
             onSubmitEditing={this._goNext}
             style={styles.input}

@@ -12,25 +12,16 @@ import {
 import {inject, observer} from 'mobx-react';
 import {CommonV3} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {digest} from '../../common/digest';
-import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
-import {
-  NO_USER,
-  PHONE_MALFORMED,
-  PHONE_PLACEHOLDER,
-  REQUEST_FAILED_TRY_LATER,
-  SIGNING_IN,
-  WRONG_PASSWORD,
-} from '../core/texts';
+import {PHONE_MALFORMED, SIGNING_IN} from '../core/texts';
 import {TopDecoration} from '../components/Decoration';
-import {isPhoneFor, MIN_PASSWORD, withoutSpaces} from '../components/rules';
+import {PhoneInput} from '../components/PhoneInput';
+import {isPhoneFor, MIN_PASSWORD} from '../components/rules';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {PHONE_KEYBOARD, ZONE_WIDTH, ZoneButton} from '../components/ZoneButton';
+import {pickCountry, ZONE_WIDTH, ZoneButton} from '../components/ZoneButton';
 import {images} from '../img';
-import {completeSignIn, usableLogin} from './completeSignIn';
+import {signInTicket, verifySignIn} from './completeSignIn';
 
 interface State {
   phone: string;
@@ -70,13 +61,7 @@ export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
   };
 
   _chooseCountry = (): void => {
-    this.props.navigation.navigate('StateList', {
-      callback: () => {
-        if (this.alive()) {
-          this.setState({text: this.props.AppStore.HomeStore.code});
-        }
-      },
-    });
+    pickCountry(this.props, this.alive, text => this.setState({text}));
   };
 
   _loginFun = async (): Promise<void> => {
@@ -91,50 +76,18 @@ export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
     }
     Keyboard.dismiss();
     CommonV3.showLoading(SIGNING_IN);
-    const ticketReply = await api.getTicket({
-      phoneCode: text.zone,
-      phoneNumber: phone,
-      verifyMode: 1,
-    });
-    const ticket = ticketReply?.data?.ticket;
-    if (
-      ticketReply?.code !== ReplyCode.OK ||
-      typeof ticket !== 'string' ||
-      ticket === '' ||
-      !this.alive()
-    ) {
-      CommonV3.hideLoading();
+    const ticket = await signInTicket(
+      {phoneCode: text.zone, phoneNumber: phone, verifyMode: 1},
+      this.alive,
+    );
+    if (ticket === undefined) {
       return;
     }
-    const reply = await api.verifyTicket({
-      resource: '',
-      signature: digest(ticket + digest(password)),
-      ticket,
-      verifyMode: 1,
-    });
-    CommonV3.hideLoading();
-    if (reply === undefined || !this.alive()) {
-      return;
-    }
-    switch (reply.code) {
-      case ReplyCode.OK: {
-        const login = usableLogin(reply.data);
-        if (login === undefined) {
-          notice.error(REQUEST_FAILED_TRY_LATER);
-          return;
-        }
-        completeSignIn(login, {navigation: this.props.navigation, alive: this.alive});
-        break;
-      }
-      case ReplyCode.PROOF_MISMATCH:
-        notice.error(WRONG_PASSWORD);
-        break;
-      case ReplyCode.NO_USER:
-        notice.error(NO_USER);
-        break;
-      default:
-        notice.error(REQUEST_FAILED_TRY_LATER);
-    }
+    await verifySignIn(
+      {resource: '', ticket, secret: password, verifyMode: 1},
+      message => notice.error(message),
+      {navigation: this.props.navigation, alive: this.alive},
+    );
   };
 
   override render() {
@@ -148,20 +101,12 @@ export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
           </Text>
           <View style={styles.row}>
             <ZoneButton zone={text.zone} onPress={this._chooseCountry} />
-            <TextInput
-              accessibilityLabel="手机号"
+            <PhoneInput
               accessibilityHint="输入注册时的手机号"
-              placeholder={PHONE_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
               value={phone}
-              onChangeText={typed => this.setState({phone: withoutSpaces(typed)})}
+              onChangePhone={typed => this.setState({phone: typed})}
               onBlur={this._onBlurFun}
-              autoCapitalize="none"
               autoCorrect={false}
-              clearButtonMode="while-editing"
-              keyboardType={PHONE_KEYBOARD}
-              autoComplete="tel"
-              textContentType="telephoneNumber"
               style={styles.input}
             />
           </View>

@@ -1,5 +1,6 @@
 import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle, toasts} from '../../test/screen';
@@ -188,19 +189,8 @@ describe('signing in', () => {
 });
 
 describe('countdown', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-  });
-  afterEach(() => jest.useRealTimers());
+  useFakeClock();
 
-  const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  /** Waits in real time, without moving the fake clock, until `done` holds. */
-  async function until(done: () => boolean) {
-    for (let i = 0; i < 200000 && !done(); i++) {
-      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
-    }
-    expect(done()).toBe(true);
-  }
   const line = () => screen.getByRole('button', {name: /^(验证码有效期时间|点击重新获取验证码)/});
 
   it('counts 60 down to 1 in 1000 ms steps, then asks to be tapped, with no number', () => {

@@ -5,19 +5,14 @@ import {CommonV3} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
-import {digest} from '../../common/digest';
 import {api} from '../core/api';
-import {NO_USER, REQUEST_FAILED_TRY_LATER, SIGNING_IN, WRONG_PASSWORD} from '../core/texts';
+import {CODE_AGAIN, CODE_VALID, SIGNING_IN} from '../core/texts';
 import {CodeCircles} from '../components/CodeCircles';
 import {CODE_LENGTH, withoutSpaces} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {completeSignIn, usableLogin} from './completeSignIn';
-
-/** The countdown caption while the code is fresh, and once it has run out. */
-export const CODE_VALID = '验证码有效期时间';
-export const CODE_AGAIN = '点击重新获取验证码';
+import {signInTicket, verifySignIn} from './completeSignIn';
 
 interface State {
   text: string;
@@ -67,46 +62,17 @@ export class VerificationCode extends V3Screen<'VerificationCode', State> {
   private async _signIn(typed: string): Promise<void> {
     const {phone, code} = this._number();
     CommonV3.showLoading(SIGNING_IN);
-    const ticketReply = await api.getTicket({phoneCode: code, phoneNumber: phone, verifyMode: 2});
-    const ticket = ticketReply?.data?.ticket;
-    if (
-      ticketReply?.code !== ReplyCode.OK ||
-      typeof ticket !== 'string' ||
-      ticket === '' ||
-      !this.alive()
-    ) {
-      CommonV3.hideLoading();
+    const ticket = await signInTicket(
+      {phoneCode: code, phoneNumber: phone, verifyMode: 2},
+      this.alive,
+    );
+    if (ticket === undefined) {
       return;
     }
-    const reply = await api.verifyTicket({
-      signature: digest(ticket + digest(typed)),
-      ticket,
-      verifyMode: 2,
+    await verifySignIn({ticket, secret: typed, verifyMode: 2}, message => notice.error(message), {
+      navigation: this.props.navigation,
+      alive: this.alive,
     });
-    // The indicator is the host's: it comes down even if the screen has gone.
-    CommonV3.hideLoading();
-    if (reply === undefined || !this.alive()) {
-      return;
-    }
-    switch (reply.code) {
-      case ReplyCode.OK: {
-        const login = usableLogin(reply.data);
-        if (login === undefined) {
-          notice.error(REQUEST_FAILED_TRY_LATER);
-          return;
-        }
-        completeSignIn(login, {navigation: this.props.navigation, alive: this.alive});
-        break;
-      }
-      case ReplyCode.PROOF_MISMATCH:
-        notice.error(WRONG_PASSWORD);
-        break;
-      case ReplyCode.NO_USER:
-        notice.error(NO_USER);
-        break;
-      default:
-        notice.error(REQUEST_FAILED_TRY_LATER);
-    }
   }
 
   _getCode = async (): Promise<void> => {

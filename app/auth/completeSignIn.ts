@@ -1,7 +1,9 @@
 import {CommonV3, User} from '../../host/bridge';
 import {ReplyCode} from '../../common/codes';
+import {digest} from '../../common/digest';
 import {api} from '../core/api';
-import type {LoginRecord} from '../core/operations';
+import type {LoginRecord, OperationArgs} from '../core/operations';
+import {NO_USER, REQUEST_FAILED_TRY_LATER, WRONG_PASSWORD} from '../core/texts';
 import {v3HomeStore} from '../core/store';
 import type {V3ParamList} from '../routes';
 
@@ -60,4 +62,76 @@ export function completeSignIn(login: UsableLogin, o: Completion): void {
       CommonV3.navToMainController();
     }
   });
+}
+
+/**
+ * The ticket of a phone sign-in, asked for while the host's loading indicator shows.
+ * Without one (no reply, a refusal, an empty ticket) or once the screen has gone, the
+ * indicator comes down and the answer is undefined.
+ */
+export async function signInTicket(
+  arg: OperationArgs['getTicket'],
+  alive: () => boolean,
+): Promise<string | undefined> {
+  const reply = await api.getTicket(arg);
+  const ticket = reply?.data?.ticket;
+  if (reply?.code !== ReplyCode.OK || typeof ticket !== 'string' || ticket === '' || !alive()) {
+    CommonV3.hideLoading();
+    return undefined;
+  }
+  return ticket;
+}
+
+/** What proves a sign-in against its ticket: the typed password or code. */
+export interface TicketProof {
+  ticket: string;
+  secret: string;
+  verifyMode: number;
+  /** Sent by the password sign-in only. */
+  resource?: string;
+}
+
+/**
+ * The last request of every v3 sign-in, made while the host's loading indicator shows:
+ * verifyTicket with digest(ticket + digest(secret)). A usable login record completes the
+ * sign-in; a wrong proof, an unknown user or any other failure is told through `say`
+ * (a toast or the screen's message layer). No reply, or a screen that has gone, does
+ * nothing more.
+ */
+export async function verifySignIn(
+  proof: TicketProof,
+  say: (text: string) => void,
+  o: Completion,
+): Promise<void> {
+  const {ticket, secret, verifyMode, resource} = proof;
+  const reply = await api.verifyTicket({
+    resource,
+    signature: digest(ticket + digest(secret)),
+    ticket,
+    verifyMode,
+  });
+  // The indicator is the host's: it comes down even if the screen has gone.
+  CommonV3.hideLoading();
+  if (reply === undefined || !o.alive()) {
+    return;
+  }
+  switch (reply.code) {
+    case ReplyCode.OK: {
+      const login = usableLogin(reply.data);
+      if (login === undefined) {
+        say(REQUEST_FAILED_TRY_LATER);
+        return;
+      }
+      completeSignIn(login, o);
+      break;
+    }
+    case ReplyCode.PROOF_MISMATCH:
+      say(WRONG_PASSWORD);
+      break;
+    case ReplyCode.NO_USER:
+      say(NO_USER);
+      break;
+    default:
+      say(REQUEST_FAILED_TRY_LATER);
+  }
 }

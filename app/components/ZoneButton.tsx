@@ -1,16 +1,8 @@
 import React from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import {StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle} from 'react-native';
+import type {CountryRecord} from '../core/store';
+import type {V3ParamList} from '../routes';
 import {colors, fonts, sizes} from './theme';
-
-/** The numeric keyboard of the phone inputs beside the calling code. */
-export const PHONE_KEYBOARD = Platform.OS === 'android' ? 'numeric' : 'number-pad';
 
 /** Width of the calling-code cell, which the password row repeats as an empty cell. */
 export const ZONE_WIDTH = 64;
@@ -37,6 +29,30 @@ export function ZoneButton({
       <Text style={styles.chevron}>▾</Text>
     </TouchableOpacity>
   );
+}
+
+/** What opening the country picker needs of a screen's properties. */
+export interface CountryPickerProps {
+  navigation: {navigate(route: 'StateList', params: V3ParamList['StateList']): void};
+  AppStore: {HomeStore: {code: CountryRecord}};
+}
+
+/**
+ * Opens the country picker. The picker writes the chosen country into the v3 store and
+ * then calls back; `chosen` gets the store's country, unless the screen has gone.
+ */
+export function pickCountry(
+  props: CountryPickerProps,
+  alive: () => boolean,
+  chosen: (country: CountryRecord) => void,
+): void {
+  props.navigation.navigate('StateList', {
+    callback: () => {
+      if (alive()) {
+        chosen(props.AppStore.HomeStore.code);
+      }
+    },
+  });
 }
 
 const styles = StyleSheet.create({

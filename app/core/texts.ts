@@ -14,3 +14,6 @@ export const KIVO_ID_MALFORMED = '请正确输入你的KivoID';
 /** The title of the KivoID sign-in screens, and the button that opens them. */
 export const KIVO_ID_SIGN_IN = 'KivoID登录';
 export const AGREEMENT_TITLE = 'Kivo用户协议';
+/** The caption of a code's countdown while the code is fresh, and once it has run out. */
+export const CODE_VALID = '验证码有效期时间';
+export const CODE_AGAIN = '点击重新获取验证码';

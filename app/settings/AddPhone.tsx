@@ -1,16 +1,16 @@
 import React from 'react';
-import {Image, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
+import {Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
-import {PHONE_EMPTY, PHONE_PLACEHOLDER} from '../core/texts';
+import {PHONE_EMPTY} from '../core/texts';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {PHONE_KEYBOARD, ZoneButton} from '../components/ZoneButton';
-import {withoutSpaces} from '../components/rules';
+import {PhoneInput} from '../components/PhoneInput';
+import {pickCountry, ZoneButton} from '../components/ZoneButton';
 
 /** The code form of a phone binding: "绑定" (3), four digits long. */
 export const BIND_CATEGORY = 3;
@@ -27,9 +27,7 @@ export class AddPhone extends V3Screen<'AddPhone', State> {
   private sending = false;
 
   _country = (): void => {
-    this.props.navigation.navigate('StateList', {
-      callback: () => this.setState({code: this.props.AppStore.HomeStore.code}),
-    });
+    pickCountry(this.props, this.alive, code => this.setState({code}));
   };
 
   _getCode = async (): Promise<void> => {
@@ -77,19 +75,11 @@ export class AddPhone extends V3Screen<'AddPhone', State> {
           </View>
           <View style={styles.row}>
             <ZoneButton zone={code.zone} onPress={this._country} />
-            <TextInput
-              accessibilityLabel="手机号"
+            <PhoneInput
               accessibilityHint="要绑定的手机号"
-              placeholder={PHONE_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
               value={phone}
-              onChangeText={text => this.setState({phone: withoutSpaces(text)})}
-              keyboardType={PHONE_KEYBOARD}
+              onChangePhone={typed => this.setState({phone: typed})}
               autoFocus
-              autoCapitalize="none"
-              clearButtonMode="while-editing"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
               style={styles.input}
             />
           </View>

@@ -5,15 +5,12 @@ import {ReplyCode} from '../../common/codes';
 import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
-import {CodeCircles} from '../components/CodeCircles';
+import {CODE_AGAIN, CODE_VALID} from '../core/texts';
+import {CodeStep} from '../components/CodeStep';
 import {CODE_LENGTH} from '../components/rules';
-import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 import {BIND_CATEGORY, BIND_CODE_SIZE} from './AddPhone';
-
-const RUNNING = '验证码有效期时间';
-const RESEND = '点击重新获取验证码';
 
 interface State {
   value: string;
@@ -92,33 +89,27 @@ export class PhoneCode extends V3Screen<'PhoneCode', State> {
     const {left, value} = this.state;
     const running = left !== null;
     return (
-      <View style={styles.screen}>
-        <TitleBar
-          objData={{title: '验证码', right: {type: 'none'}}}
-          navigation={this.props.navigation}
-        />
-        <Text style={styles.prompt} accessibilityRole="header">
-          请输入验证码
-        </Text>
-        <CodeCircles
-          length={CODE_LENGTH}
-          value={value}
-          onChangeText={this._change}
-          label="验证码"
-          kind="code"
-        />
+      <CodeStep
+        title="验证码"
+        prompt="请输入验证码"
+        navigation={this.props.navigation}
+        length={CODE_LENGTH}
+        value={value}
+        onChangeText={this._change}
+        label="验证码"
+        kind="code">
         <View style={styles.countdown}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={running ? RUNNING : RESEND}
+            accessibilityLabel={running ? CODE_VALID : CODE_AGAIN}
             accessibilityHint={running ? '倒计时结束后可重新获取' : '重新发送验证码'}
             accessibilityState={{disabled: running}}
             onPress={() => void this._resend()}>
-            <Text style={styles.grey}>{running ? RUNNING : RESEND}</Text>
+            <Text style={styles.grey}>{running ? CODE_VALID : CODE_AGAIN}</Text>
           </TouchableOpacity>
           {running && <Text style={styles.number}>{left}</Text>}
         </View>
-      </View>
+      </CodeStep>
     );
   }
 }
@@ -126,14 +117,6 @@ export class PhoneCode extends V3Screen<'PhoneCode', State> {
 export default inject('AppStore')(observer(PhoneCode));
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: colors.background},
-  prompt: {
-    marginTop: 60,
-    marginBottom: 24,
-    textAlign: 'center',
-    fontSize: fonts.title,
-    color: colors.text,
-  },
   countdown: {flexDirection: 'row', justifyContent: 'center', marginTop: 18},
   grey: {fontSize: fonts.small, color: colors.textMuted},
   number: {fontSize: fonts.small, color: colors.accent, marginLeft: 4},

@@ -1,9 +1,10 @@
 import React from 'react';
-import {Keyboard, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Keyboard, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {KivoIdInput} from '../components/KivoIdInput';
 import {isKivoId} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
@@ -54,17 +55,9 @@ export class SetKivoID extends V3Screen<'SetKivoID', State> {
         />
         <Text style={styles.line}>请使用小写字母(a-z)和数字(0-9)</Text>
         <Text style={styles.line}>来生成8-12位的KivoID</Text>
-        <TextInput
-          accessibilityLabel="KivoID"
-          accessibilityHint="8到12位字母或数字"
+        <KivoIdInput
           value={this.state.text}
           onChangeText={text => this.setState({text})}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          clearButtonMode="while-editing"
-          autoComplete="username"
-          textContentType="username"
           returnKeyType="done"
           onSubmitEditing={() => void this._rightCallback()}
           style={styles.input}

@@ -1,6 +1,7 @@
 import {Alert} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {v3HomeStore} from '../core/store';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {useReplyServer} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
@@ -89,18 +90,7 @@ describe('PhoneCode binding', () => {
 });
 
 describe('PhoneCode countdown', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-  });
-  afterEach(() => jest.useRealTimers());
-
-  const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  async function until(done: () => boolean) {
-    for (let i = 0; i < 200000 && !done(); i++) {
-      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
-    }
-    expect(done()).toBe(true);
-  }
+  useFakeClock();
 
   it('ignores taps while counting, then resends and counts again', async () => {
     ctx.server.on(SEND, {code: 200});
