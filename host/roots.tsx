@@ -14,6 +14,7 @@ import {stores as v3Stores} from '../app/core/store';
 import {hostDevice} from './bridge';
 import {ROUTE_TABLES, type StackName} from './routes';
 import {lazyScreen, screensOf} from './screens';
+import {returnToOpenRoute} from './navigation';
 import {log} from '../common/log';
 
 /** The routes of a stack that have a screen, in the stack's order. */
@@ -56,7 +57,10 @@ function makeStack(stack: StackName, gestureEnabled: boolean): () => React.JSX.E
     }
     return (
       <NavigationContainer>
-        <Stack.Navigator screenOptions={options} screenListeners={dismissKeyboard}>
+        <Stack.Navigator
+          screenOptions={options}
+          screenListeners={dismissKeyboard}
+          UNSTABLE_router={returnToOpenRoute}>
           {routes.map(route => (
             <Stack.Screen key={route} name={route} component={lazyScreen(screens[route]!)} />
           ))}

@@ -14,6 +14,7 @@ import type {ScreenProps, V4ParamList, V4Route} from '../v4/routes';
 import type {NoticeStyle} from '../host/contract';
 import {host} from './fakeHost';
 import {requestsInFlight} from './requests';
+import {returnToOpenRoute} from '../host/navigation';
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];
@@ -101,7 +102,10 @@ export function renderScreen<R extends V4Route>(
 /** The screens of a stack, the first one the stack opens on. */
 export type StackScreens = {[R in V4Route]?: React.ComponentType<ScreenProps<R>>};
 
-/** Draws a real stack of `screens` with the v4 stores provided, opening on the first. */
+/**
+ * Draws a real stack of `screens` with the v4 stores provided, opening on the first;
+ * `navigate` has the stacks' meaning (an open route is returned to).
+ */
 export function renderStack(screens: StackScreens): RenderResult {
   // Loaded here, not at the top: the stack navigator warns about a deprecated
   // toolkit module on load, which only the tests that draw a stack need to hear.
@@ -113,7 +117,7 @@ export function renderStack(screens: StackScreens): RenderResult {
   return render(
     <Provider {...stores}>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{headerShown: false}}>
+        <Stack.Navigator screenOptions={{headerShown: false}} UNSTABLE_router={returnToOpenRoute}>
           {entries.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
@@ -121,6 +125,21 @@ export function renderStack(screens: StackScreens): RenderResult {
       </NavigationContainer>
     </Provider>,
   );
+}
+
+/**
+ * The routes of the drawn screen stack, bottom first, read from the navigator that
+ * the stack's screens were given.
+ */
+export function stackRoutes(): string[] {
+  const screens = screen.UNSAFE_root.findAll(
+    node => typeof node.props.navigation?.getState === 'function' && node.props.route !== undefined,
+  );
+  if (screens.length === 0) {
+    throw new Error('No screen of a stack is drawn.');
+  }
+  const state = screens[0].props.navigation.getState() as {routes: {name: string}[]};
+  return state.routes.map(route => route.name);
 }
 
 export type Toast = [style: NoticeStyle, text: string];
