@@ -1,6 +1,6 @@
 // Builds the browser development host: the launcher page (web/index.html) and the phone
 // runtime that runs the React Native bundle through react-native-web (web/phone.html).
-import {defineConfig} from 'vite';
+import {defineConfig, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -8,11 +8,32 @@ import {fileURLToPath} from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+/**
+ * The phone runtime plays an Android phone, whose back key the navigator hears through
+ * `BackHandler` (it pops the top screen). React Navigation's web build leaves that
+ * hook out, since a browser has no such key; the browser host has one (web/backKey.ts),
+ * so the phone runtime takes the navigator's Android hook instead.
+ */
+function androidBackButton(): Plugin {
+  const hook = /^\.\/useBackButton(\.js)?$/;
+  const navigator = /[\\/]@react-navigation[\\/]native[\\/]/;
+  return {
+    name: 'kivo:android-back-button',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer !== undefined && hook.test(source) && navigator.test(importer)) {
+        return path.join(path.dirname(importer), 'useBackButton.native.js');
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({mode}) => ({
   root: path.join(here, 'web'),
   base: '/',
   publicDir: false,
-  plugins: [react()],
+  plugins: [androidBackButton(), react()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
@@ -22,7 +43,7 @@ export default defineConfig(({mode}) => ({
     extensions: webFirst,
   },
   optimizeDeps: {
-    rolldownOptions: {resolve: {extensions: webFirst}},
+    rolldownOptions: {resolve: {extensions: webFirst}, plugins: [androidBackButton()]},
   },
   build: {
     outDir: path.join(here, 'build', 'web'),

@@ -2,10 +2,21 @@
  * Account security against the stand-in servers: the demo account signs in on the
  * sign-in component, opens the settings component's "帐户安全", binds a second phone
  * number (one outside mainland China, with the code read from /dev/codes), sees it in
- * a new overview, and unbinds it again. The flow leaves the demo account as it found
+ * a new overview, and unbinds it again. The bind ends on the settings home that was
+ * open, so the phone's back key leaves the component; after the unbind it returns
+ * from the overview to the settings home. The flow leaves the demo account as it found
  * it, whatever happens, so the flows after it see the usual demo account.
  */
-import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
+import {
+  check,
+  flow,
+  inOrder,
+  same,
+  watchNavigation,
+  type FlowContext,
+  type HostCall,
+} from './harness';
+import {pressBack, stackRoutes} from './navigate';
 import {top, tap, type, heading, apiCall, apiSignIn, DEMO, signInOnThePhone} from './steps';
 import {serverClock} from './servers';
 
@@ -96,6 +107,7 @@ flow(
     const number = `4${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
     const grouped = `${number.slice(0, 3)} ${number.slice(3, 6)} ${number.slice(6)}`;
     try {
+      await watchNavigation(ctx);
       await signInOnThePhone(ctx);
       await ctx.waitForCall('navToMainController');
 
@@ -128,8 +140,16 @@ flow(
       await heading(ctx, '帐户设置');
       const afterBind = await userReloaded(ctx, beforeBind);
       same([afterBind.phoneAbroad, afterBind.phoneAbroadCode], [number, ZONE], 'the record');
+      // Back on the settings home that was open: the form and the overview are gone,
+      // so the back key leaves the component instead of showing the form again.
+      inOrder(await ctx.calls(), [['showNotificationAutoDismiss', 1, '操作成功'], 'saveUserModel']);
+      same(await stackRoutes(ctx), ['Setting'], 'the stack after the bind');
+      same(await pressBack(ctx), 'host', 'the back key on the settings home');
+      await ctx.page.locator('.launcher').waitFor();
 
       // A new overview shows both numbers.
+      await ctx.open(SETTINGS);
+      await heading(ctx, '帐户设置');
       await tap(ctx, '帐户安全');
       await heading(ctx, '帐户安全');
       same(
@@ -154,17 +174,17 @@ flow(
       await heading(ctx, '帐户安全');
       const afterUnbind = await userReloaded(ctx, beforeUnbind);
       same(afterUnbind.phoneAbroad, '', 'the record after the unbind');
-      inOrder(await ctx.calls(), [
-        ['showNotificationAutoDismiss', 1, '操作成功'],
-        'saveUserModel',
-        'saveUserModel',
-      ]);
+      // The back key, from the keyboard this time, pops the overview.
+      same(await pressBack(ctx, 'Escape'), 'app', 'the back key on the overview');
+      await heading(ctx, '帐户设置');
+      same(await stackRoutes(ctx), ['Setting'], 'the stack after the back key');
+      // The settings component was started again after the bind: its calls are since then.
       const toasts = (await ctx.calls()).filter(c => c.method === 'showNotificationAutoDismiss');
-      check(
-        toasts.every(c => c.args[1] === '操作成功'),
-        `no toast but the bind's: ${JSON.stringify(toasts.map(c => c.args[1]))}`,
+      same(
+        toasts.map(c => c.args[1]),
+        [],
+        'toasts shown by the unbind',
       );
-      same(toasts.length, 1, 'toasts shown');
 
       // What the server holds now.
       const login = await apiSignIn(ctx, DEMO.username, DEMO.password);

@@ -5,6 +5,8 @@
  */
 import {COMPONENT_NAMES} from '../host/contract';
 import {check, flow, inOrder, same, type FlowContext} from './harness';
+import {pressBack, type BackPress} from './navigate';
+import {heading, tap} from './steps';
 
 type Modules = Record<
   string,
@@ -271,6 +273,44 @@ flow(
       'the launcher shows no saved user after logout',
     );
     inOrder(await ctx.calls(), ['getLocalContact', 'writeUserInfo', 'clearCache', 'logout']);
+  },
+);
+
+flow(
+  'the back key: the keyboard, a modal layer, the navigator, then the host closes the component',
+  [],
+  async ctx => {
+    const outcomes: string[] = [];
+    const press = async (how: BackPress) => outcomes.push(await pressBack(ctx, how));
+    await ctx.open('?component=UserLoginRNActivity');
+    // A field with the focus: the first press only closes the keyboard.
+    await ctx.phone.getByPlaceholder('输入帐号或邮箱', {exact: true}).fill('kivodemo');
+    await press('Escape');
+    await ctx.phone.getByRole('button', {name: '登录', exact: true}).waitFor();
+    check(
+      await ctx.phoneFrame().evaluate(() => document.activeElement === document.body),
+      'the field has lost the focus',
+    );
+    // An inner screen is popped by the navigator, which the host's button reaches too.
+    await tap(ctx, '忘记密码？');
+    await heading(ctx, '找回密码');
+    await press('button');
+    await ctx.phone.getByRole('tab', {name: '帐号登录', exact: true}).waitFor();
+    // A modal layer takes the press for itself and closes; the screen stays.
+    await ctx.open('?component=UserCompleteInfoRNActivity');
+    await tap(ctx, '性别');
+    await ctx.phone.getByRole('button', {name: '确定', exact: true}).waitFor();
+    await press('Alt+ArrowLeft');
+    await ctx.phone.getByRole('button', {name: '确定', exact: true}).waitFor({state: 'detached'});
+    // On the stack's first screen nothing takes it: the host closes the component.
+    await press('button');
+    await ctx.page.locator('.launcher').waitFor();
+    same(outcomes, ['keyboard', 'app', 'modal', 'host'], 'where the presses went');
+    same(
+      (await ctx.calls()).filter(c => c.module === 'BackHandler').map(c => c.args[0]),
+      ['modal', 'host'],
+      'the presses recorded since the second start',
+    );
   },
 );
 

@@ -37,3 +37,39 @@ export async function goTo(
     [first, route, params ?? null] as const,
   );
 }
+
+/**
+ * The routes of the newest screen stack in the phone, bottom first. Needs
+ * `watchNavigation` before the component is opened.
+ */
+export async function stackRoutes(ctx: FlowContext): Promise<string[]> {
+  return ctx.phoneFrame().evaluate(() => {
+    const watched = (
+      globalThis as unknown as {
+        __navigation?: {
+          containers: {getRootState(): {routes: {name: string}[]} | undefined}[];
+        };
+      }
+    ).__navigation;
+    const c = watched?.containers[watched.containers.length - 1];
+    return c?.getRootState()?.routes.map(route => route.name) ?? [];
+  });
+}
+
+/** How the back key is pressed: the host's toolbar button or one of its two keys. */
+export type BackPress = 'button' | 'Escape' | 'Alt+ArrowLeft';
+
+/**
+ * Presses the phone's back key and returns where it went, as the host recorded it
+ * ("keyboard", "modal", "dialog", "app" or "host").
+ */
+export async function pressBack(ctx: FlowContext, how: BackPress = 'button'): Promise<string> {
+  const before = (await ctx.calls()).filter(c => c.method === 'hardwareBackPress').length;
+  if (how === 'button') {
+    await ctx.page.getByRole('button', {name: '◁ 返回键', exact: true}).click();
+  } else {
+    await ctx.page.keyboard.press(how);
+  }
+  const call = await ctx.waitForCall('hardwareBackPress', before + 1);
+  return String(call.args[0]);
+}

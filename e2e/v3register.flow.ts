@@ -2,11 +2,14 @@
  * The v3 registration of a new user against the stand-in v3 server: a code sign-in
  * with a number the server has not seen (its user record says `version` -1), the
  * basic-information step (surname reading, a home city from the sheet, gender), the
- * education step (a major from the server's catalogue), and the host's main screen.
+ * education step (a university, its entry year and a major from the server's
+ * catalogue, the major picker returning to the step that keeps the other two), and the
+ * host's main screen.
  */
-import {check, flow, same} from './harness';
+import {check, flow, same, watchNavigation} from './harness';
+import {stackRoutes} from './navigate';
 import {serverClock} from './servers';
-import {answerV3Permissions, apiCall, bodiesTo, heading, QUESTION_ANSWER, tap} from './steps';
+import {answerV3Permissions, apiCall, bodiesTo, heading, QUESTION_ANSWER, tap, top} from './steps';
 
 /** The servers' wait between two codes to one number. */
 const SEND_INTERVAL_MS = 61_000;
@@ -33,6 +36,7 @@ flow('v3 registration of a new user, to the main screen', [], async ctx => {
   same(made.code, 200, 'the account made');
   // The sign-in sends a second code to the same number: past the servers' minute.
   serverClock.advance(SEND_INTERVAL_MS);
+  await watchNavigation(ctx);
   await ctx.open(QUESTION_ANSWER);
   await tap(ctx, '添加回答');
   await answerV3Permissions(ctx);
@@ -72,17 +76,41 @@ flow('v3 registration of a new user, to the main screen', [], async ctx => {
     ['王', '小明', '北京市', '110100', 2],
     'the basic information sent',
   );
+  // A university from the picker, then its entry year from the wheel as it opens.
+  await tap(ctx, '选择本科院校');
+  await heading(ctx, '选择学校');
+  await tap(ctx, '北京大学');
+  await heading(ctx, '教育信息');
+  await top(ctx.phone.getByRole('button', {name: '北京大学', exact: true})).waitFor();
+  await ctx.phone
+    .getByRole('button', {name: '入学年', exact: true})
+    .filter({visible: true})
+    .nth(1)
+    .click();
+  await tap(ctx, '确定');
+  await top(ctx.phone.getByRole('button', {name: '2007', exact: true})).waitFor();
   await ctx.phone.getByRole('button', {name: '添加专业', exact: true}).first().click();
   await heading(ctx, '专业选择');
   await ctx.phone.getByRole('checkbox', {name: 'Accounting', exact: true}).click();
   await tap(ctx, 'Done');
   await heading(ctx, '教育信息');
   await ctx.phone.getByText('#Accounting').filter({visible: true}).first().waitFor();
+  // The picker returned to the step that was open, which kept the school and the year.
+  const routes = await stackRoutes(ctx);
+  same(routes.slice(-2), ['RegisterOne', 'RegisterTwo'], 'the top of the stack');
+  same(routes.filter(r => r === 'RegisterTwo').length, 1, 'education steps in the stack');
+  await top(ctx.phone.getByRole('button', {name: '北京大学', exact: true})).waitFor();
   await tap(ctx, 'Done');
 
   await ctx.waitForCall('navToMainController');
   await ctx.page.getByRole('heading', {name: 'Kivo 主页'}).waitFor();
   same(univs.length, 1, 'one education save');
+  const bachelor = univs[0].bachelorUniv as Record<string, unknown>;
+  same(
+    [bachelor.univId, bachelor.name, bachelor.univIn],
+    ['u0001', '北京大学', 2007],
+    'the bachelor school and its entry year',
+  );
   same(univs[0].bachelorUnivMajorIds, ['1001'], 'the bachelor majors sent by id');
   check(Array.isArray(univs[0].masterUnivMajorIds), 'the master list sent');
 });

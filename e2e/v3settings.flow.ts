@@ -2,9 +2,12 @@
  * The v3 settings of the question-and-answer component against the stand-in v3
  * server: the v3 demo account signs in by KivoID, comes back to the component from the
  * host's main screen, changes its KivoID password and changes it back (so other flows
- * find it as before), and binds a further phone number with the code from /dev/codes.
+ * find it as before), binds a further phone number with the code from /dev/codes, and
+ * sends feedback. Each of these ends on a screen that was already open (the settings
+ * home, the security screen), which the stack returns to.
  */
-import {check, flow, same, type FlowContext} from './harness';
+import {check, flow, same, watchNavigation, type FlowContext} from './harness';
+import {pressBack, stackRoutes} from './navigate';
 import {answerV3Permissions, bodiesTo, heading, QUESTION_ANSWER, tap, V3_DEMO} from './steps';
 
 const OTHER_PASSWORD = '135790';
@@ -31,6 +34,7 @@ async function changePassword(ctx: FlowContext, from: string, to: string): Promi
   await passwordStep(ctx, '请输入KivoID登录新密码', to);
   await passwordStep(ctx, '请再次输入KivoID登录新密码', to);
   await heading(ctx, '我的设置');
+  same(await stackRoutes(ctx), ['ProblemHome', 'Setting'], 'the stack after the change');
 }
 
 /**
@@ -58,6 +62,8 @@ async function signInThenSettings(ctx: FlowContext, password: string): Promise<v
 flow('v3 settings: KivoID password change and a further phone', [], async ctx => {
   const changes = bodiesTo(ctx, '/user/modifyPassword', 'v3');
   const binds = bodiesTo(ctx, '/user/bind', 'v3');
+  const opinions = bodiesTo(ctx, '/user/suggest', 'v3');
+  await watchNavigation(ctx);
   await ctx.open(QUESTION_ANSWER);
   await signInThenSettings(ctx, V3_DEMO.kivoPassword);
   await changePassword(ctx, V3_DEMO.kivoPassword, OTHER_PASSWORD);
@@ -106,6 +112,23 @@ flow('v3 settings: KivoID password change and a further phone', [], async ctx =>
   await done.getByRole('button', {name: 'OK', exact: true}).click();
   await heading(ctx, '帐户安全与跨国使用');
   same(binds, [{phoneCode: ABROAD_ZONE, phoneNumber: phone, verifyCode: code}], 'the binding');
+  same(
+    await stackRoutes(ctx),
+    ['ProblemHome', 'Setting', 'Security'],
+    'the stack after the binding',
+  );
+
+  // The back key returns to the settings home; the feedback returns there too.
+  same(await pressBack(ctx, 'Alt+ArrowLeft'), 'app', 'the back key on the security screen');
+  await heading(ctx, '我的设置');
+  await tap(ctx, '意见反馈');
+  await heading(ctx, '意见反馈');
+  await ctx.phone.getByRole('radio', {name: '建议', exact: true}).click();
+  await ctx.phone.getByPlaceholder('请描述具体问题', {exact: true}).fill('问答页面很好用');
+  await tap(ctx, 'Done');
+  await heading(ctx, '我的设置');
+  same(opinions, [{message: '问答页面很好用', type: 2}], 'the feedback');
+  same(await stackRoutes(ctx), ['ProblemHome', 'Setting'], 'the stack after the feedback');
 
   // The account is left as it was found: its KivoID password signs in.
   await ctx.open(QUESTION_ANSWER);

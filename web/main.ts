@@ -29,12 +29,24 @@ const store = createStore();
 
 const crumb = el('span', {class: 'crumb'});
 const restartButton = el('button', {class: 'bar-button', type: 'button', hidden: true}, '重新启动');
+const backButton = el(
+  'button',
+  {
+    class: 'bar-button',
+    type: 'button',
+    hidden: true,
+    title: '手机的返回键（Esc 或 Alt+←）',
+    'aria-keyshortcuts': 'Escape Alt+ArrowLeft',
+  },
+  '◁ 返回键',
+);
 const toolbar = el(
   'header',
   {class: 'bar'},
   el('a', {class: 'brand', href: '/'}, el('span', {class: 'brand-mark'}, 'K'), 'Kivo 开发宿主'),
   crumb,
   el('span', {class: 'spacer'}),
+  backButton,
   restartButton,
   el('a', {class: 'bar-button', href: '/'}, '启动器'),
 );
@@ -189,6 +201,7 @@ let lastLaunch: Launch | undefined;
 function showDevice(title: string): void {
   launcherPane.hidden = true;
   device.hidden = false;
+  backButton.hidden = false;
   crumb.textContent = title;
 }
 
@@ -230,6 +243,7 @@ function showLauncher(error?: string): void {
   runtime?.stop();
   clearComponentLayer();
   device.hidden = true;
+  backButton.hidden = true;
   launcherPane.hidden = false;
   crumb.textContent = '';
   restartButton.hidden = true;
@@ -276,6 +290,31 @@ function go(search: string): void {
 
 window.addEventListener('popstate', () => render(parseView(location.search)));
 restartButton.addEventListener('click', () => lastLaunch && void startComponent(lastLaunch));
+
+/**
+ * The phone's back key: a running component gets it as Android delivers it (see
+ * web/backKey.ts); on one of the host's own screens it leaves for the launcher.
+ */
+function pressBack(): void {
+  if (lastLaunch !== undefined && runtime !== undefined) {
+    runtime.back();
+  } else if (!device.hidden) {
+    go('/');
+  }
+}
+
+backButton.addEventListener('click', pressBack);
+// The phone's own page takes these keys while the focus is in the phone; here they
+// serve when it is on the host's page around it.
+window.addEventListener('keydown', event => {
+  const plain = !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.repeat;
+  const escape = event.key === 'Escape' && plain && !event.altKey;
+  const altLeft = event.key === 'ArrowLeft' && plain && event.altKey;
+  if ((escape || altLeft) && !device.hidden) {
+    event.preventDefault();
+    pressBack();
+  }
+});
 
 // ---- window.__host -----------------------------------------------------------------
 

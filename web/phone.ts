@@ -9,6 +9,7 @@
 import {AppRegistry, BackHandler, NativeModules} from 'react-native';
 import {filePart} from '../host/platform/filePart.web';
 import {showAlert} from '../host/platform/alert.web';
+import {installBackKey} from './backKey';
 import {createModules, WEB_VERSION} from './modules';
 import type {HostApi, PhoneRuntime} from './types';
 
@@ -85,9 +86,22 @@ async function boot(): Promise<void> {
   Object.assign(NativeModules, modules);
   (window as unknown as {__modules: unknown}).__modules = modules;
 
-  // A browser has no hardware back key; listeners are accepted quietly and never called
-  // (react-native-web's stand-in reports every registration as an error).
-  BackHandler.addEventListener = () => ({remove: () => undefined});
+  // The back key of the host's toolbar and the keyboard, dispatched as Android does
+  // (react-native-web's stand-in refuses every listener).
+  const backKey = installBackKey(
+    BackHandler,
+    {
+      record(outcome) {
+        const call = {module: 'BackHandler', method: 'hardwareBackPress', args: [outcome]};
+        host.calls.push(call);
+        host.onCall?.(call);
+      },
+      hostDialogOpen: () =>
+        (host.dialogLayer?.querySelector('.host-alert, .host-loading') ?? null) !== null,
+      closeComponent: () => host.ui.back(),
+    },
+    window,
+  );
 
   // Fetching and evaluating the bundle, which registers the components, is measured
   // on its own as `kivo:bundle`.
@@ -125,6 +139,7 @@ async function boot(): Promise<void> {
       );
       return out;
     },
+    back: () => backKey.press(),
     stop() {
       current?.unmount();
       current = undefined;

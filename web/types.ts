@@ -5,6 +5,7 @@
  * hand it here, so records, toasts and pages belong to the page and outlive a runtime.
  */
 import type {RecordKey} from './contract';
+import type {BackOutcome} from './backKey';
 
 export interface HostCall {
   module: string;
@@ -49,6 +50,8 @@ export interface PhoneRuntime {
   /** Starts a registered component in a fresh root; resolves with the ms to its first paint, or null if it painted nothing. */
   run(component: string, props: Record<string, unknown>): Promise<number | null>;
   stop(): void;
+  /** One press of the phone's back key, dispatched as Android does; says where it went. */
+  back(): BackOutcome;
   /** The routes of each stack that have a screen in this bundle, and the single-screen components built. */
   built(): Record<string, string[]>;
 }
