@@ -255,6 +255,10 @@ const JOURNEYS: Journey[] = [
           typeDigits('KivoID密码', '135790');
         }
         await screen.findByText(/^请输入KivoID登录(新)?密码$/);
+        server.on(`${V3}/user/getUser`, {
+          code: 200,
+          data: {...EMPTY_SLOTS, version: 1, username: 'kivo2024'},
+        });
         typeDigits('KivoID密码', '246810');
         await screen.findByText(/^请再次输入KivoID登录/);
         typeDigits('KivoID密码', '246810');
@@ -262,6 +266,16 @@ const JOURNEYS: Journey[] = [
         await settle();
       },
       routes: ['ProblemHome', 'Setting'],
+      async kept(server) {
+        // The user is reloaded after a KivoID was chosen, not after a password change.
+        const reloads = server.requestsTo(`${V3}/user/getUser`).length;
+        expect(reloads).toBe(first === 'SetKivoID' ? 2 : 1);
+        await pressFound('帐户安全与跨国使用');
+        expect(
+          await screen.findByText(first === 'SetKivoID' ? 'kivo2024' : 'kivov3demo'),
+        ).toBeTruthy();
+        expect(screen.queryByRole('button', {name: '选取自己的KivoID'})).toBeNull();
+      },
     }),
   ),
 ];

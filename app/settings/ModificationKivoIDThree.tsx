@@ -47,6 +47,12 @@ export class ModificationKivoIDThree extends V3Screen<'ModificationKivoIDThree',
       return;
     }
     if (reply.code === ReplyCode.OK) {
+      if (!('oldPassword' in params)) {
+        // A KivoID has just been chosen, and the settings home that this returns to
+        // is not created again: without a reload, its security screen would still
+        // offer to choose one.
+        void api.getUser();
+      }
       this.props.navigation.navigate('Setting');
     } else {
       showAlert(typeof reply.message === 'string' ? reply.message : '');
