@@ -28,27 +28,40 @@ export function usableLogin(data: unknown): UsableLogin | undefined {
 
 export interface Completion {
   navigation: {navigate(route: 'RegisterOne', params: V3ParamList['RegisterOne']): void};
-  /** False once the screen has gone: then the user's answer opens nothing. */
+  /** False once the screen has gone: then the login is kept and nothing more is done. */
   alive: () => boolean;
   /** The KivoID sign-in also keeps the login record under the host's key "token". */
   keepUnderTokenKey?: boolean;
 }
 
 /**
- * What every successful v3 sign-in runs: the login record into the v3 store (the v4
- * store is never touched) and to the host, then getUser and getUserSetiting side by
- * side. A user whose registration is not done (`version` -1) goes on to the first
- * registration step; anyone else to the host's main screen. Any other answer of
- * getUser leaves the screen as it is, signed in.
+ * Keeps a login: the record into the v3 store (the v4 store is never touched) and to
+ * the host, which holds it for the next start. Whatever happens to the screen, a
+ * login the server has granted is kept.
  */
-export function completeSignIn(login: UsableLogin, o: Completion): void {
+function keepLogin(login: UsableLogin, keepUnderTokenKey = false): void {
   v3HomeStore.setSecret(login.secret);
   v3HomeStore.setToken(login.token);
   v3HomeStore.setRenewal(typeof login.renewal === 'string' ? login.renewal : '');
   const text = JSON.stringify(login);
   User.saveTokenModel(text);
-  if (o.keepUnderTokenKey) {
+  if (keepUnderTokenKey) {
     CommonV3.writeUserInfo(text, 'token', () => {});
+  }
+}
+
+/**
+ * What every successful v3 sign-in runs: the login kept (`keepLogin`), then getUser
+ * and getUserSetiting side by side. A user whose registration is not done (`version`
+ * -1) goes on to the first registration step; anyone else to the host's main screen.
+ * Any other answer of getUser leaves the screen as it is, signed in. Once the screen
+ * has gone, the login is still kept, but nothing is loaded and nothing opens: no one
+ * is there to be taken anywhere.
+ */
+export function completeSignIn(login: UsableLogin, o: Completion): void {
+  keepLogin(login, o.keepUnderTokenKey);
+  if (!o.alive()) {
+    return;
   }
   const user = api.getUser();
   void api.getUserSetiting();
@@ -94,9 +107,9 @@ export interface TicketProof {
 /**
  * The last request of every v3 sign-in, made while the host's loading indicator shows:
  * verifyTicket with digest(ticket + digest(secret)). A usable login record completes the
- * sign-in; a wrong proof, an unknown user or any other failure is told through `say`
- * (a toast or the screen's message layer). No reply, or a screen that has gone, does
- * nothing more.
+ * sign-in, also when the screen has gone meanwhile; a wrong proof, an unknown user or
+ * any other failure is told through `say` (a toast or the screen's message layer)
+ * while the screen is there. No reply does nothing more.
  */
 export async function verifySignIn(
   proof: TicketProof,
@@ -112,19 +125,19 @@ export async function verifySignIn(
   });
   // The indicator is the host's: it comes down even if the screen has gone.
   CommonV3.hideLoading();
-  if (reply === undefined || !o.alive()) {
+  if (reply === undefined) {
+    return;
+  }
+  const login = reply.code === ReplyCode.OK ? usableLogin(reply.data) : undefined;
+  if (login !== undefined) {
+    // Kept even when the screen has gone while the server answered.
+    completeSignIn(login, o);
+    return;
+  }
+  if (!o.alive()) {
     return;
   }
   switch (reply.code) {
-    case ReplyCode.OK: {
-      const login = usableLogin(reply.data);
-      if (login === undefined) {
-        say(REQUEST_FAILED_TRY_LATER);
-        return;
-      }
-      completeSignIn(login, o);
-      break;
-    }
     case ReplyCode.PROOF_MISMATCH:
       say(WRONG_PASSWORD);
       break;
