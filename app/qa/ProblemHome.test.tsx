@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Vibration} from 'react-native';
+import {StyleSheet, Vibration} from 'react-native';
 import {captureRef, captureScreen} from 'react-native-view-shot';
 import {log} from '../../common/log';
 import {host} from '../../test/fakeHost';
@@ -114,6 +114,14 @@ describe('ProblemHome', () => {
     expect(screen.UNSAFE_getByType(AnswerCard).props.fxRef).toBe(card().props.fxRef);
     expect(options).toEqual(PNG);
     expect(captureWindow).not.toHaveBeenCalled();
+  });
+
+  it('the capture target holds both cards and 60 points of free space at its foot', () => {
+    show();
+    const target = screen.UNSAFE_root.find(node => node.instance === card().props.fxRef!.current);
+    expect(StyleSheet.flatten(target.props.style).paddingBottom).toBe(60);
+    expect(target.findAllByType(QuestionCard)).toHaveLength(1);
+    expect(target.findAllByType(AnswerCard)).toHaveLength(1);
   });
 
   it('a failed capture is logged and changes nothing', async () => {

@@ -11,7 +11,7 @@ import {QuestionCard} from './QuestionCard';
 /**
  * The question list, the first screen of the question-and-answer component: one
  * question and one answer, inside the view that the question card's share control
- * captures.
+ * captures, with 60 points of free space at its foot.
  */
 export class ProblemHome extends V3Screen<'ProblemHome'> {
   private readonly fxRef = React.createRef<View>();
@@ -36,7 +36,7 @@ export class ProblemHome extends V3Screen<'ProblemHome'> {
     return (
       <View style={styles.screen}>
         <TitleBar objData={this.titleBar} navigation={navigation} />
-        <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <ScrollView style={styles.area}>
           <View ref={this.fxRef} collapsable={false} style={styles.target}>
             <QuestionCard navigate={navigation} fxRef={this.fxRef} />
             <AnswerCard navigate={navigation} fxRef={this.fxRef} />
@@ -52,6 +52,6 @@ export default inject('AppStore')(observer(ProblemHome));
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   area: {flex: 1, backgroundColor: colors.background},
-  content: {paddingBottom: 60},
-  target: {backgroundColor: colors.background},
+  // The free space at the foot is part of what a capture takes.
+  target: {backgroundColor: colors.background, paddingBottom: 60},
 });
