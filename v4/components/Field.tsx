@@ -63,7 +63,13 @@ function FieldInput({before, after, onFocus, onBlur, ...input}: InputProps): Rea
  * start: in a browser the input loses the focus (and the control with it) before the
  * press ends.
  */
-function ClearControl({what, onClear}: {what: string; onClear: () => void}): React.JSX.Element {
+export function ClearControl({
+  what,
+  onClear,
+}: {
+  what: string;
+  onClear: () => void;
+}): React.JSX.Element {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -81,9 +87,10 @@ function ClearControl({what, onClear}: {what: string; onClear: () => void}): Rea
 
 /**
  * The focus state and the clear action of a field with a clear control; the focus is
- * given back once the press has moved it.
+ * given back once the press has moved it. Give `input` as the field's ref and the two
+ * focus handlers to its input; draw the control while `editing` and the field holds text.
  */
-function useClearable(onChangeText: (text: string) => void) {
+export function useClearable(onChangeText: (text: string) => void) {
   const [editing, setEditing] = React.useState(false);
   const input = React.useRef<TextInput>(null);
   const clear = () => {

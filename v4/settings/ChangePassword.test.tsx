@@ -1,4 +1,4 @@
-import {Keyboard} from 'react-native';
+import {Keyboard, TextInput} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import ChangePassword from './ChangePassword';
 import {signatureOf} from '../core/api';
@@ -24,6 +24,58 @@ beforeEach(() => {
   homeStore.setSecret('sec-2');
   homeStore.setToken('tok-2');
   homeStore.setRenewal('ren-2');
+});
+
+// Label, placeholder, and the error a short entry in that field alone gives.
+const FIELDS = [
+  ['当前密码', '旧密码', '旧密码格式不正确'],
+  ['新密码', '新密码', '新密码格式不正确'],
+  ['重置', '请再次输入新密码', '新密码格式不正确'],
+] as const;
+
+describe('the fields', () => {
+  it('are the current password, the new one and its repetition, each labelled and masked', () => {
+    show();
+    expect(screen.getByRole('header', {name: '更改密码'})).toBeTruthy();
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    expect(inputs.map(i => [i.props.accessibilityLabel, i.props.placeholder])).toEqual(
+      FIELDS.map(([label, placeholder]) => [label, placeholder]),
+    );
+    for (const [label] of FIELDS) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    for (const input of inputs) {
+      expect(input.props).toEqual(
+        expect.objectContaining({secureTextEntry: true, autoCapitalize: 'none'}),
+      );
+    }
+  });
+
+  // Android's input draws no clear button of its own: the screen draws it.
+  it.each(FIELDS)(
+    '"%s" has a clear control while it is edited and not empty',
+    async (label, placeholder, problem) => {
+      show();
+      fill('kivo1234', 'newpass1');
+      const input = () => screen.getByPlaceholderText(placeholder);
+      expect(screen.queryByRole('button', {name: '清除'})).toBeNull();
+      fireEvent(input(), 'focus');
+      const clear = screen.getByRole('button', {name: '清除'});
+      expect(clear.props.accessibilityHint).toBe(`清除${label}`);
+      fireEvent.press(clear);
+      expect(input().props.value).toBe('');
+      expect(screen.queryByRole('button', {name: '清除'})).toBeNull();
+      // What is cleared is what "完成" checks.
+      done();
+      expect(toasts()).toEqual([['style_error_edit_user', problem]]);
+      typeIn(placeholder, 'again1');
+      expect(screen.getByRole('button', {name: '清除'})).toBeTruthy();
+      fireEvent(input(), 'blur');
+      expect(screen.queryByRole('button', {name: '清除'})).toBeNull();
+      // The control gives the focus back to its field a moment after the clear.
+      await settle(10);
+    },
+  );
 });
 
 describe('the checks', () => {

@@ -15,6 +15,7 @@ import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import {OPERATION_DONE} from '../core/texts';
 import {ActionBar} from '../components/ActionBar';
+import {ClearControl, useClearable} from '../components/Field';
 import {iphonX} from '../components/layout';
 import {MIN_PASSWORD, noSpace} from '../components/rules';
 import {colors, fonts} from '../components/theme';
@@ -120,10 +121,15 @@ export class ChangePassword extends V4Screen<'ChangePassword', State> {
   }
 }
 
-/** A labelled, masked password input over a thin rule. */
+/**
+ * A labelled, masked password input over a thin rule, with a control that clears it
+ * while it is being edited (drawn here, since Android's input has none of its own).
+ */
 function PasswordRow({
   label,
   hint,
+  value,
+  onChangeText,
   ...input
 }: {
   label: string;
@@ -134,20 +140,28 @@ function PasswordRow({
   autoComplete: TextInputProps['autoComplete'];
   textContentType: TextInputProps['textContentType'];
 }): React.JSX.Element {
+  const clearable = useClearable(onChangeText);
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...input}
+        ref={clearable.input}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={clearable.onFocus}
+        onBlur={clearable.onBlur}
         style={styles.input}
         placeholderTextColor={colors.placeholder}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        clearButtonMode="while-editing"
         accessibilityLabel={label}
         accessibilityHint={hint ?? input.placeholder}
       />
+      {clearable.editing && value !== '' ? (
+        <ClearControl what={label} onClear={clearable.clear} />
+      ) : null}
     </View>
   );
 }
