@@ -31,3 +31,7 @@ const PAIRS: [Colour, Colour][] = [
 it.each(PAIRS)('%s on %s reaches the 4.5:1 contrast of body text', (fg, bg) => {
   expect(contrast(colors[fg], colors[bg])).toBeGreaterThanOrEqual(4.5);
 });
+
+it('an input box’s outline reaches the 3:1 contrast of a control’s boundary', () => {
+  expect(contrast(colors.frame, colors.background)).toBeGreaterThanOrEqual(3);
+});

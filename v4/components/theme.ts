@@ -5,7 +5,8 @@
  * The colours drawn as text keep a contrast of at least 4.5:1, the WCAG AA level for
  * body text, where they are drawn: text, textMuted, link and primary on the screen
  * background, the header grey and the tint of a chosen row; placeholder on the first
- * two; onPrimary on primary.
+ * two; onPrimary on primary. The outline of an input box keeps 3:1, the level for the
+ * boundary of a control.
  */
 export const colors = {
   /** Primary action, active state. */
@@ -32,6 +33,11 @@ export const colors = {
   rule: '#E3E6EB',
   /** Thin row dividers inside lists. */
   divider: '#EEF0F3',
+  /**
+   * The outline of a large input box, which would otherwise be a blank white area: 3:1
+   * against the screen background, the contrast a control's boundary needs.
+   */
+  frame: '#878D96',
 };
 
 export const sizes = {

@@ -1,9 +1,10 @@
 import React from 'react';
-import {Keyboard} from 'react-native';
+import {Keyboard, StyleSheet} from 'react-native';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import AddTagScreen, {tagMessage} from './AddTag';
 import {directScreens} from '../screens';
 import {homeStore} from '../core/store';
+import {colors} from '../components/theme';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {renderScreen, settle, toasts} from '../../test/screen';
@@ -49,6 +50,19 @@ it.each([
     ['showNotificationAutoDismiss', 'style_success_edit_user', '操作成功'],
     ['onBack'],
   ]);
+});
+
+it('draws its input in a frame, so the empty page does not look blank; focused, in blue', () => {
+  start();
+  const frame = () => StyleSheet.flatten(input().props.style);
+  expect(input().props.placeholder).toBeUndefined();
+  expect(frame()).toEqual(
+    expect.objectContaining({borderWidth: 1, borderColor: colors.frame, minHeight: 250}),
+  );
+  fireEvent(input(), 'focus');
+  expect(frame().borderColor).toBe(colors.primary);
+  fireEvent(input(), 'blur');
+  expect(frame().borderColor).toBe(colors.frame);
 });
 
 it('tagMessage keeps the text as typed', () => {

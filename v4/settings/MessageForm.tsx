@@ -8,7 +8,8 @@ import {colors, fonts} from '../components/theme';
 
 /**
  * The page of the message and tag screens: the header bar with the back arrow, the
- * title and "完成", and one large input, focused as the page opens.
+ * title and "完成", and one large input, focused as the page opens. The input is drawn
+ * in a frame: without a placeholder, an empty one would leave the page looking blank.
  */
 export function MessageForm({
   title,
@@ -26,6 +27,9 @@ export function MessageForm({
   onBack: () => void;
   onDone: () => void;
 }): React.JSX.Element {
+  // The frame takes the primary colour while the input has the focus, which is also how
+  // a browser shows it (instead of its own outline).
+  const [focused, setFocused] = React.useState(false);
   return (
     <View style={[styles.screen, iphonX]}>
       <HeaderBar>
@@ -42,7 +46,9 @@ export function MessageForm({
         </View>
       </HeaderBar>
       <TextInput
-        style={styles.input}
+        style={[styles.input, focused ? styles.inputFocused : null]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={text}
         onChangeText={onChangeText}
         multiline
@@ -72,11 +78,16 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 250,
     marginHorizontal: 16,
-    marginTop: 12,
-    paddingVertical: 8,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.frame,
+    borderRadius: 8,
     fontSize: fonts.body,
     lineHeight: 22,
     color: colors.text,
     ...Platform.select({web: {outlineStyle: 'none'} as object}),
   },
+  inputFocused: {borderColor: colors.primary},
 });
