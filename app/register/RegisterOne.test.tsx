@@ -2,12 +2,12 @@ import {Alert, Modal} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Picker} from '@react-native-picker/picker';
 import {host} from '../../test/fakeHost';
-import {useReplyServer} from '../../test/replyServer';
-import {settle} from '../../test/screen';
+import {useReplyServer, type Reply} from '../../test/replyServer';
+import {answerHost, settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
-import {v3HomeStore, type UserRecord} from '../core/store';
+import {v3HomeStore, type SettingsRecord, type UserRecord} from '../core/store';
 import {cityTable, wheelValue} from './cities';
-import RegisterOneScreen from './RegisterOne';
+import RegisterOneScreen, {RegisterOne} from './RegisterOne';
 import {FADE_MS} from './WheelSheet';
 
 const MODIFY_USER = '/web/v3/user/modifyUser';
@@ -15,13 +15,14 @@ const MODIFY_SETTING = '/web/v3/user/modifyUserSetting';
 const CHECK = '/web/v3/resource/checkLastName';
 const PINYIN = '/web/v3/resource/getLastName';
 const GET_USER = '/web/v3/user/getUser';
+const UPLOAD = '/upload';
 
 const ctx = useReplyServer();
 let alert: jest.SpyInstance;
 
-function open(info: UserRecord = {version: -1}, displayNameMode?: number) {
+function open(info: UserRecord = {version: -1}, setiting: SettingsRecord = {}) {
   v3HomeStore.setInfo(info);
-  v3HomeStore.setSetiting(displayNameMode === undefined ? {} : {displayNameMode});
+  v3HomeStore.setSetiting(setiting);
   v3HomeStore.setLatLon({latitude: '31.2', longitude: '121.5'});
   ctx.server.on(MODIFY_USER, {code: 200});
   ctx.server.on(MODIFY_SETTING, {code: 200});
@@ -120,7 +121,7 @@ describe('v3 RegisterOne save', () => {
   });
 
   it('shows after a save what the user set for "使用英文名"', async () => {
-    open({version: 1}, 2);
+    open({version: 1}, {displayNameMode: 2});
     const toggle = screen.getByLabelText('使用英文名');
     expect(toggle.props.value).toBe(false);
     fireEvent(toggle, 'valueChange', true);
@@ -130,7 +131,7 @@ describe('v3 RegisterOne save', () => {
       displayNameMode: number;
     };
     screen.unmount();
-    open({version: 1}, sent.displayNameMode);
+    open({version: 1}, {displayNameMode: sent.displayNameMode});
     expect(screen.getByLabelText('使用英文名').props.value).toBe(true);
   });
 
@@ -148,16 +149,21 @@ describe('v3 RegisterOne save', () => {
 });
 
 describe('v3 RegisterOne surname check', () => {
-  it('fills both surname fields from the reading on leaving "姓"', async () => {
+  it('fills both surname fields from the reading on leaving "姓", as the server wrote them', async () => {
     open();
     ctx.server.on(CHECK, {code: 200});
-    ctx.server.on(PINYIN, {code: 200, data: {lastName: '单', pinyin: 'Shan'}});
+    ctx.server.on(PINYIN, {code: 200, data: {lastName: '單', pinyin: 'Shan'}});
     fireEvent.changeText(screen.getByLabelText('姓'), '单');
     fireEvent(screen.getByLabelText('姓'), 'blur');
     await waitFor(() =>
       expect(screen.getByLabelText('Last Name (Non-Editable)').props.value).toBe('Shan'),
     );
-    expect(JSON.parse(ctx.server.requestsTo(PINYIN)[0].body)).toEqual({lastName: '单'});
+    expect(screen.getByLabelText('姓').props.value).toBe('單');
+    for (const path of [CHECK, PINYIN]) {
+      expect(ctx.server.requestsTo(path).map(r => r.body)).toEqual(['{"lastName":"单"}']);
+    }
+    const body = await save();
+    expect(body).toMatchObject({lastName: '單', lastNameEn: 'Shan'});
   });
 
   it('a refused check changes nothing and asks for no reading', async () => {
@@ -170,5 +176,132 @@ describe('v3 RegisterOne surname check', () => {
     expect(ctx.server.requestsTo(PINYIN)).toHaveLength(0);
     expect(screen.getByLabelText('姓').props.value).toBe('x');
     expect(host.calls).toEqual([]);
+  });
+});
+
+describe('v3 RegisterOne photo', () => {
+  const PHOTO = '/storage/emulated/0/DCIM/Camera/IMG_0002.jpg';
+  const photoUri = () => screen.getByTestId('photo').props.source?.uri;
+
+  /** Picks a photo through the host and waits until its upload has been answered. */
+  async function choosePhoto(): Promise<void> {
+    const uploads = ctx.server.requestsTo(UPLOAD).length;
+    const hidden = host.callsOf('hideLoading').length;
+    fireEvent.press(screen.getByRole('button', {name: '头像'}));
+    answerHost('selectUserPhoto', PHOTO);
+    await waitFor(() => expect(ctx.server.requestsTo(UPLOAD)).toHaveLength(uploads + 1));
+    await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(hidden + 1));
+  }
+
+  it('uploads the picked file under its name, shows the address as given and sends its key', async () => {
+    open({version: 1, picture: {thumbUrl: 'http://img/old.jpg'}});
+    expect(photoUri()).toBe('http://img/old.jpg');
+    ctx.server.on(UPLOAD, {code: 200, data: {url: 'http://img/new.jpg', key: 'k-new'}});
+    const append = jest.spyOn(FormData.prototype, 'append');
+    await choosePhoto();
+    // One part, "images", that names the file for the phone's network layer to read.
+    expect(append.mock.calls).toEqual([
+      ['images', {uri: `file://${PHOTO}`, name: 'IMG_0002.jpg', type: 'multipart/form-data'}],
+    ]);
+    append.mockRestore();
+    const [request] = ctx.server.requestsTo(UPLOAD);
+    expect(request.headers.filename).toBe('IMG_0002.jpg');
+    expect(request.body).toContain('name="images"');
+    expect(host.callsOf('showLoading').map(c => c.args)).toEqual([['上传中...']]);
+    expect(host.callsOf('showLoading')[0].module).toBe('CommonModuleBridge');
+    await waitFor(() => expect(photoUri()).toBe('http://img/new.jpg'));
+    expect((await save()).imageKey).toBe('k-new');
+  });
+
+  it.each([
+    ['refused', {code: 3004, message: '参数错误'}],
+    ['not answered', 'not json'],
+  ] as [string, Reply][])(
+    'an upload that is %s keeps the photo and the key before it',
+    async (_, reply) => {
+      open({version: 1});
+      ctx.server.on(UPLOAD, {code: 200, data: {url: 'http://img/a.jpg', key: 'ka'}});
+      await choosePhoto();
+      await waitFor(() => expect(photoUri()).toBe('http://img/a.jpg'));
+      ctx.server.on(UPLOAD, reply);
+      await choosePhoto();
+      await settle();
+      expect(photoUri()).toBe('http://img/a.jpg');
+      expect(host.methods()).toEqual([
+        'selectUserPhoto',
+        'showLoading',
+        'hideLoading',
+        'selectUserPhoto',
+        'showLoading',
+        'hideLoading',
+      ]);
+      expect((await save()).imageKey).toBe('ka');
+    },
+  );
+});
+
+describe('v3 RegisterOne answers to the save', () => {
+  it('a refused save of a new user goes back and reloads the user', async () => {
+    const {navigation} = open({version: -1});
+    ctx.server.on(MODIFY_USER, {code: 3004, message: '参数错误'});
+    await save();
+    await waitFor(() => expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('an unanswered save does nothing', async () => {
+    const {navigation} = open({version: -1});
+    ctx.server.on(MODIFY_USER, 'not json');
+    await save();
+    await settle();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(ctx.server.requestsTo(GET_USER)).toEqual([]);
+  });
+
+  it.each([
+    ['on', 1, true],
+    ['off', 2, false],
+  ])(
+    'with "使用英文名" %s writes displayNameMode %i into the whole settings record',
+    async (_, mode, on) => {
+      open({version: 1}, {notifyUp: true, displayNameMode: on ? 2 : 1, extra: 'x'});
+      fireEvent(screen.getByLabelText('使用英文名'), 'valueChange', on);
+      await save();
+      await waitFor(() => expect(ctx.server.requestsTo(MODIFY_SETTING)).toHaveLength(1));
+      const sent = {notifyUp: true, displayNameMode: mode, extra: 'x'};
+      expect(JSON.parse(ctx.server.requestsTo(MODIFY_SETTING)[0].body)).toEqual(sent);
+      expect(v3HomeStore.setiting).toEqual(sent);
+    },
+  );
+
+  it.each([
+    ['0, "not given"', 0, 0],
+    ['2', 2, 2],
+    ['none', null, undefined],
+  ])('sends back a stored gender of %s unchanged', async (_, stored, sent) => {
+    open({version: 1, sex: stored});
+    const body = await save();
+    expect(body.sex).toBe(sent);
+    expect('sex' in body).toBe(sent !== undefined);
+  });
+});
+
+describe('v3 RegisterOne chosen cities', () => {
+  it('a tap on a chosen city removes that one; with none left, the stored city shows again', async () => {
+    open({version: 1, homeCity: '上海市'});
+    const [first, second] = cityTable().find(p => p.city.length > 1)!.city;
+    // The cities as the city sheet leaves them, put straight into the screen.
+    const registerOne = screen.UNSAFE_getByType(RegisterOne).instance as RegisterOne;
+    act(() => registerOne.setState({cities: [first, second]}));
+    expect(screen.queryByText('#上海市')).toBeNull();
+    fireEvent.press(screen.getByRole('button', {name: `#${first.name}`}));
+    expect(screen.queryByText(`#${first.name}`)).toBeNull();
+    expect(screen.getByText(`#${second.name}`)).toBeTruthy();
+    const body = await save();
+    expect(body).toMatchObject({homeCityAddress: second.name, homeCityId: second.zipcode});
+    fireEvent.press(screen.getByRole('button', {name: `#${second.name}`}));
+    expect(screen.getByText('#上海市')).toBeTruthy();
   });
 });

@@ -32,6 +32,12 @@ export const CHINESE_NAME = 2;
 
 export const DUPLICATE_CITY = '该城市已存在常驻城市列表';
 
+/** The gender segments: the value each one sets, and its label. */
+const SEXES = [
+  [1, '男'],
+  [2, '女'],
+] as const;
+
 interface State {
   surname: string;
   name: string;
@@ -39,7 +45,8 @@ interface State {
   lastName: string;
   /** The switch "使用英文名". */
   english: boolean;
-  sex: number | undefined;
+  /** 1 "男", 2 "女"; the stored value as it came until a segment is tapped. */
+  sex: number | string | undefined;
   homeCity: string;
   topImg: string;
   imgK: string | undefined;
@@ -97,7 +104,11 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
     const store = this.props.AppStore.HomeStore;
     const info = store.info;
     const picture = info.picture as {thumbUrl?: unknown} | undefined;
-    const sex = info.sex === 1 || info.sex === 2 ? info.sex : undefined;
+    // Whatever gender the record holds is sent back unchanged, 0 ("not given") too.
+    const sex =
+      typeof info.sex === 'number' || (typeof info.sex === 'string' && info.sex !== '')
+        ? info.sex
+        : undefined;
     const first = cityTable()[0]?.city[0];
     return {
       surname: text(info.lastName),
@@ -257,6 +268,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
               accessibilityHint="选择一张照片作为头像"
               onPress={this._photo}>
               <Image
+                testID="photo"
                 source={s.topImg === '' ? images.placeholder : {uri: s.topImg}}
                 style={styles.photo}
                 accessibilityIgnoresInvertColors
@@ -333,23 +345,23 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
             </View>
           </View>
           <View style={styles.segments} accessibilityRole="radiogroup">
-            {[
-              [1, '男'],
-              [2, '女'],
-            ].map(([value, label]) => (
-              <TouchableOpacity
-                key={value}
-                accessibilityRole="radio"
-                accessibilityLabel={String(label)}
-                accessibilityHint="选择性别"
-                accessibilityState={{checked: s.sex === value}}
-                onPress={() => this.setState({sex: Number(value)})}
-                style={[styles.segment, s.sex === value ? styles.segmentOn : null]}>
-                <Text style={[styles.segmentText, s.sex === value ? styles.segmentTextOn : null]}>
-                  {label}
-                </Text>
-              </TouchableOpacity>
-            ))}
+            {SEXES.map(([value, label]) => {
+              const on = s.sex !== undefined && Number(s.sex) === value;
+              return (
+                <TouchableOpacity
+                  key={value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={label}
+                  accessibilityHint="选择性别"
+                  accessibilityState={{checked: on}}
+                  onPress={() => this.setState({sex: value})}
+                  style={[styles.segment, on ? styles.segmentOn : null]}>
+                  <Text style={[styles.segmentText, on ? styles.segmentTextOn : null]}>
+                    {label}
+                  </Text>
+                </TouchableOpacity>
+              );
+            })}
           </View>
         </ScrollView>
         <WheelSheet
