@@ -107,8 +107,6 @@ export class Abstract extends V4Screen<'Abstract', State> {
             maxLength={MAX_ABSTRACT}
             autoCapitalize="none"
             autoCorrect={false}
-            placeholder="介绍一下自己"
-            placeholderTextColor={colors.placeholder}
             textAlignVertical="top"
             accessibilityLabel="个人简介"
             accessibilityHint={`最多${MAX_ABSTRACT}个字`}

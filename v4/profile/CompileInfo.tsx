@@ -40,7 +40,11 @@ interface State {
   typedName: string;
   /** The name, trimmed: what is checked and sent. */
   name: string;
-  /** The account name, in lower case. */
+  /**
+   * The account name: as stored until the user types, then in lower case as typed. A
+   * stored name is not changed here, so a legacy name in capitals is refused by the
+   * account rule instead of being renamed behind the user's back.
+   */
   username: string;
   /** Opened from inside a stack (with route parameters): leaving goes back in it. */
   isGoback: boolean;
@@ -111,7 +115,7 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
       slots,
       typedName: nickName,
       name: nickName.trim(),
-      username: textOf(info.username).toLowerCase(),
+      username: textOf(info.username),
     };
   }
 
