@@ -1,9 +1,11 @@
+import {Keyboard} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Abstract from './Abstract';
 import {homeStore} from '../core/store';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {clearLogin, renderScreen, settle, toasts} from '../../test/screen';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 
 const ctx = useReplyServer();
 const MODIFY = '/web/v4/user/modifyUser';
@@ -15,15 +17,20 @@ const input = () => screen.getByLabelText('个人简介');
 const counter = () => screen.getByLabelText(/^还可以输入/);
 const save = () => fireEvent.press(screen.getByRole('button', {name: '完成'}));
 
+let dismiss: jest.SpyInstance;
 beforeEach(() => {
   clearLogin();
   homeStore.setInfo({});
+  dismiss = jest.spyOn(Keyboard, 'dismiss');
 });
+afterEach(() => dismiss.mockRestore());
 
 describe('the input', () => {
   it('starts with the introduction, takes the focus and counts what is left', () => {
     show('你好，Kivo');
     expect(input().props.value).toBe('你好，Kivo');
+    // Its box and the counter under it say what it is for: it has no placeholder.
+    expect(input().props.placeholder).toBeUndefined();
     expect(input().props.autoFocus).toBe(true);
     expect(input().props.autoCapitalize).toBe('none');
     expect(input().props.autoCorrect).toBe(false);
@@ -52,7 +59,7 @@ describe('the input', () => {
 });
 
 describe('saving', () => {
-  it('sends the text, reloads the user and goes back 500 ms after the reply', async () => {
+  it('sends the text, reloads the user, then goes back', async () => {
     ctx.server.on(MODIFY, {code: 200, data: {}});
     ctx.server.on(GET_USER, {code: 200, data: {signature: '新的简介'}});
     const {navigation} = show('旧的');
@@ -98,5 +105,35 @@ describe('saving', () => {
     expect(input().props.value).toBe('新的');
     save();
     await waitFor(() => expect(ctx.server.requestsTo(MODIFY)).toHaveLength(2));
+  });
+});
+
+describe('going back after a save', () => {
+  useFakeClock();
+
+  it('the keyboard goes at once; back exactly 500 ms after the reloaded user record', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {signature: '新的'}});
+    const {navigation} = show('旧的');
+    fireEvent.changeText(input(), '新的');
+    save();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await until(() => host.callsOf('hideLoading').length === 1);
+    tick(499);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    tick(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen closed within the 500 ms does not go back again', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    const {navigation, view} = show('旧的');
+    save();
+    await until(() => host.callsOf('hideLoading').length === 1);
+    tick(200);
+    view.unmount();
+    tick(300);
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });

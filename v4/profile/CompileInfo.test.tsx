@@ -1,3 +1,4 @@
+import {Keyboard} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import CompileInfo from './CompileInfo';
 import {signatureOf} from '../core/api';
@@ -73,18 +74,24 @@ const bodies = (path: string) => ctx.server.requestsTo(path).map(r => JSON.parse
 const slotOf = (name: string) =>
   /^从(.+)中删除/.exec(screen.getByRole('button', {name}).props.accessibilityHint)?.[1];
 
+/** Waits until a save has reloaded the user record, so nothing of it is still on its way. */
+const reloaded = () => waitFor(() => expect(host.callsOf('saveUserModel')).toHaveLength(1));
+
 function answerSave(): void {
   ctx.server.on(MODIFY, {code: 200, data: {}});
   ctx.server.on(MOD_USERNAME, {code: 200, data: {}});
   ctx.server.on(GET_USER, {code: 200, data: {...USER, nickName: '新名字'}});
 }
 
+let dismiss: jest.SpyInstance;
 beforeEach(() => {
   clearLogin();
   homeStore.setInfo({});
   homeStore.setSchool([]);
   homeStore.setSetiting({});
+  dismiss = jest.spyOn(Keyboard, 'dismiss');
 });
+afterEach(() => dismiss.mockRestore());
 
 describe('opening', () => {
   it('restores the three host records and fills the form from the user record', () => {
@@ -123,10 +130,11 @@ describe('leaving', () => {
   it.each([
     ['opened by the host', 'onBack', undefined],
     ['opened from the settings home', 'goBack', {isGoback: false}],
-  ] as const)('"取消" %s leaves by %s', async (_, way, params) => {
+  ] as const)('"取消" %s puts the keyboard away and leaves by %s', async (_, way, params) => {
     const {navigation} = show(USER, params);
     typeIn('姓名', '不保存');
     fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(dismiss).toHaveBeenCalledTimes(1);
     expect(host.callsOf('onBack')).toHaveLength(way === 'onBack' ? 1 : 0);
     expect(navigation.goBack).toHaveBeenCalledTimes(way === 'goBack' ? 1 : 0);
     await settle();
@@ -157,12 +165,21 @@ describe('the account name', () => {
     if (accepted) {
       await waitFor(() => expect(bodies(MOD_USERNAME)).toEqual([{username: name}]));
       expect(toasts()).not.toContainEqual([ERROR, ACCOUNT_RULE]);
+      await reloaded();
     } else {
       expect(toasts()).toEqual([[ERROR, ACCOUNT_RULE]]);
       await settle();
       expect(ctx.server.requests).toHaveLength(0);
       expect(host.callsOf('showLoading')).toHaveLength(0);
     }
+  });
+
+  it('"完成" puts the keyboard away before it checks anything', () => {
+    show();
+    typeIn(ACCOUNT_PLACEHOLDER, 'a1234');
+    save();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([[ERROR, ACCOUNT_RULE]]);
   });
 
   it('capitals are taken in lower case as typed', async () => {
@@ -172,6 +189,22 @@ describe('the account name', () => {
     expect(screen.getByPlaceholderText(ACCOUNT_PLACEHOLDER).props.value).toBe('kivo.demo_2');
     save();
     await waitFor(() => expect(bodies(MOD_USERNAME)).toEqual([{username: 'kivo.demo_2'}]));
+    await reloaded();
+  });
+
+  it('a stored name in capitals is shown as stored and refused, not renamed behind the user’s back', async () => {
+    answerSave();
+    show({...USER, username: 'KivoDemo'});
+    expect(screen.getByPlaceholderText(ACCOUNT_PLACEHOLDER).props.value).toBe('KivoDemo');
+    save();
+    expect(toasts()).toEqual([[ERROR, ACCOUNT_RULE]]);
+    await settle();
+    expect(ctx.server.requests).toHaveLength(0);
+    // Typed again, it is taken in lower case, which is a new account name.
+    typeIn(ACCOUNT_PLACEHOLDER, 'KivoDemo');
+    save();
+    await waitFor(() => expect(bodies(MOD_USERNAME)).toEqual([{username: 'kivodemo'}]));
+    await reloaded();
   });
 
   it('unchanged: modifyUser alone; changed: both at once, signed with the restored login', async () => {
@@ -203,6 +236,7 @@ describe('the account name', () => {
       signatureOf('/user/modUsername', request.body, TOKEN.secret),
     );
     expect(request.headers.token).toBe(TOKEN.token);
+    await reloaded();
   });
 
   it.each([
@@ -256,6 +290,7 @@ describe('the name', () => {
     if (accepted) {
       await waitFor(() => expect(bodies(MODIFY)).toHaveLength(1));
       expect(bodies(MODIFY)[0].nickName).toBe(typed);
+      await reloaded();
     } else {
       expect(toasts()).toEqual([[ERROR, '设置的姓名长度不符合要求']]);
       await settle();
@@ -304,6 +339,7 @@ describe('the name', () => {
     expect(host.callsOf('showLoading')[0].args).toEqual(['保存中...']);
     // The record the screen read is left as it was.
     expect(homeStore.school[0].educationalLevel).toBe(0);
+    await reloaded();
   });
 });
 
@@ -349,6 +385,7 @@ describe('the schools', () => {
       univIn: '',
       univOut: '',
     });
+    await reloaded();
   });
 
   it('a high school is picked from the high-school list', () => {
@@ -413,6 +450,25 @@ describe('the photo and the success path', () => {
       jest.useRealTimers();
     }
     expect(toasts()).toEqual([[SUCCESS, '修改成功']]);
+  });
+
+  it('opened by the host, it closes through the host 1 000 ms after the host saved', async () => {
+    answerSave();
+    const {navigation} = show();
+    typeIn('姓名', '新名字');
+    save();
+    await waitFor(() => expect(host.isPending('saveUserModel')).toBe(true));
+    jest.useFakeTimers();
+    try {
+      answerHost('saveUserModel');
+      act(() => jest.advanceTimersByTime(999));
+      expect(host.callsOf('onBack')).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(host.callsOf('onBack')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('a refused save shows the message and keeps the edits; the reload failing leaves the screen', async () => {
