@@ -14,6 +14,9 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // A project cannot set its own time-out: Jest reads it here, for every project. A
+  // busy machine (a CI run, several suites at once) needs more than the 5 s default.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',
@@ -25,8 +28,8 @@ module.exports = {
         '<rootDir>/common',
         '<rootDir>/test',
       ],
+      setupFiles: ['<rootDir>/test/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      testTimeout: 15000,
       moduleNameMapper: {
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
       },

@@ -109,8 +109,11 @@ const JOURNEYS: Journey[] = [
       fireEvent.press(screen.getByLabelText('下一步'));
       await typeInFound('创建不少于6个字符的密码', 'secret99');
       typeIn('再次输入', 'secret99');
-      await pressFound('确认');
-      await waitFor(() => expect(toastTexts()).toContain('密码修改成功'));
+      const confirm = await screen.findByRole('button', {name: '确认'});
+      await settle();
+      fireEvent.press(confirm);
+      await settle();
+      expect(toastTexts()).toContain('密码修改成功');
     },
     routes: ['Login'],
     kept() {

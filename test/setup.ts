@@ -1,5 +1,6 @@
+import {format} from 'util';
 import {NativeModules} from 'react-native';
-import {configure} from '@testing-library/react-native';
+import {act, cleanupAsync, configure} from '@testing-library/react-native/pure';
 import {host, installFakeHost} from './fakeHost';
 import {resetPlatform} from './platform';
 import {countRequests, forgetRequests} from './requests';
@@ -26,4 +27,51 @@ beforeEach(() => {
   host.reset();
   resetPlatform();
   forgetRequests();
+});
+
+/*
+ * A green run is quiet: a console.error or console.warn that a test prints fails that
+ * test (React's "not wrapped in act(...)" among them), so a warning is fixed where it
+ * starts instead of scrolling past. Tests that expect a message spy on the console
+ * themselves, which takes their output out of this check.
+ */
+const LIBRARY_WARNINGS: RegExp[] = [
+  // React Native 0.85 marks InteractionManager deprecated; the stack navigator still
+  // reads it when its module loads. Nothing of ours uses it.
+  /^InteractionManager has been deprecated/,
+];
+// What the library's own set-up would do: React's updates are checked for act.
+(globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
+let printed: string[] = [];
+// Kept before any test fakes the timers.
+const realSetImmediate = setImmediate;
+for (const level of ['error', 'warn'] as const) {
+  // eslint-disable-next-line no-console -- the console is what is watched here
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (LIBRARY_WARNINGS.some(pattern => pattern.test(text))) {
+      return;
+    }
+    printed.push(`console.${level}: ${text.split('\n').slice(0, 3).join('\n')}`);
+    // eslint-disable-next-line no-console -- the message still shows where it was printed
+    original.apply(console, args);
+  };
+}
+beforeEach(() => {
+  printed = [];
+});
+afterEach(async () => {
+  // The library's own cleanup is turned off (test/env.ts): it lets a turn of the event
+  // loop pass outside act before it unmounts, and a list's or a transition's timer then
+  // warns. Here that turn passes inside act, and what is drawn goes after it.
+  await act(async () => {
+    await new Promise(resolve => realSetImmediate(resolve));
+  });
+  await cleanupAsync();
+  if (printed.length > 0) {
+    const said = printed.join('\n\n');
+    printed = [];
+    throw new Error(`The test printed to the console:\n\n${said}`);
+  }
 });

@@ -1,5 +1,5 @@
 import {Alert} from 'react-native';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Picker} from '@react-native-picker/picker';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
@@ -67,7 +67,7 @@ describe('v3 RegisterTwo', () => {
     expect(alert.mock.calls[0][0]).toBe('是否删除该学历？');
     const buttons = alert.mock.calls[0][2] as {text: string; onPress?: () => void}[];
     expect(buttons.map(b => b.text)).toEqual(['取消', '确定']);
-    buttons[1].onPress?.();
+    act(() => buttons[1].onPress?.());
     expect(v3HomeStore.bachelorUniv).toMatchObject({
       city: 0,
       iconUrl: '',
