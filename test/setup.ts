@@ -46,7 +46,7 @@ let printed: string[] = [];
 // Kept before any test fakes the timers.
 const realSetImmediate = setImmediate;
 for (const level of ['error', 'warn'] as const) {
-  // eslint-disable-next-line no-console -- the console is what is watched here
+  /* eslint-disable no-console -- the console is what is watched here */
   const original = console[level];
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
@@ -54,9 +54,9 @@ for (const level of ['error', 'warn'] as const) {
       return;
     }
     printed.push(`console.${level}: ${text.split('\n').slice(0, 3).join('\n')}`);
-    // eslint-disable-next-line no-console -- the message still shows where it was printed
     original.apply(console, args);
   };
+  /* eslint-enable no-console */
 }
 beforeEach(() => {
   printed = [];
