@@ -92,18 +92,25 @@ describe('CodeLogin', () => {
     expect(homeStore.token.token).toBe('');
   });
 
-  it('only takes down the indicator when the proof is answered after the screen has gone', async () => {
+  it('keeps a login whose proof is accepted after the screen has gone, and opens nothing', async () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     ctx.server.on(TICKET, {code: 200, data: {ticket: 't'}});
     ctx.server.on(VERIFY, () => new Promise<Reply>(resolve => (answer = resolve)));
+    ctx.server.on(GET_USER, {code: 200, data: {username: 'li'}});
+    ctx.server.on(GET_SETTING, {code: 200, data: {notifyUp: true}});
     setup();
     submit();
     await waitFor(() => expect(ctx.server.requestsTo(VERIFY)).toHaveLength(1));
     screen.unmount();
     answer({code: 200, data: TOKEN});
+    await waitFor(() => expect(host.isPending('saveUserModel')).toBe(true));
+    expect(homeStore.token).toEqual(TOKEN);
+    expect(host.callsOf('saveTokenModel')[0].args).toEqual([JSON.stringify(TOKEN)]);
+    expect(host.records.token).toBe(JSON.stringify(TOKEN));
+    expect(ctx.server.requestsTo(GET_SETTING)).toHaveLength(1);
+    answerHost('saveUserModel');
     await settle();
-    expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
-    expect(homeStore.token.token).toBe('');
-    expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
+    expect(host.methods()).not.toContain('navToMainController');
+    expect(toasts()).toEqual([]);
   });
 });

@@ -347,4 +347,45 @@ describe('Login', () => {
     expect(ctx.server.requestsTo(VERIFY)).toHaveLength(0);
     expect(homeStore.token.token).toBe('');
   });
+
+  // The server has issued the login: leaving the screen does not undo it.
+  it.each([
+    ['accepted', {code: 200, data: TOKEN}, true],
+    ['refused', {code: 1007}, false],
+  ] as const)(
+    'a proof %s after the screen has gone: the login kept or not; no message, nothing opened',
+    async (_, proof, kept) => {
+      let answer: (reply: Reply) => void = () => {};
+      ctx.server.on(TICKET, {code: 200, data: {ticket: 't'}});
+      ctx.server.on(VERIFY, () => new Promise<Reply>(resolve => (answer = resolve)));
+      ctx.server.on(GET_USER, {code: 200, data: {username: 'zhangsan'}});
+      ctx.server.on(GET_SETTING, {code: 200, data: {notifyUp: true}});
+      const navigation = setup();
+      fill(navigation, {mode: 'account', account: 'zhangsan', password: '123456'});
+      fireEvent.press(loginButton());
+      await waitFor(() => expect(ctx.server.requestsTo(VERIFY)).toHaveLength(1));
+      screen.unmount();
+      answer(proof);
+      await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+      await settle();
+      expect(toasts()).toEqual([]);
+      if (!kept) {
+        expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+        expect(homeStore.token).toEqual({secret: '', token: '', renewal: ''});
+        expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
+        return;
+      }
+      expect(homeStore.token).toEqual({secret: 's3cret', token: 'tok', renewal: 'ren'});
+      expect(host.callsOf('saveTokenModel')[0].args).toEqual([JSON.stringify(TOKEN)]);
+      expect(host.records.token).toBe(JSON.stringify(TOKEN));
+      // The host's user and settings records follow the new login, signed with it ...
+      expect(ctx.server.requestsTo(GET_USER)[0].headers.token).toBe('tok');
+      expect(ctx.server.requestsTo(GET_SETTING)).toHaveLength(1);
+      expect(host.records.userInfo).toBe(JSON.stringify({username: 'zhangsan'}));
+      expect(host.records.userSetting).toBe(JSON.stringify({notifyUp: true}));
+      // ... but the main screen does not open over whatever the user went to.
+      answerHost('saveUserModel');
+      expect(host.methods()).not.toContain('navToMainController');
+    },
+  );
 });

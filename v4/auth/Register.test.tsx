@@ -255,6 +255,36 @@ describe('replies', () => {
   });
 });
 
+describe('a sign-in answered after the screen has gone', () => {
+  it('keeps the login in the store and the host, and opens no onboarding step', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    serverAccepts();
+    ctx.server.on(VERIFY, async () => {
+      await gate;
+      return {code: 200, data: LOGIN};
+    });
+    const {navigation, view} = show();
+    typeEmail('ann@kivo.cn', 'secret1');
+    fireEvent.press(screen.getByLabelText('下一步'));
+    await waitFor(() => expect(ctx.server.requestsTo(VERIFY)).toHaveLength(1));
+    view.unmount();
+    release();
+    await waitFor(() => expect(host.callsOf('saveTokenModel')).toHaveLength(1));
+    expect(homeStore.token).toEqual({secret: 's3cret', token: 'tok-1', renewal: 'ren-1'});
+    expect(host.callsOf('saveTokenModel')[0].args).toEqual([JSON.stringify(LOGIN)]);
+    expect(host.records.token).toBe(JSON.stringify(LOGIN));
+    expect(host.methods()).toEqual([
+      'showLoading',
+      'hideLoading',
+      'saveTokenModel',
+      'writeUserInfo',
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
 describe('the agreement link', () => {
   it('opens KivoProtocol from both modes', () => {
     const {navigation} = show();

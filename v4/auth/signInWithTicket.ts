@@ -20,15 +20,17 @@ export interface TicketSignIn {
   wrongProofText: string;
   store: HomeStore;
   /**
-   * False once the screen has gone: a reply after that only takes down the loading
-   * indicator, which belongs to the host and would otherwise stay up.
+   * False once the screen has gone. A ticket or a refusal that arrives after that only
+   * takes down the loading indicator, which belongs to the host and would otherwise stay
+   * up; a proof the server accepts is still kept (see `signInWithTicket`).
    */
   alive: () => boolean;
   /** The indicator is already up (registration shows its own caption). */
   indicatorUp?: boolean;
   /**
-   * What follows a sign-in once the login record is kept. By default the user and
-   * the settings are loaded side by side and the host's main screen opens.
+   * What follows a sign-in once the login record is kept, while the screen is still
+   * there. By default the user and the settings are loaded side by side and the host's
+   * main screen opens.
    */
   then?: () => void;
 }
@@ -38,6 +40,12 @@ export interface TicketSignIn {
  * ticket, prove the typed secret with digest(ticket + digest(typed)), then keep the
  * login record in the store and the host and load the user and the settings side by
  * side. getUser opens the host's main screen once the host has saved the user.
+ *
+ * A proof the server accepts after the screen has gone is a sign-in all the same: the
+ * server has issued the login, so it is kept in the store and the host. The user and
+ * the settings are still loaded, so that the host's records belong to that login, but
+ * nothing is opened: the user has left the screen that asked for the sign-in, and the
+ * host's main screen (or the screen `then` opens) would appear from nowhere.
  */
 export async function signInWithTicket(o: TicketSignIn): Promise<void> {
   if (!o.indicatorUp) {
@@ -70,28 +78,35 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
     verifyMode: o.verifyMode,
   });
   Common.hideLoading();
-  if (!o.alive() || reply === undefined) {
+  if (reply === undefined) {
     return;
   }
   if (reply.code === ReplyCode.OK) {
     const data = loginRecord(reply.data);
     if (data === undefined) {
       // Nothing to sign later requests with: report it rather than keep an empty login.
-      notice.error(REQUEST_FAILED_TRY_LATER);
+      if (o.alive()) {
+        notice.error(REQUEST_FAILED_TRY_LATER);
+      }
       return;
     }
-    o.store.setSecret(data.secret);
-    o.store.setToken(data.token);
-    o.store.setRenewal(typeof data.renewal === 'string' ? data.renewal : '');
-    const text = JSON.stringify(data);
-    User.saveTokenModel(text);
-    Common.writeUserInfo(text, 'token', () => {});
+    keepLogin(o.store, data);
+    if (!o.alive()) {
+      if (o.then === undefined) {
+        void api.getUser();
+        void api.getUserSetiting();
+      }
+      return;
+    }
     if (o.then !== undefined) {
       o.then();
     } else {
       void api.getUser(1);
       void api.getUserSetiting();
     }
+    return;
+  }
+  if (!o.alive()) {
     return;
   }
   notice.error(
@@ -103,10 +118,23 @@ export async function signInWithTicket(o: TicketSignIn): Promise<void> {
   );
 }
 
+/**
+ * Keeps a login: its three members in the store, which signs the next request with
+ * them, and the whole record in the host under "token".
+ */
+function keepLogin(store: HomeStore, data: LoginData): void {
+  store.setSecret(data.secret);
+  store.setToken(data.token);
+  store.setRenewal(typeof data.renewal === 'string' ? data.renewal : '');
+  const text = JSON.stringify(data);
+  User.saveTokenModel(text);
+  Common.writeUserInfo(text, 'token', () => {});
+}
+
+type LoginData = {secret: string; token: string; renewal?: unknown} & Record<string, unknown>;
+
 /** The login record of a verifyTicket reply: it must carry a token and a secret. */
-function loginRecord(
-  data: unknown,
-): ({secret: string; token: string; renewal?: unknown} & Record<string, unknown>) | undefined {
+function loginRecord(data: unknown): LoginData | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return undefined;
   }
@@ -118,5 +146,5 @@ function loginRecord(
   ) {
     return undefined;
   }
-  return record as {secret: string; token: string} & Record<string, unknown>;
+  return record as LoginData;
 }
