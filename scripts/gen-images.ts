@@ -169,6 +169,9 @@ const pictures: Picture[] = [
 
 const ACCENT = '#2F7CF6';
 const MUTED = '#9A9FA8';
+/** The pen of the v3 settings rows' icons: accent lines with round ends. */
+const ROW_PEN = `fill="none" stroke="${ACCENT}" stroke-width="1.6" stroke-linecap="round"
+  stroke-linejoin="round"`;
 
 /** The v3 pictures: the question-and-answer area (app/img). */
 const appPictures: Picture[] = [
@@ -288,6 +291,98 @@ const appPictures: Picture[] = [
     svg: `<rect width="55" height="55" rx="6" fill="#EEF1F5"/>
       <circle cx="37" cy="18" r="5" fill="#C9CED6"/>
       <path d="M9 44 L21 28 L29 37 L34 31 L46 44 Z" fill="#C9CED6"/>`,
+  },
+  {
+    // Beside a school of the v3 education step: a tap asks whether to delete it.
+    file: 'delete.png',
+    width: 20,
+    height: 20,
+    svg: `<circle cx="10" cy="10" r="9" fill="#F1F2F5"/>
+      <path d="M6.5 6.5 L13.5 13.5 M13.5 6.5 L6.5 13.5" stroke="${MUTED}" stroke-width="1.7"
+        stroke-linecap="round"/>`,
+  },
+  {
+    // v3 settings row "基本信息": an identity card.
+    file: 'row_basic.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><rect x="2.5" y="4.5" width="17" height="13" rx="2"/>
+      <circle cx="8" cy="9.6" r="2.1"/>
+      <path d="M4.9 14.8 C5.4 13.1 6.6 12.4 8 12.4 C9.4 12.4 10.6 13.1 11.1 14.8"/>
+      <path d="M13.6 9 L16.8 9 M13.6 12.4 L15.8 12.4"/></g>`,
+  },
+  {
+    // v3 settings row "教育信息": a graduation cap.
+    file: 'row_education.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><path d="M11 4 L20.5 8.5 L11 13 L1.5 8.5 Z"/>
+      <path d="M5.5 10.6 L5.5 15 C7 16.6 9 17.4 11 17.4 C13 17.4 15 16.6 16.5 15 L16.5 10.6"/>
+      <path d="M20.5 8.5 L20.5 13.5"/></g>`,
+  },
+  {
+    // v3 settings row "个人主页": a house.
+    file: 'row_homepage.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><path d="M3.2 10.2 L11 3.8 L18.8 10.2"/>
+      <path d="M5.5 8.5 L5.5 18.2 L16.5 18.2 L16.5 8.5"/>
+      <path d="M9.2 18.2 L9.2 13.2 L12.8 13.2 L12.8 18.2"/></g>`,
+  },
+  {
+    // v3 settings row "通知": a bell.
+    file: 'row_notify.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}>
+      <path d="M6 15.4 L6 10 C6 7 8.2 4.8 11 4.8 C13.8 4.8 16 7 16 10 L16 15.4 L17.8 17 L4.2 17 Z"/>
+      <path d="M9.2 19 C9.6 19.7 10.2 20.1 11 20.1 C11.8 20.1 12.4 19.7 12.8 19"/>
+      <path d="M11 2.6 L11 4.8"/></g>`,
+  },
+  {
+    // v3 settings row "隐私与权限": a padlock.
+    file: 'row_privacy.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><rect x="4.5" y="9.5" width="13" height="9.5" rx="2"/>
+      <path d="M7.5 9.5 L7.5 7 C7.5 5 9 3.5 11 3.5 C13 3.5 14.5 5 14.5 7 L14.5 9.5"/>
+      <path d="M11 13 L11 15.5"/></g>`,
+  },
+  {
+    // v3 settings row "帐户安全与跨国使用": a shield with a check mark.
+    file: 'row_security.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}>
+      <path d="M11 2.8 L18 5.5 L18 10.5 C18 15 15 18.2 11 19.8 C7 18.2 4 15 4 10.5 L4 5.5 Z"/>
+      <path d="M7.8 11 L10.2 13.4 L14.4 8.8"/></g>`,
+  },
+  {
+    // v3 settings row "流量与缓存管理": a stack of stored data.
+    file: 'row_cache.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><ellipse cx="11" cy="5.5" rx="6.5" ry="2.5"/>
+      <path d="M4.5 5.5 L4.5 16.5 C4.5 17.9 7.4 19 11 19 C14.6 19 17.5 17.9 17.5 16.5 L17.5 5.5"/>
+      <path d="M4.5 11 C4.5 12.4 7.4 13.5 11 13.5 C14.6 13.5 17.5 12.4 17.5 11"/></g>`,
+  },
+  {
+    // v3 settings row "意见反馈": a speech bubble with an exclamation mark.
+    file: 'row_feedback.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><path d="M3.5 5 Q3.5 3.5 5 3.5 L17 3.5 Q18.5 3.5 18.5 5 L18.5 14 Q18.5 15.5
+        17 15.5 L9.5 15.5 L6 18.5 L6 15.5 L5 15.5 Q3.5 15.5 3.5 14 Z"/>
+      <path d="M11 6.6 L11 10.4"/></g>
+      <circle cx="11" cy="12.9" r="1" fill="${ACCENT}"/>`,
+  },
+  {
+    // v3 settings row "关于我们": an "i" in a circle.
+    file: 'row_about.png',
+    width: 22,
+    height: 22,
+    svg: `<g ${ROW_PEN}><circle cx="11" cy="11" r="8"/><path d="M11 10 L11 15"/></g>
+      <circle cx="11" cy="7.2" r="1" fill="${ACCENT}"/>`,
   },
   {
     // The sample user's picture.

@@ -55,17 +55,41 @@ export class Setting extends V3Screen<'Setting'> {
             <Text style={styles.arrow}>›</Text>
           </View>
           <Gap />
-          <Row label="基本信息" onPress={() => navigation.navigate('RegisterOne', {type: 0})} />
-          <Row label="教育信息" onPress={() => navigation.navigate('RegisterTwo')} />
-          <Row label="个人主页" arrow={false} />
+          <Row
+            label="基本信息"
+            icon={images.rowBasic}
+            onPress={() => navigation.navigate('RegisterOne', {type: 0})}
+          />
+          <Row
+            label="教育信息"
+            icon={images.rowEducation}
+            onPress={() => navigation.navigate('RegisterTwo')}
+          />
+          <Row label="个人主页" icon={images.rowHomepage} arrow={false} />
           <Gap />
-          <Row label="通知" onPress={() => navigation.navigate('Inform')} />
-          <Row label="隐私与权限" onPress={() => navigation.navigate('Jurisdiction')} />
-          <Row label="帐户安全与跨国使用" onPress={() => navigation.navigate('Security')} />
-          <Row label="流量与缓存管理" onPress={() => navigation.navigate('Cache')} />
+          <Row label="通知" icon={images.rowNotify} onPress={() => navigation.navigate('Inform')} />
+          <Row
+            label="隐私与权限"
+            icon={images.rowPrivacy}
+            onPress={() => navigation.navigate('Jurisdiction')}
+          />
+          <Row
+            label="帐户安全与跨国使用"
+            icon={images.rowSecurity}
+            onPress={() => navigation.navigate('Security')}
+          />
+          <Row
+            label="流量与缓存管理"
+            icon={images.rowCache}
+            onPress={() => navigation.navigate('Cache')}
+          />
           <Gap />
-          <Row label="意见反馈" onPress={() => navigation.navigate('Opinion')} />
-          <Row label="关于我们" arrow={false} />
+          <Row
+            label="意见反馈"
+            icon={images.rowFeedback}
+            onPress={() => navigation.navigate('Opinion')}
+          />
+          <Row label="关于我们" icon={images.rowAbout} arrow={false} />
           <Gap />
           <View style={rowStyles.strip}>
             <Text style={rowStyles.stripText}>Logout</Text>

@@ -1,9 +1,19 @@
 import React from 'react';
-import {StyleSheet, Switch, Text, TouchableOpacity, View} from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import {colors, fonts, sizes} from '../components/theme';
 
 export interface RowProps {
   label: string;
+  /** Drawn before the label; the label names the row for screen readers. */
+  icon?: ImageSourcePropType;
   /** Without it the row is drawn as plain text and does not react to taps. */
   onPress?: () => void;
   /** Shown at the right, before the arrow. */
@@ -13,10 +23,13 @@ export interface RowProps {
   arrow?: boolean;
 }
 
-/** One white row of a settings block: a label, an optional detail and an arrow. */
-export function Row({label, onPress, detail, muted, arrow = true}: RowProps) {
+/** One white row of a settings block: an optional icon, a label, an optional detail and an arrow. */
+export function Row({label, icon, onPress, detail, muted, arrow = true}: RowProps) {
   const body = (
     <>
+      {icon !== undefined && (
+        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      )}
       <Text style={[styles.label, muted && styles.muted]} numberOfLines={1}>
         {label}
       </Text>
@@ -101,6 +114,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: sizes.hairline,
     borderBottomColor: colors.line,
   },
+  icon: {width: 22, height: 22, marginRight: 12},
   label: {flex: 1, fontSize: fonts.body, color: colors.text},
   muted: {color: colors.textMuted},
   detail: {fontSize: fonts.body, color: colors.textMuted, marginRight: 8},

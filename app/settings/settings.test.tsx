@@ -1,5 +1,8 @@
-import {Alert} from 'react-native';
-import {fireEvent, screen} from '@testing-library/react-native';
+import {Alert, Image} from 'react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {defaultCountry} from '../../common/country';
+import {settings} from '../../common/settings';
+import {images} from '../img';
 import {v3HomeStore} from '../core/store';
 import {useReplyServer} from '../../test/replyServer';
 import {settle} from '../../test/screen';
@@ -134,6 +137,25 @@ describe('AddSchool', () => {
     expect(params.type).toBe(true);
   });
 
+  it('takes the country the picker wrote into the store when the picker calls back', async () => {
+    ctx.server.on(SUGGEST, {code: 200});
+    const {navigation} = renderV3Screen('AddSchool', AddSchoolScreen);
+    press(`国家：${v3HomeStore.code.area}`);
+    const [, params] = navigation.navigate.mock.calls[0] as [string, {callback(): void}];
+    act(() => {
+      v3HomeStore.setCode({area: '日本', icon: '', id: 12, zone: '81'});
+      params.callback();
+    });
+    v3HomeStore.setCode(defaultCountry(settings.imageOrigin));
+    expect(screen.getByText('日本')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('校名'), '東京大学');
+    press('确定提交');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST).map(r => JSON.parse(r.body).message)).toEqual([
+      '日本 大学 東京大学',
+    ]);
+  });
+
   it('sends country, level and name as feedback, then alerts and goes back', async () => {
     ctx.server.on(SUGGEST, {code: 200});
     const {navigation} = renderV3Screen('AddSchool', AddSchoolScreen);
@@ -167,5 +189,30 @@ describe('Setting', () => {
       ['Opinion'],
     ]);
     expect(screen.queryByRole('button', {name: '关于我们'})).toBeNull();
+  });
+});
+
+describe('Setting rows', () => {
+  it.each([
+    ['基本信息', images.rowBasic, ['RegisterOne', {type: 0}]],
+    ['教育信息', images.rowEducation, ['RegisterTwo']],
+    ['个人主页', images.rowHomepage, undefined],
+    ['通知', images.rowNotify, ['Inform']],
+    ['隐私与权限', images.rowPrivacy, ['Jurisdiction']],
+    ['帐户安全与跨国使用', images.rowSecurity, ['Security']],
+    ['流量与缓存管理', images.rowCache, ['Cache']],
+    ['意见反馈', images.rowFeedback, ['Opinion']],
+    ['关于我们', images.rowAbout, undefined],
+  ])('"%s" has its icon and opens its screen', async (label, icon, target) => {
+    const {navigation} = renderV3Screen('Setting', SettingScreen);
+    await settle();
+    const row = screen.getByLabelText(label);
+    expect(within(row).UNSAFE_getByType(Image).props.source).toBe(icon);
+    if (target === undefined) {
+      expect(screen.queryByRole('button', {name: label})).toBeNull();
+    } else {
+      fireEvent.press(screen.getByRole('button', {name: label}));
+      expect(navigation.navigate.mock.calls).toEqual([target]);
+    }
   });
 });
