@@ -3,6 +3,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {v3HomeStore} from '../core/store';
 import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {useReplyServer} from '../../test/replyServer';
+import {requestsInFlight} from '../../test/requests';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import AddPhoneScreen from './AddPhone';
@@ -116,5 +117,20 @@ describe('PhoneCode countdown', () => {
     expect(screen.getByText('59')).toBeTruthy();
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps asking to be tapped when the new code is refused', async () => {
+    ctx.server.on(SEND, {code: 3003, message: '验证码发送过于频繁'});
+    renderV3Screen('PhoneCode', PhoneCodeScreen, {params: PARAMS});
+    tick(60000);
+    press('点击重新获取验证码');
+    await until(() => ctx.server.requestsTo(SEND).length === 1 && requestsInFlight() === 0);
+    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
+    expect(screen.queryByText('60')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    // A refusal leaves the resend open: the next tap asks again.
+    press('点击重新获取验证码');
+    await until(() => ctx.server.requestsTo(SEND).length === 2);
   });
 });

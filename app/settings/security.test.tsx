@@ -112,6 +112,47 @@ describe('password steps', () => {
     });
   });
 
+  it.each([
+    [
+      'ModificationKivoID',
+      undefined,
+      '修改KivoID密码',
+      '请输入KivoID登录旧密码',
+      ModificationKivoIDScreen,
+    ],
+    [
+      'ModificationKivoIDTwo',
+      {type: true},
+      '设置密码',
+      '请输入KivoID登录密码',
+      ModificationKivoIDTwoScreen,
+    ],
+    [
+      'ModificationKivoIDTwo',
+      {oldPassword: '246810'},
+      '重置KivoID密码',
+      '请输入KivoID登录新密码',
+      ModificationKivoIDTwoScreen,
+    ],
+    [
+      'ModificationKivoIDThree',
+      {type: true, newPassword: '135790'},
+      '设置密码',
+      '请再次输入KivoID登录密码',
+      ModificationKivoIDThreeScreen,
+    ],
+    [
+      'ModificationKivoIDThree',
+      {oldPassword: '246810', newPassword: '135790'},
+      '重置KivoID密码',
+      '请再次输入KivoID登录新密码',
+      ModificationKivoIDThreeScreen,
+    ],
+  ] as const)('%s with %j is titled "%s" and asks "%s"', (route, params, title, prompt, Screen) => {
+    renderV3Screen(route, Screen as never, params === undefined ? undefined : {params});
+    expect(screen.getAllByRole('header').map(h => h.props.children)).toEqual([title, prompt]);
+  });
+
   it('fills exactly as many markers as digits typed', () => {
     const {navigation} = renderV3Screen('ModificationKivoID', ModificationKivoIDScreen);
     for (const n of [4, 5]) {
