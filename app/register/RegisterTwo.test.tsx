@@ -1,9 +1,10 @@
 import {Alert} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {Picker} from '@react-native-picker/picker';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {renderV3Screen} from '../../test/v3Screen';
+import {images} from '../img';
 import {emptySchoolEntry, v3HomeStore, type UserRecord} from '../core/store';
 import RegisterTwoScreen from './RegisterTwo';
 
@@ -41,6 +42,35 @@ describe('v3 RegisterTwo', () => {
     for (const p of ['选择高中学校', '选择本科院校', '选择硕士院校', '选择博士院校']) {
       expect(screen.getByText(p)).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['highSchool', '选择高中学校', 1],
+    ['bachelorUniv', '选择本科院校', 0],
+    ['masterUniv', '选择硕士院校', 0],
+    ['doctorUniv', '选择博士院校', 0],
+  ] as const)('the %s line ("%s") opens SchoolList with type %i', (slot, placeholder, type) => {
+    const {navigation} = open();
+    fireEvent.press(screen.getByRole('button', {name: placeholder}));
+    expect(navigation.navigate.mock.calls).toEqual([['SchoolList', {type, name: slot}]]);
+  });
+
+  it('a chosen school shows its name instead of the placeholder, with the delete picture', () => {
+    v3HomeStore.setSchool(PKU, 'masterUniv');
+    const {navigation} = open();
+    expect(screen.queryByText('选择硕士院校')).toBeNull();
+    fireEvent.press(screen.getByRole('button', {name: '北京大学'}));
+    expect(navigation.navigate).toHaveBeenCalledWith('SchoolList', {type: 0, name: 'masterUniv'});
+    // One delete control, for the one school chosen: a picture, not a text.
+    const remove = screen.getByRole('button', {name: '删除学历'});
+    expect(within(remove).getByTestId('delete-picture').props.source).toBe(images.delete);
+    expect(screen.queryByText('×')).toBeNull();
+  });
+
+  it('"学校没有？校徽没有或者校徽有误？" opens AddSchool', () => {
+    const {navigation} = open();
+    fireEvent.press(screen.getByRole('link', {name: '学校没有？校徽没有或者校徽有误？'}));
+    expect(navigation.navigate.mock.calls).toEqual([['AddSchool']]);
   });
 
   it.each([

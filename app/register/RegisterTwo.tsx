@@ -6,6 +6,7 @@ import {showAlert} from '../../host/platform/alert';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import type {MajorEntry, MajorSlot, SchoolEntry, SchoolSlot, V3HomeStore} from '../core/store';
+import {images} from '../img';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
@@ -146,7 +147,12 @@ export class RegisterTwo extends V3Screen<'RegisterTwo', State> {
               accessibilityHint={`删除${name}`}
               hitSlop={sizes.hitSlop}
               onPress={() => this._delete(row.slot)}>
-              <Text style={styles.delete}>×</Text>
+              <Image
+                testID="delete-picture"
+                source={images.delete}
+                style={styles.delete}
+                accessibilityIgnoresInvertColors
+              />
             </TouchableOpacity>
           )}
         </View>
@@ -250,7 +256,7 @@ const styles = StyleSheet.create({
   schoolName: {flex: 1, marginLeft: 12, paddingVertical: 10},
   placeholder: {fontSize: fonts.body, color: colors.textMuted},
   value: {fontSize: fonts.body, color: colors.text},
-  delete: {fontSize: fonts.title, color: colors.textMuted, paddingHorizontal: 6},
+  delete: {width: 20, height: 20, marginHorizontal: 6},
   line: {
     minHeight: 44,
     justifyContent: 'center',
