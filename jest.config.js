@@ -6,6 +6,8 @@ const esmPackages = [
   'react-native-.*',
   '@react-native-community',
   '@react-native-picker',
+  '@quidone',
+  '@rozhkov',
   '@react-navigation',
   '@noble',
   'mobx',

@@ -199,6 +199,33 @@ export function chooseCountry(
   act(() => params.callback(country));
 }
 
+/** The wheel named `label`: one adjustable control, as a screen reader finds it. */
+export function wheelNamed(label: string) {
+  return screen.getByRole('adjustable', {name: label});
+}
+
+/** The row the wheel named `label` shows under its band. */
+export function wheelShows(label: string): string | undefined {
+  return wheelNamed(label).props.accessibilityValue?.text;
+}
+
+/**
+ * Turns the wheel named `label` a row at a time, as a screen reader's swipes turn it,
+ * up to its first row and then down until it shows `item`.
+ */
+export function turnWheel(label: string, item: string): void {
+  const step = (actionName: 'increment' | 'decrement') =>
+    fireEvent(wheelNamed(label), 'accessibilityAction', {nativeEvent: {actionName}});
+  const at = () => wheelNamed(label).props.accessibilityValue as {now: number; max: number};
+  while (at().now > 0 && wheelShows(label) !== item) {
+    step('decrement');
+  }
+  while (wheelShows(label) !== item && at().now < at().max) {
+    step('increment');
+  }
+  expect(wheelShows(label)).toBe(item);
+}
+
 /** Leaves the v4 store without a login record. */
 export function clearLogin(): void {
   homeStore.setSecret('');

@@ -1,12 +1,11 @@
 import {Alert, Modal} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {Picker} from '@react-native-picker/picker';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
-import {answerHost, settle} from '../../test/screen';
+import {answerHost, settle, turnWheel, wheelShows} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {v3HomeStore, type SettingsRecord, type UserRecord} from '../core/store';
-import {cityTable, wheelValue} from './cities';
+import {cityTable} from './cities';
 import RegisterOneScreen, {RegisterOne} from './RegisterOne';
 import {FADE_MS} from './WheelSheet';
 
@@ -29,9 +28,6 @@ function open(info: UserRecord = {version: -1}, setiting: SettingsRecord = {}) {
   ctx.server.on(GET_USER, {code: 200, data: {version: 1}});
   return renderV3Screen('RegisterOne', RegisterOneScreen, {params: {type: 1}});
 }
-
-const wheel = (testID: string) => screen.getByTestId(testID);
-const turn = (testID: string, value: number) => fireEvent(wheel(testID), 'valueChange', value, 0);
 
 async function save(): Promise<Record<string, unknown>> {
   fireEvent.press(screen.getByRole('button', {name: 'Next'}));
@@ -63,9 +59,9 @@ describe('v3 RegisterOne city sheet', () => {
     open();
     const hebei = cityTable().findIndex(p => p.name === '河北省');
     fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
-    turn('province-wheel', hebei);
+    turnWheel('省份', '河北省');
     const tangshan = cityTable()[hebei].city[1];
-    turn('city-wheel', wheelValue(tangshan));
+    turnWheel('城市', tangshan.name);
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
     fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
@@ -73,19 +69,40 @@ describe('v3 RegisterOne city sheet', () => {
     expect(
       screen.getAllByLabelText(`#${tangshan.name}`, {includeHiddenElements: true}),
     ).toHaveLength(1);
-    expect(screen.UNSAFE_getAllByType(Picker)).toHaveLength(2);
+    expect(screen.getAllByRole('adjustable')).toHaveLength(2);
   });
 
   it('the back key cancels the sheet: it closes and no city is added', () => {
     open();
     fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
-    turn('province-wheel', 1);
+    turnWheel('省份', cityTable()[1].name);
     jest.useFakeTimers();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     act(() => jest.advanceTimersByTime(FADE_MS * 2));
-    expect(screen.UNSAFE_queryAllByType(Picker)).toHaveLength(0);
+    expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     expect(screen.queryByText(`#${cityTable()[1].city[0].name}`)).toBeNull();
     expect(screen.queryByText(`#${cityTable()[0].city[0].name}`)).toBeNull();
+  });
+});
+
+describe('v3 RegisterOne city wheels', () => {
+  it('turning the province puts its first city under the band; 取消 adds nothing', async () => {
+    open();
+    const [first, second] = cityTable();
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    expect([wheelShows('省份'), wheelShows('城市')]).toEqual([first.name, first.city[0].name]);
+    turnWheel('省份', second.name);
+    expect(wheelShows('城市')).toBe(second.city[0].name);
+    expect(screen.getByRole('adjustable', {name: '城市'}).props.accessibilityValue.max).toBe(
+      second.city.length - 1,
+    );
+    turnWheel('城市', second.city[second.city.length - 1].name);
+    turnWheel('省份', first.name);
+    expect(wheelShows('城市')).toBe(first.city[0].name);
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    await settle(250);
+    expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
+    expect(screen.queryByText(`#${first.city[0].name}`)).toBeNull();
   });
 });
 

@@ -1,9 +1,9 @@
 import {Alert} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {Picker} from '@react-native-picker/picker';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {renderV3Screen} from '../../test/v3Screen';
+import {settle, turnWheel, wheelShows} from '../../test/screen';
 import {images} from '../img';
 import {emptySchoolEntry, v3HomeStore, type UserRecord} from '../core/store';
 import RegisterTwoScreen from './RegisterTwo';
@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-const yearWheel = () => screen.UNSAFE_getByType(Picker);
 
 describe('v3 RegisterTwo', () => {
   it('asks for the user on opening and shows the placeholders', async () => {
@@ -83,9 +82,26 @@ describe('v3 RegisterTwo', () => {
     // The master's row is the third: with no years, its line is the third "入学年".
     const lines = screen.getAllByRole('button', {name: stored === '' ? '入学年' : stored});
     fireEvent.press(stored === '' ? lines[2] : lines[0]);
-    expect(yearWheel().props.selectedValue).toBe(shown);
+    expect(wheelShows('年份')).toBe(String(shown));
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
     expect(v3HomeStore.masterUniv.univIn).toBe(shown);
+  });
+
+  it('the year sheet writes the turned year on "确定"; "取消" closes it writing nothing', async () => {
+    v3HomeStore.setSchool({univOut: '2015'}, 'bachelorUniv');
+    open();
+    fireEvent.press(screen.getByRole('button', {name: '2015'}));
+    turnWheel('年份', '2018');
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    await settle(250);
+    expect(screen.queryByRole('adjustable', {name: '年份'})).toBeNull();
+    expect(v3HomeStore.bachelorUniv.univOut).toBe('2015');
+    fireEvent.press(screen.getByRole('button', {name: '2015'}));
+    expect(wheelShows('年份')).toBe('2015');
+    turnWheel('年份', '2018');
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    expect(v3HomeStore.bachelorUniv.univOut).toBe(2018);
+    expect(await screen.findByRole('button', {name: '2018'})).toBeTruthy();
   });
 
   it('deleting the bachelor school keeps its years and majors', async () => {

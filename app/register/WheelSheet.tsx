@@ -1,14 +1,20 @@
 import React from 'react';
 import {Animated, Modal, Platform, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
-import {Picker} from '@react-native-picker/picker';
+import {Wheel as WheelView, type WheelLook} from '../../common/Wheel';
 import {colors, fonts} from '../components/theme';
 
 /** Opening and closing fade over this long. */
 export const FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
-// In a browser a wheel is drawn as a list box showing several rows at once, the
-// closest the page has to a wheel.
-const wheelExtras = Platform.OS === 'web' ? ({size: 7} as object) : {};
+
+/** The wheels of the v3 sheets: rows of body text, a faint band under the chosen one. */
+export const WHEEL_LOOK: WheelLook = {
+  itemHeight: 40,
+  fontSize: fonts.body,
+  color: colors.text,
+  band: 'rgba(0, 0, 0, 0.04)',
+  bandLine: colors.line,
+};
 
 export interface Wheel {
   testID: string;
@@ -100,20 +106,16 @@ export class WheelSheet extends React.Component<Props, State> {
             <View style={styles.panel}>
               <View style={styles.wheels}>
                 {wheels.map(w => (
-                  <Picker
+                  <WheelView
                     key={w.testID}
                     testID={w.testID}
-                    accessibilityLabel={w.label}
-                    accessibilityHint={`转动选择${w.label}`}
-                    selectedValue={w.selected}
-                    onValueChange={v => w.onChange(Number(v))}
-                    style={styles.wheel}
-                    itemStyle={styles.wheelItem}
-                    {...wheelExtras}>
-                    {w.items.map(item => (
-                      <Picker.Item key={item.value} label={item.label} value={item.value} />
-                    ))}
-                  </Picker>
+                    label={w.label}
+                    hint={`转动选择${w.label}`}
+                    items={w.items}
+                    value={w.selected ?? w.items[0]?.value ?? 0}
+                    onChange={w.onChange}
+                    look={WHEEL_LOOK}
+                  />
                 ))}
               </View>
               <TouchableOpacity
@@ -152,9 +154,7 @@ const styles = StyleSheet.create({
   },
   bottom: {position: 'absolute', left: 10, right: 10, bottom: 10},
   panel: {borderRadius: 12, overflow: 'hidden', backgroundColor: colors.background},
-  wheels: {flexDirection: 'row'},
-  wheel: {flex: 1, height: 200},
-  wheelItem: {fontSize: fonts.body, color: colors.text},
+  wheels: {flexDirection: 'row', height: 5 * WHEEL_LOOK.itemHeight},
   confirm: {
     height: 50,
     alignItems: 'center',

@@ -1,12 +1,20 @@
 import {BackHandler, Modal, StyleSheet} from 'react-native';
-import {Picker} from '@react-native-picker/picker';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import RegisterTwo, {RegisterTwo as RegisterTwoScreen} from './RegisterTwo';
+import RegisterTwo, {GENDERS, RegisterTwo as RegisterTwoScreen} from './RegisterTwo';
 import {homeStore} from '../core/store';
 import {colors} from '../components/theme';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
-import {answerHost, clearLogin, renderScreen, settle, toasts, typeIn} from '../../test/screen';
+import {
+  answerHost,
+  clearLogin,
+  renderScreen,
+  settle,
+  toasts,
+  turnWheel as turnWheelTo,
+  typeIn,
+  wheelShows,
+} from '../../test/screen';
 
 const ctx = useReplyServer();
 const UPLOAD = '/files/upload';
@@ -35,9 +43,8 @@ async function choosePhoto(path = PHOTO): Promise<void> {
 }
 
 const genderRow = () => screen.getByRole('button', {name: /^性别/});
-const wheel = () => screen.getByTestId('gender-wheel');
-/** Where the wheel stands. */
-const wheelValue = () => screen.UNSAFE_getByType(Picker).props.selectedValue;
+/** Where the wheel stands: the value of the row under its band. */
+const wheelValue = () => GENDERS.find(g => g.label === wheelShows('性别'))?.value;
 /** The address the photo is drawn from, or undefined for the placeholder. */
 const photoUri = () => screen.getByTestId('photo').props.source?.uri;
 
@@ -45,8 +52,11 @@ function openSheet(): void {
   fireEvent.press(genderRow());
 }
 
-function turnWheel(value: string): void {
-  fireEvent(wheel(), 'valueChange', value);
+/** Turns the gender wheel to the row of each value in turn. */
+function turnWheel(...values: string[]): void {
+  for (const value of values) {
+    turnWheelTo('性别', GENDERS.find(g => g.value === value)!.label);
+  }
 }
 
 function confirmSheet(): void {
@@ -242,9 +252,10 @@ describe('the gender sheet', () => {
 
   it.each([
     ['confirmed before the wheel is turned', null, '未指定', ''],
-    ['"未指定" chosen', '0', '未指定', '0'],
-    ['"男" chosen', '1', '男', '1'],
-    ['"女" chosen', '2', '女', '2'],
+    // The wheel opens on "未指定": choosing it is turning away and back.
+    ['"未指定" chosen', ['1', '0'], '未指定', '0'],
+    ['"男" chosen', ['1'], '男', '1'],
+    ['"女" chosen', ['2'], '女', '2'],
   ])('%s: the row and the sent sex follow the wheel', async (_, turn, label, sent) => {
     answerSave();
     show();
@@ -253,7 +264,7 @@ describe('the gender sheet', () => {
     typeIn('姓名', '小明');
     openSheet();
     if (turn !== null) {
-      turnWheel(turn);
+      turnWheel(...turn);
     }
     confirmSheet();
     expect(within(genderRow()).getByText(label)).toBeTruthy();

@@ -13,11 +13,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import {Picker} from '@react-native-picker/picker';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
+import {Wheel, type WheelLook} from '../../common/Wheel';
 import {api} from '../core/api';
 import {restoreLogin} from '../core/restore';
 import type {SexText} from '../core/operations';
@@ -47,9 +47,15 @@ type Sex = '-1' | WheelValue;
 const FADE_MS = 200;
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
-// In a browser the wheel is a list box showing all three items at once, which is the
-// closest the page has to a wheel; React Native's own wheel needs nothing extra.
-const wheelExtras = Platform.OS === 'web' ? ({size: GENDERS.length} as object) : {};
+/** The gender wheel: rows of title text, a faint band under the chosen one. */
+const WHEEL_LOOK: WheelLook = {
+  itemHeight: 44,
+  fontSize: fonts.title,
+  color: colors.text,
+  band: 'rgba(0, 0, 0, 0.04)',
+  bandLine: colors.divider,
+};
+const WHEEL_ROWS = 3;
 
 interface State {
   /** The name input as typed, so white space can be typed inside a name. */
@@ -270,19 +276,18 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
           />
           <View style={[styles.sheetBottom, iphonX]}>
             <View style={styles.panel}>
-              <Picker
-                testID="gender-wheel"
-                accessibilityLabel="性别"
-                accessibilityHint="转动选择性别"
-                selectedValue={sexId}
-                onValueChange={this._wheelChange}
-                style={styles.wheel}
-                itemStyle={styles.wheelItem}
-                {...wheelExtras}>
-                {GENDERS.map(g => (
-                  <Picker.Item key={g.value} label={g.label} value={g.value} />
-                ))}
-              </Picker>
+              <View style={styles.wheel}>
+                <Wheel
+                  testID="gender-wheel"
+                  label="性别"
+                  hint="转动选择性别"
+                  items={GENDERS}
+                  value={sexId}
+                  onChange={this._wheelChange}
+                  look={WHEEL_LOOK}
+                  rows={WHEEL_ROWS}
+                />
+              </View>
               <LabelButton
                 label="确定"
                 hint="选定这个性别"
@@ -388,22 +393,7 @@ const styles = StyleSheet.create({
   backdrop: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)'},
   sheetBottom: {paddingHorizontal: 10},
   panel: {backgroundColor: colors.background, borderRadius: 12, overflow: 'hidden'},
-  wheel: {
-    width: '100%',
-    ...Platform.select({
-      web: {
-        height: 108,
-        paddingVertical: 14,
-        borderWidth: 0,
-        fontSize: fonts.title,
-        textAlign: 'center',
-        color: colors.text,
-        backgroundColor: colors.background,
-        outlineStyle: 'none',
-      } as object,
-    }),
-  },
-  wheelItem: {fontSize: fonts.title, color: colors.text},
+  wheel: {height: WHEEL_ROWS * WHEEL_LOOK.itemHeight, marginVertical: 8},
   confirm: {
     height: 52,
     alignItems: 'center',

@@ -1,0 +1,148 @@
+import React from 'react';
+import {Platform, StyleSheet, View, type AccessibilityActionEvent} from 'react-native';
+// The wheel alone: the package's index also carries date pickers and their date library.
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
+
+export interface WheelItem<V extends number | string> {
+  value: V;
+  label: string;
+}
+
+/** What a wheel takes from its screen's theme. */
+export interface WheelLook {
+  /** The height of one row, and of the selection band. */
+  itemHeight: number;
+  fontSize: number;
+  color: string;
+  /** The band across the middle row, where the chosen item stands. */
+  band: string;
+  /** The lines above and below the band. */
+  bandLine: string;
+}
+
+export interface WheelProps<V extends number | string> {
+  /** The name a screen reader gives the wheel ("性别", "省份"…). */
+  label: string;
+  hint?: string;
+  items: readonly WheelItem<V>[];
+  /** The item under the band; the first when it is not among the items. */
+  value: V;
+  onChange: (value: V) => void;
+  look: WheelLook;
+  /** Rows shown: the band's and as many above and below it. */
+  rows?: number;
+  testID?: string;
+}
+
+/** The index of `value` among `items`, or 0. */
+function indexOf<V extends number | string>(items: readonly WheelItem<V>[], value: V): number {
+  const at = items.findIndex(item => item.value === value);
+  return at < 0 ? 0 : at;
+}
+
+/**
+ * A wheel as the phone draws one, the same on Android and in a browser: rows that turn
+ * under a band in the middle, where the chosen row stands, the rows above and below
+ * it fading and tilting away. A flick or a drag turns it and it settles on a row; the
+ * value follows the row that settles under the band.
+ *
+ * For a screen reader and the keyboard the wheel is one adjustable control (a slider
+ * in a browser) whose value is the chosen row: swiping up or down with TalkBack, or
+ * the arrow keys, Home and End with the focus on it, move one row or to either end.
+ */
+export function Wheel<V extends number | string>({
+  label,
+  hint,
+  items,
+  value,
+  onChange,
+  look,
+  rows = 5,
+  testID,
+}: WheelProps<V>): React.JSX.Element {
+  const at = indexOf(items, value);
+  const moveTo = (index: number) => {
+    const next = Math.max(0, Math.min(items.length - 1, index));
+    if (next !== at && items[next] !== undefined) {
+      onChange(items[next].value);
+    }
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') {
+      moveTo(at + 1);
+    } else if (event.nativeEvent.actionName === 'decrement') {
+      moveTo(at - 1);
+    }
+  };
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown(event: {key: string; preventDefault(): void}) {
+            const target = {
+              ArrowDown: at + 1,
+              ArrowUp: at - 1,
+              PageDown: at + rows,
+              PageUp: at - rows,
+              Home: 0,
+              End: items.length - 1,
+            }[event.key];
+            if (target !== undefined) {
+              event.preventDefault();
+              moveTo(target);
+            }
+          },
+        }
+      : {};
+  return (
+    // The value is a position and its words, as sliders of named values carry them:
+    // the position is what a browser's slider requires, the words what a screen
+    // reader speaks.
+    // eslint-disable-next-line react-native-a11y/has-valid-accessibility-value
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityValue={{
+        min: 0,
+        max: Math.max(0, items.length - 1),
+        now: at,
+        text: items[at]?.label,
+      }}
+      accessibilityActions={[{name: 'increment'}, {name: 'decrement'}]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={styles.wheel}
+      {...keys}>
+      <View importantForAccessibility="no-hide-descendants" style={styles.turning}>
+        <WheelPicker
+          data={items}
+          value={items[at]?.value}
+          onValueChanged={({item}) => {
+            if (item.value !== value) {
+              onChange(item.value as V);
+            }
+          }}
+          itemHeight={look.itemHeight}
+          visibleItemCount={rows}
+          itemTextStyle={{fontSize: look.fontSize, color: look.color}}
+          overlayItemStyle={{
+            opacity: 1,
+            borderRadius: 0,
+            backgroundColor: look.band,
+            borderTopWidth: StyleSheet.hairlineWidth,
+            borderBottomWidth: StyleSheet.hairlineWidth,
+            borderColor: look.bandLine,
+          }}
+          width="100%"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: {flex: 1},
+  turning: {flex: 1},
+});
