@@ -73,8 +73,10 @@ function holdVerification(): (reply: Reply) => void {
 }
 
 describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey) => {
-  it('keeps a login granted after its screen has gone, and opens nothing', async () => {
+  it('keeps a login granted after its screen has gone, loads the user, and opens nothing', async () => {
     const answer = holdVerification();
+    ctx.server.on(GET_USER, {code: 200, data: {version: -1}});
+    ctx.server.on(GET_SETTING, {code: 200, data: {}});
     const {navigation, view} = signIn();
     await waitFor(() => expect(ctx.server.requestsTo(VERIFY)).toHaveLength(1));
     view.unmount();
@@ -84,9 +86,10 @@ describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey) => {
     expect(host.callsOf('saveTokenModel').map(c => c.args)).toEqual([[JSON.stringify(LOGIN)]]);
     expect(host.records.token).toBe(underTokenKey ? JSON.stringify(LOGIN) : undefined);
     expect(host.callsOf('hideLoading')).toHaveLength(1);
-    // No one is there to be taken on: the user is not loaded and nothing opens.
-    expect(ctx.server.requestsTo(GET_USER)).toEqual([]);
-    expect(ctx.server.requestsTo(GET_SETTING)).toEqual([]);
+    // The host's records follow the login; no one is there to be taken on.
+    expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1);
+    expect(ctx.server.requestsTo(GET_SETTING)).toHaveLength(1);
+    expect(host.callsOf('saveUserModel')).toHaveLength(1);
     expect(navigation.navigate).not.toHaveBeenCalledWith('RegisterOne', {type: 1});
     expect(host.callsOf('navToMainController')).toEqual([]);
     expect(toasts()).toEqual([]);

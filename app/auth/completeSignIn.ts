@@ -55,14 +55,12 @@ function keepLogin(login: UsableLogin, keepUnderTokenKey = false): void {
  * and getUserSetiting side by side. A user whose registration is not done (`version`
  * -1) goes on to the first registration step; anyone else to the host's main screen.
  * Any other answer of getUser leaves the screen as it is, signed in. Once the screen
- * has gone, the login is still kept, but nothing is loaded and nothing opens: no one
- * is there to be taken anywhere.
+ * has gone, the login is still kept and the user and the settings are still loaded
+ * (so the host's records follow the login, as after a v4 sign-in), but nothing opens:
+ * no one is there to be taken anywhere.
  */
 export function completeSignIn(login: UsableLogin, o: Completion): void {
   keepLogin(login, o.keepUnderTokenKey);
-  if (!o.alive()) {
-    return;
-  }
   const user = api.getUser();
   void api.getUserSetiting();
   void user.then(reply => {
