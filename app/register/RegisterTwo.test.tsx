@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
-
 describe('v3 RegisterTwo', () => {
   it('asks for the user on opening and shows the placeholders', async () => {
     open();
