@@ -90,6 +90,25 @@ describe('BindMailbox', () => {
     expect(screen.getByText('60S')).toBeTruthy();
   });
 
+  it('leaving the screen stops its countdown', async () => {
+    ctx.server.on(SEND, {code: 200});
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    try {
+      const {view} = show(1, 'ann@kivo.cn');
+      fireEvent.press(sendButton());
+      expect(screen.getByText('60S')).toBeTruthy();
+      const countdown = started.mock.results.at(-1)?.value;
+      await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+      expect(cleared).not.toHaveBeenCalledWith(countdown);
+      view.unmount();
+      expect(cleared).toHaveBeenCalledWith(countdown);
+    } finally {
+      started.mockRestore();
+      cleared.mockRestore();
+    }
+  });
+
   it('a refused code request: the server’s message, the countdown stopped', async () => {
     ctx.server.on(SEND, {code: 3008, message: '该邮箱已绑定'});
     show(1, 'ann@kivo.cn');

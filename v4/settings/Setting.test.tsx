@@ -1,8 +1,9 @@
-import {Alert} from 'react-native';
+import {Alert, StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Setting from './Setting';
 import {api, signatureOf} from '../core/api';
 import {homeStore, type SchoolEntry} from '../core/store';
+import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
 import {clearLogin, renderScreen, settle, toasts} from '../../test/screen';
@@ -143,6 +144,49 @@ describe('the private-account switch', () => {
     answerRead('userSetting', JSON.stringify({privateAccount: false}));
     expect(privateSwitch().props.value).toBe(true);
     await waitFor(() => expect(ctx.server.requestsTo(GET)).toHaveLength(1));
+  });
+});
+
+describe('the page', () => {
+  /** The title, captions, rows and switch of the page, in the order they are drawn. */
+  const drawn = () =>
+    screen
+      .getAllByRole(/^(header|button|switch)$/)
+      .map(e => `${e.props.accessibilityRole} ${e.props.accessibilityLabel ?? e.props.children}`);
+
+  it('the title, then three groups under bold captions, the rows in order, then "退出"', () => {
+    show();
+    expect(drawn()).toEqual([
+      'button 返回',
+      'header 帐户设置',
+      'header 关注他人',
+      'button 手机联系人',
+      'header 帐户',
+      'button 编辑主页',
+      'button 学校信息',
+      'button 更改密码',
+      'button 帐户安全',
+      'button 通知设置',
+      'button 黑名单',
+      'switch 私密帐户',
+      'button 流量缓存',
+      'header 关于',
+      'button 问题反馈',
+      'button 联系我们',
+      'button 退出',
+    ]);
+    for (const caption of ['关注他人', '帐户', '关于']) {
+      expect(StyleSheet.flatten(screen.getByText(caption).props.style).fontWeight).toBe('700');
+    }
+  });
+
+  it('the private-account row carries its note, smaller and grey', () => {
+    show();
+    const label = StyleSheet.flatten(screen.getByText('私密帐户').props.style);
+    const note = StyleSheet.flatten(screen.getByText('(开启后，帖子仅好友可见)').props.style);
+    expect(note.fontSize).toBeLessThan(label.fontSize as number);
+    expect(note.color).toBe(colors.textMuted);
+    expect(privateSwitch().props.accessibilityHint).toBe('(开启后，帖子仅好友可见)');
   });
 });
 

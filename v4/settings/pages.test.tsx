@@ -1,11 +1,12 @@
 /** The two static pages: the version and contact page, and the account-entry notice. */
 import React from 'react';
+import {NativeModules} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import KivoVersions from './KivoVersions';
 import AccountEntry, {noticeLines} from './AccountEntry';
 import {directScreens} from '../screens';
 import {DEFAULT_SETTINGS, settings} from '../../common/settings';
-import {host} from '../../test/fakeHost';
+import {host, installFakeHost} from '../../test/fakeHost';
 import {renderScreen} from '../../test/screen';
 
 describe('KivoVersions', () => {
@@ -21,6 +22,36 @@ describe('KivoVersions', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByRole('header', {name: '联系我们'})).toBeTruthy();
+  });
+
+  it('shows the version the host publishes as appVersionName, not the header version', () => {
+    // The bridge reads the host's properties once, as it loads: a fresh copy of the
+    // screen and everything under it is loaded against a host with its own values.
+    try {
+      jest.isolateModules(() => {
+        installFakeHost(NativeModules, {appVersionName: '4.2.7 (4207)', 'Kivo-Version': '9.9.9'});
+        const {createElement}: typeof React = require('react');
+        const {
+          render: draw,
+          cleanup,
+        }: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
+        const {Provider} = require('mobx-react');
+        const {stores: fresh} = require('../core/store');
+        const Screen = require('./KivoVersions').default;
+        const route = {key: 'KivoVersions-test', name: 'KivoVersions'};
+        const view = draw(
+          createElement(Provider, fresh, createElement(Screen, {navigation: {}, route})),
+        );
+        try {
+          expect(view.queryByText('4.2.7 (4207)')).not.toBeNull();
+          expect(view.queryByText('9.9.9')).toBeNull();
+        } finally {
+          cleanup();
+        }
+      });
+    } finally {
+      installFakeHost(NativeModules);
+    }
   });
 
   it('the back arrow goes back one screen; nothing else reacts to taps', () => {
