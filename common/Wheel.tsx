@@ -115,7 +115,7 @@ export function Wheel<V extends number | string>({
       onAccessibilityAction={onAccessibilityAction}
       style={styles.wheel}
       {...keys}>
-      <View importantForAccessibility="no-hide-descendants" style={styles.turning}>
+      <View aria-hidden style={styles.turning}>
         <WheelPicker
           data={items}
           value={items[at]?.value}

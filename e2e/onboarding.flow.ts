@@ -80,7 +80,12 @@ flow(
 
     await ctx.phone.getByPlaceholder('姓名', {exact: true}).fill('  新 同学  ');
     await tap(ctx, '性别');
-    await ctx.phone.locator('select').selectOption('2');
+    // The wheel turns with the arrow keys once it has the focus: two rows down is "女".
+    const wheel = ctx.phone.getByRole('slider', {name: '性别', exact: true});
+    await wheel.focus();
+    await ctx.page.keyboard.press('ArrowDown');
+    await ctx.page.keyboard.press('ArrowDown');
+    same(await wheel.getAttribute('aria-valuetext'), '女', 'the gender wheel');
     await tap(ctx, '确定');
     await ctx.phone.getByRole('button', {name: '性别 女', exact: true}).waitFor();
     await tap(ctx, '下一步');

@@ -87,8 +87,15 @@ flow('v3 registration of a new user, to the main screen', [], async ctx => {
     .filter({visible: true})
     .nth(1)
     .click();
+  // The wheel opens on 2007 and turns with the arrow keys: five rows down is 2012.
+  const years = ctx.phone.getByRole('slider', {name: '年份', exact: true});
+  await years.focus();
+  for (let i = 0; i < 5; i++) {
+    await ctx.page.keyboard.press('ArrowDown');
+  }
+  same(await years.getAttribute('aria-valuetext'), '2012', 'the year wheel');
   await tap(ctx, '确定');
-  await top(ctx.phone.getByRole('button', {name: '2007', exact: true})).waitFor();
+  await top(ctx.phone.getByRole('button', {name: '2012', exact: true})).waitFor();
   await ctx.phone.getByRole('button', {name: '添加专业', exact: true}).first().click();
   await heading(ctx, '专业选择');
   await ctx.phone.getByRole('checkbox', {name: 'Accounting', exact: true}).click();
@@ -108,7 +115,7 @@ flow('v3 registration of a new user, to the main screen', [], async ctx => {
   const bachelor = univs[0].bachelorUniv as Record<string, unknown>;
   same(
     [bachelor.univId, bachelor.name, bachelor.univIn],
-    ['u0001', '北京大学', 2007],
+    ['u0001', '北京大学', 2012],
     'the bachelor school and its entry year',
   );
   same(univs[0].bachelorUnivMajorIds, ['1001'], 'the bachelor majors sent by id');
