@@ -1,6 +1,6 @@
 /**
- * Draws the v4 pictures and the v3 pictures from the SVG below and writes them as PNG
- * files under v4/img and app/img.
+ * Draws the v4 pictures, the v3 pictures and those of the pieces both share from the
+ * SVG below and writes them as PNG files under v4/img, app/img and common/img.
  * Every picture is rendered at three times its display size, so it stays sharp on
  * dense screens; the screens give each one its display size in points.
  *
@@ -11,6 +11,7 @@ import sharp from 'sharp';
 
 const OUT = path.join(__dirname, '..', 'v4', 'img');
 const APP_OUT = path.join(__dirname, '..', 'app', 'img');
+const COMMON_OUT = path.join(__dirname, '..', 'common', 'img');
 const SCALE = 3;
 
 interface Picture {
@@ -88,14 +89,6 @@ const pictures: Picture[] = [
         fill="${GREY}"/>
       <circle cx="76" cy="76" r="13" fill="#2F6BFF" stroke="#FFFFFF" stroke-width="3"/>
       <path d="M76 70 L76 82 M70 76 L82 76" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/>`,
-  },
-  {
-    // The magnifier of the school search bar.
-    file: 'search.png',
-    width: 16,
-    height: 16,
-    svg: `<circle cx="7" cy="7" r="5" fill="none" stroke="${GREY}" stroke-width="1.8"/>
-      <path d="M10.8 10.8 L14.5 14.5" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round"/>`,
   },
   {
     // After a school of the school step: a tap on the row removes it.
@@ -448,10 +441,23 @@ const appPictures: Picture[] = [
   },
 ];
 
+/** The pictures of the pieces both generations share (common/img). */
+const commonPictures: Picture[] = [
+  {
+    // The magnifier of the pickers' search bar.
+    file: 'search.png',
+    width: 16,
+    height: 16,
+    svg: `<circle cx="7" cy="7" r="5" fill="none" stroke="${GREY}" stroke-width="1.8"/>
+      <path d="M10.8 10.8 L14.5 14.5" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+];
+
 async function main(): Promise<void> {
   for (const [dir, p] of [
     ...pictures.map(p => [OUT, p] as const),
     ...appPictures.map(p => [APP_OUT, p] as const),
+    ...commonPictures.map(p => [COMMON_OUT, p] as const),
   ]) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * SCALE}"
       height="${p.height * SCALE}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;

@@ -28,7 +28,7 @@ describe('v3 Major', () => {
   it('fetches the catalogue at every opening and shows the first category', async () => {
     open('doctorMajor', 1);
     await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
-    expect(screen.getByPlaceholderText('Major123')).toBeTruthy();
+    expect(screen.getByRole('search', {name: '搜索专业'})).toHaveTextContent('Major123');
     await settle();
     screen.unmount();
     open('doctorMajor', 1);
@@ -56,6 +56,38 @@ describe('v3 Major', () => {
     expect(v3HomeStore.bachelorMajor).toEqual([{majorId: '9001'}]);
     expect(v3HomeStore.doctorMajor).toEqual([]);
     expect(navigation.navigate).toHaveBeenCalledWith('RegisterTwo');
+  });
+
+  it('alerts once for each given major beyond the limit, keeping the first ones', async () => {
+    open('masterMajor', 2, [
+      {majorId: '1001'},
+      {majorId: '1002'},
+      {majorId: '1003'},
+      {majorId: '1004'},
+    ]);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    expect(alert.mock.calls).toEqual([
+      ['最多选择2个专业', undefined, undefined],
+      ['最多选择2个专业', undefined, undefined],
+    ]);
+    expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeChecked();
+  });
+
+  it('searches the English names from the bar; leaving it keeps the search, "取消" ends it', async () => {
+    open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索专业'}));
+    const input = screen.getByPlaceholderText('Major123');
+    fireEvent.changeText(input, 'Account');
+    fireEvent(input, 'blur');
+    expect(screen.getByPlaceholderText('Major123').props.value).toBe('Account');
+    expect(screen.getByTestId('major-results').props.keyboardDismissMode).toBe('on-drag');
+    expect(screen.queryByRole('tab', {name: '商科'})).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Accounting'}));
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(screen.getByRole('search', {name: '搜索专业'})).toBeTruthy();
+    expect(screen.getByRole('tab', {name: /^商科/})).toBeTruthy();
+    expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeChecked();
   });
 
   it('without a catalogue, "Done" asks for a major and Back changes nothing', async () => {

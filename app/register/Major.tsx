@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -15,6 +14,7 @@ import {showAlert} from '../../host/platform/alert';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import type {MajorEntry, MajorSlot} from '../core/store';
+import {SearchBar} from '../components/SearchBar';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
@@ -43,6 +43,8 @@ interface State {
 }
 
 const ICON_SIZE = 23;
+/** Results drawn before the list is scrolled; the rest are drawn as it scrolls. */
+const FIRST_ROWS = 30;
 const NO_MAJORS = '请至少选择一个专业';
 
 function MajorIcon({uri}: {uri: unknown}): React.JSX.Element {
@@ -104,7 +106,8 @@ export class Major extends V3Screen<'Major', State> {
       majorsArr: allMajors(catalogue),
       checkedList: list,
     });
-    if (refused > 0) {
+    // One alert for each major given beyond the limit, as a tap on each would give.
+    for (let i = 0; i < refused; i++) {
       showAlert(limitText(this.length));
     }
   }
@@ -130,6 +133,14 @@ export class Major extends V3Screen<'Major', State> {
     const name = this.props.route.params.name as MajorSlot;
     this.props.AppStore.HomeStore.setMajor(this.state.checkedList as MajorEntry[], name);
     this.props.navigation.navigate('RegisterTwo');
+  };
+
+  _edit = (): void => {
+    this.setState({isChange: true});
+  };
+
+  _endEditing = (): void => {
+    this.setState({isChange: false});
   };
 
   _cancelSearch = (): void => {
@@ -218,31 +229,19 @@ export class Major extends V3Screen<'Major', State> {
             rightCallback: this._rightCallback,
           }}
         />
-        <View style={styles.searchRow}>
-          <TextInput
-            accessibilityLabel="搜索专业"
-            accessibilityHint="输入专业的英文名称，区分大小写"
-            placeholder="Major123"
-            placeholderTextColor={colors.textMuted}
-            value={text}
-            onFocus={() => this.setState({isChange: true})}
-            onBlur={() => this.setState({isChange: false})}
-            onChangeText={t => this.setState({text: t})}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.search}
-          />
-          {isChange || text !== '' ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              accessibilityHint="清除搜索，显示全部专业"
-              onPress={this._cancelSearch}
-              style={styles.cancel}>
-              <Text style={styles.cancelText}>取消</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
+        <SearchBar
+          word="Major123"
+          label="搜索专业"
+          idleHint="输入专业的英文名称搜索"
+          inputHint="输入专业的英文名称，区分大小写"
+          cancelHint="清除搜索，显示全部专业"
+          text={text}
+          editing={isChange}
+          onEdit={this._edit}
+          onChangeText={t => this.setState({text: t})}
+          onBlur={this._endEditing}
+          onCancel={this._cancelSearch}
+        />
         {text === '' ? (
           <View style={styles.columns}>
             {this._renderCategories()}
@@ -261,7 +260,10 @@ export class Major extends V3Screen<'Major', State> {
             extraData={checkedList}
             keyExtractor={keyOf}
             renderItem={this._renderResult}
+            initialNumToRender={FIRST_ROWS}
             keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            testID="major-results"
             style={styles.majors}
           />
         )}
@@ -274,23 +276,6 @@ export default inject('AppStore')(observer(Major));
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  search: {
-    flex: 1,
-    height: 34,
-    borderRadius: 17,
-    paddingHorizontal: 14,
-    fontSize: fonts.small,
-    color: colors.text,
-    backgroundColor: colors.band,
-  },
-  cancel: {marginLeft: 10, paddingVertical: 6},
-  cancelText: {fontSize: fonts.small, color: colors.accent},
   columns: {flex: 1, flexDirection: 'row'},
   categories: {width: 136, flexGrow: 0, backgroundColor: colors.band},
   category: {height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10},

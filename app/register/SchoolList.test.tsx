@@ -1,6 +1,6 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {emptySchoolEntry, v3HomeStore} from '../core/store';
@@ -29,7 +29,7 @@ describe('v3 SchoolList', () => {
   it('loads at every opening with an empty caption and hides the indicator', async () => {
     renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
     await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
-    expect(screen.getByPlaceholderText('Major')).toBeTruthy();
+    expect(screen.getByRole('search', {name: '搜索学校'})).toHaveTextContent('Major');
     expect(JSON.parse(ctx.server.requestsTo(GET_ALL)[0].body)).toEqual({type: 0});
     expect(host.calls.map(c => [c.method, c.args])).toEqual([
       ['showLoading', ['']],
@@ -43,8 +43,8 @@ describe('v3 SchoolList', () => {
   ])('for %s sends nothing while typing, searches on blur', async (name, type, path, found) => {
     renderV3Screen('SchoolList', SchoolListScreen, {params: {type, name}});
     await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
     const input = screen.getByPlaceholderText('Major');
-    fireEvent(input, 'focus');
     fireEvent.changeText(input, '大');
     await settle();
     expect(ctx.server.requestsTo(path)).toHaveLength(0);
@@ -53,6 +53,55 @@ describe('v3 SchoolList', () => {
     expect(JSON.parse(ctx.server.requestsTo(path)[0].body)).toEqual({key: '大'});
     fireEvent.press(screen.getByRole('button', {name: '取消'}));
     expect(screen.getByText('北京大学')).toBeTruthy();
+  });
+
+  it('searches with an empty key when the input is left emptied, and shows what it finds', async () => {
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+    const input = screen.getByPlaceholderText('Major');
+    fireEvent.changeText(input, '大');
+    fireEvent(input, 'blur');
+    await waitFor(() => expect(screen.getByText('复旦大学')).toBeTruthy());
+    ctx.server.on(SEARCH_UNIV, {code: 200, data: {universities: [school('5', '南开大学')]}});
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '');
+    fireEvent(input, 'blur');
+    await waitFor(() => expect(screen.getByText('南开大学')).toBeTruthy());
+    expect(ctx.server.requestsTo(SEARCH_UNIV).map(r => JSON.parse(r.body))).toEqual([
+      {key: '大'},
+      {key: ''},
+    ]);
+    expect(screen.queryByText('复旦大学')).toBeNull();
+  });
+
+  it('keeps the result of a search when the full list comes in after it was sent', async () => {
+    let answerAll: (reply: Reply) => void = () => undefined;
+    ctx.server.on(GET_ALL, () => new Promise<Reply>(resolve => (answerAll = resolve)));
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(ctx.server.requestsTo(GET_ALL)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+    const input = screen.getByPlaceholderText('Major');
+    fireEvent.changeText(input, '复');
+    fireEvent(input, 'blur');
+    await waitFor(() => expect(screen.getByText('复旦大学')).toBeTruthy());
+    answerAll({code: 200, data: {universities: ALL}});
+    await settle();
+    expect(screen.getByText('复旦大学')).toBeTruthy();
+    expect(screen.queryByText('北京大学')).toBeNull();
+    // "取消" then shows the full list that came in meanwhile.
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(screen.getByText('北京大学')).toBeTruthy();
+  });
+
+  it('draws its first 30 rows at once and puts the keyboard away as the list is dragged', async () => {
+    const many = Array.from({length: 40}, (_, i) => school(`m${i}`, `学校${i}`));
+    ctx.server.on(GET_ALL, {code: 200, data: {universities: many}});
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(screen.getByText('学校29')).toBeTruthy());
+    const list = screen.getByTestId('school-list');
+    expect(list.props.initialNumToRender).toBe(30);
+    expect(list.props.keyboardDismissMode).toBe('on-drag');
   });
 
   it('copies the school into the named slot, keeping the years, and goes back', async () => {

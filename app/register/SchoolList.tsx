@@ -1,18 +1,10 @@
 import React from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {FlatList, Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {CommonV3} from '../../host/bridge';
 import {api} from '../core/api';
 import type {SchoolEntry, SchoolSlot} from '../core/store';
+import {SearchBar} from '../components/SearchBar';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
@@ -27,6 +19,8 @@ interface State {
 }
 
 const ROW_HEIGHT = 60;
+/** Rows drawn before the list is scrolled; the rest are drawn as it scrolls. */
+const FIRST_ROWS = 30;
 const BADGE = 40;
 
 /** The school records of a reply; anything else in it is passed over. */
@@ -38,13 +32,17 @@ export function schoolsOf(given: unknown): SchoolEntry[] | undefined {
 
 /**
  * The v3 school picker: high schools (`type` 1) or universities, fetched at every
- * opening. A search is sent when the input loses the focus. A tap copies the school
- * into the store's slot named by `name` (its years stay) and goes back.
+ * opening. A search is sent when the input loses the focus, with whatever it holds, an
+ * empty text included; its result is shown until "取消", even if the full list comes
+ * in after it was sent. A tap copies the school into the store's slot named by `name`
+ * (its years stay) and goes back.
  */
 export class SchoolList extends V3Screen<'SchoolList', State> {
   private chosen = false;
   /** Counts the searches sent, so that only the last one's reply is shown. */
   private searchTicket = 0;
+  /** A search has been sent since the opening or the last "取消": it owns the list. */
+  private searching = false;
 
   override state: State = {list: [], showList: [], text: '', isChange: false};
 
@@ -58,17 +56,23 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
     CommonV3.hideLoading();
     const list = schoolsOf(reply?.data?.universities);
     if (list !== undefined && this.alive()) {
-      this.setState(({text}) => (text === '' ? {list, showList: list} : {list, showList: []}));
+      if (this.searching) {
+        this.setState({list});
+      } else {
+        this.setState({list, showList: list});
+      }
     }
   }
+
+  _edit = (): void => {
+    this.setState({isChange: true});
+  };
 
   _search = async (): Promise<void> => {
     const key = this.state.text;
     this.setState({isChange: false});
-    if (key === '') {
-      return;
-    }
     const ticket = ++this.searchTicket;
+    this.searching = true;
     const reply =
       this.props.route.params?.name === 'highSchool'
         ? await api.searchHighSchool({key})
@@ -82,6 +86,7 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
   _cancel = (): void => {
     Keyboard.dismiss();
     this.searchTicket++;
+    this.searching = false;
     this.setState(({list}) => ({isChange: false, text: '', showList: list}));
   };
 
@@ -130,38 +135,28 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
           navigation={this.props.navigation}
           objData={{title: '选择学校', right: {type: 'none'}}}
         />
-        <View style={styles.searchRow}>
-          <TextInput
-            accessibilityLabel="搜索学校"
-            accessibilityHint="输入学校名称，离开输入框时搜索"
-            placeholder="Major"
-            placeholderTextColor={colors.textMuted}
-            value={text}
-            returnKeyType="search"
-            onFocus={() => this.setState({isChange: true})}
-            onChangeText={t => this.setState({text: t})}
-            onBlur={() => void this._search()}
-            onSubmitEditing={() => Keyboard.dismiss()}
-            autoCorrect={false}
-            style={styles.search}
-          />
-          {isChange || text !== '' ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              accessibilityHint="清除搜索，显示全部学校"
-              onPress={this._cancel}
-              style={styles.cancel}>
-              <Text style={styles.cancelText}>取消</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
+        <SearchBar
+          word="Major"
+          label="搜索学校"
+          idleHint="输入学校名称搜索"
+          inputHint="输入学校名称，离开输入框时搜索"
+          cancelHint="清除搜索，显示全部学校"
+          text={text}
+          editing={isChange}
+          onEdit={this._edit}
+          onChangeText={t => this.setState({text: t})}
+          onBlur={() => void this._search()}
+          onCancel={this._cancel}
+        />
         <FlatList
+          testID="school-list"
           data={this.state.showList}
           keyExtractor={(item, index) => `${String(item.univId)}#${index}`}
           renderItem={this._renderItem}
           getItemLayout={(_d, index) => ({length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index})}
+          initialNumToRender={FIRST_ROWS}
           keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           style={styles.list}
         />
       </View>
@@ -173,23 +168,6 @@ export default inject('AppStore')(observer(SchoolList));
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  search: {
-    flex: 1,
-    height: 34,
-    borderRadius: 17,
-    paddingHorizontal: 14,
-    fontSize: fonts.small,
-    color: colors.text,
-    backgroundColor: colors.band,
-  },
-  cancel: {marginLeft: 10, paddingVertical: 6},
-  cancelText: {fontSize: fonts.small, color: colors.accent},
   list: {flex: 1},
   row: {
     height: ROW_HEIGHT,

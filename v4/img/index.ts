@@ -12,7 +12,6 @@ import deleteIcon from './delete.png';
 import indicatorOff from './indicator_off.png';
 import indicatorOn from './indicator_on.png';
 import logo from './logo.png';
-import search from './search.png';
 import tagDefault from './tag_default.png';
 import tagFollowed from './tag_followed.png';
 import tagIcon from './tag_icon.png';
@@ -27,7 +26,6 @@ export const images = {
   indicatorOff,
   indicatorOn,
   logo,
-  search,
   tagDefault,
   tagFollowed,
   tagIcon,

@@ -117,6 +117,11 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
     this.setState({isChange: true});
   };
 
+  /** Leaving the input ends editing; the bar keeps its look while there is text. */
+  _endEditing = (): void => {
+    this.setState({isChange: false});
+  };
+
   _search = async (text: string): Promise<void> => {
     this.setState({text});
     const ticket = this.searches.send(text);
@@ -171,6 +176,7 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
           editing={this.state.isChange}
           onEdit={this._edit}
           onChangeText={this._search}
+          onBlur={this._endEditing}
           onCancel={this._cancel}
         />
         <FlatList
