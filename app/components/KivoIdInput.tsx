@@ -4,6 +4,8 @@ import {TextInput, type TextInputProps} from 'react-native';
 export type KivoIdInputProps = TextInputProps & {
   value: string;
   onChangeText: (text: string) => void;
+  /** The input itself, to give it the focus back (after its clear control, say). */
+  ref?: React.Ref<TextInput>;
 };
 
 /**

@@ -12,6 +12,8 @@ export type PhoneInputProps = Omit<TextInputProps, 'onChangeText'> & {
   /** The number as typed, without any white space. */
   onChangePhone: (phone: string) => void;
   accessibilityHint: string;
+  /** The input itself, to give it the focus back (after its clear control, say). */
+  ref?: React.Ref<TextInput>;
 };
 
 /**

@@ -52,3 +52,6 @@ export const fonts = {
   small: 13,
   tiny: 12,
 };
+
+/** The clear control at the end of an input (common/ClearControl.tsx). */
+export const clearLook = {fill: colors.textMuted, mark: colors.background};

@@ -1,13 +1,14 @@
 import React from 'react';
-import {Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {Image, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
+import {ClearControl} from '../../common/ClearControl';
 import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
 import {PHONE_EMPTY} from '../core/texts';
 import {TitleBar} from '../components/TitleBar';
-import {colors, fonts, sizes} from '../components/theme';
+import {clearLook, colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 import {PhoneInput} from '../components/PhoneInput';
 import {pickCountry, ZoneButton} from '../components/ZoneButton';
@@ -19,15 +20,24 @@ export const BIND_CODE_SIZE = 4;
 interface State {
   code: CountryRecord;
   phone: string;
+  /** The phone input has the focus: its clear control shows while it holds a number. */
+  editing: boolean;
 }
 
 /** A further phone number for the account: the country, the number, then a code. */
 export class AddPhone extends V3Screen<'AddPhone', State> {
-  override state: State = {code: this.props.AppStore.HomeStore.code, phone: ''};
+  override state: State = {code: this.props.AppStore.HomeStore.code, phone: '', editing: false};
+  private readonly phoneInput = React.createRef<TextInput>();
   private sending = false;
 
   _country = (): void => {
     pickCountry(this.props, this.alive, code => this.setState({code}));
+  };
+
+  _clear = (): void => {
+    this.setState({phone: ''});
+    // The press took the focus away; the number is typed again at once.
+    this.later(() => this.phoneInput.current?.focus(), 0);
   };
 
   _getCode = async (): Promise<void> => {
@@ -80,8 +90,14 @@ export class AddPhone extends V3Screen<'AddPhone', State> {
               value={phone}
               onChangePhone={typed => this.setState({phone: typed})}
               autoFocus
+              ref={this.phoneInput}
+              onFocus={() => this.setState({editing: true})}
+              onBlur={() => this.setState({editing: false})}
               style={styles.input}
             />
+            {this.state.editing && phone !== '' ? (
+              <ClearControl what="手机号" onClear={this._clear} look={clearLook} />
+            ) : null}
           </View>
           <TouchableOpacity
             accessibilityRole="button"

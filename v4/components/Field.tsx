@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import {Platform, StyleSheet, Text, TextInput, View, type TextInputProps} from 'react-native';
+import {ClearControl as CommonClearControl} from '../../common/ClearControl';
 import type {CountryRecord} from '../core/store';
 import {CountryButton} from './CountryButton';
 import {colors, fonts, sizes} from './theme';
@@ -57,33 +50,12 @@ function FieldInput({before, after, onFocus, onBlur, ...input}: InputProps): Rea
   );
 }
 
-/**
- * The control at the end of a field that empties it while the field is being edited
- * (drawn here, since Android's input has none of its own). It acts on the press's
- * start: in a browser the input loses the focus (and the control with it) before the
- * press ends.
- */
-export function ClearControl({
-  what,
-  onClear,
-}: {
-  what: string;
-  onClear: () => void;
-}): React.JSX.Element {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="清除"
-      accessibilityHint={`清除${what}`}
-      hitSlop={sizes.hitSlop}
-      delayPressIn={0}
-      onPressIn={onClear}
-      onPress={onClear}
-      style={styles.clear}>
-      <Text style={styles.clearMark}>×</Text>
-    </TouchableOpacity>
-  );
+/** The clear control of the v4 fields (see common/ClearControl.tsx). */
+export function ClearControl({what, onClear}: {what: string; onClear: () => void}) {
+  return <CommonClearControl what={what} onClear={onClear} look={CLEAR_LOOK} />;
 }
+
+const CLEAR_LOOK = {fill: colors.placeholder, mark: colors.onPrimary};
 
 /**
  * The focus state and the clear action of a field with a clear control; the focus is
@@ -326,16 +298,6 @@ const styles = StyleSheet.create({
   },
   fieldFocused: {borderBottomColor: colors.primary, borderBottomWidth: 1},
   label: {width: 80, fontSize: fonts.body, color: colors.text},
-  clear: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.placeholder,
-  },
-  clearMark: {color: colors.onPrimary, fontSize: fonts.small, lineHeight: 16, fontWeight: '600'},
   input: {
     flex: 1,
     height: '100%',
