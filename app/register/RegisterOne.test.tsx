@@ -6,7 +6,7 @@ import {answerHost, settle, turnWheel, wheelShows} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {v3HomeStore, type SettingsRecord, type UserRecord} from '../core/store';
 import {cityTable} from './cities';
-import RegisterOneScreen, {RegisterOne} from './RegisterOne';
+import RegisterOneScreen from './RegisterOne';
 import {FADE_MS} from './WheelSheet';
 
 const MODIFY_USER = '/web/v3/user/modifyUser';
@@ -308,10 +308,16 @@ describe('v3 RegisterOne answers to the save', () => {
 describe('v3 RegisterOne chosen cities', () => {
   it('a tap on a chosen city removes that one; with none left, the stored city shows again', async () => {
     open({version: 1, homeCity: '上海市'});
-    const [first, second] = cityTable().find(p => p.city.length > 1)!.city;
-    // The cities as the city sheet leaves them, put straight into the screen.
-    const registerOne = screen.UNSAFE_getByType(RegisterOne).instance as RegisterOne;
-    act(() => registerOne.setState({cities: [first, second]}));
+    const province = cityTable().find(p => p.city.length > 1)!;
+    const [first, second] = province.city;
+    // Two cities of one province, chosen on the sheet.
+    for (const city of [first, second]) {
+      fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+      turnWheel('省份', province.name);
+      turnWheel('城市', city.name);
+      fireEvent.press(screen.getByRole('button', {name: '确定'}));
+      await settle(250);
+    }
     expect(screen.queryByText('#上海市')).toBeNull();
     fireEvent.press(screen.getByRole('button', {name: `#${first.name}`}));
     expect(screen.queryByText(`#${first.name}`)).toBeNull();
