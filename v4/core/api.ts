@@ -12,6 +12,7 @@ import {
 } from './catalogue';
 import type {OperationArgs, OperationCall, OperationReply, Operations} from './operations';
 import {call, refusalText, reportFailure, type Envelope} from './request';
+import {loading} from './loading';
 
 export {refusalText};
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
@@ -53,7 +54,7 @@ async function withOutcome<N extends OutcomeName>(
   const reply = await call(name, arg);
   if (reply !== undefined) {
     if (hideIndicator) {
-      Common.hideLoading();
+      loading.hide();
     }
     noticeOutcome(reply, successText);
   }

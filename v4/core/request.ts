@@ -1,4 +1,4 @@
-import {Common, commonHeaders} from '../../host/bridge';
+import {commonHeaders} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {
   OPERATIONS,
@@ -11,6 +11,7 @@ import {
 import {log} from '../../common/log';
 import {fetchJson, isRecord, type Envelope} from '../../common/reply';
 import {settings} from '../../common/settings';
+import {loading} from './loading';
 import {homeStore} from './store';
 import {REQUEST_FAILED} from './texts';
 
@@ -37,7 +38,7 @@ export function refusalText(reply: Envelope, fallback: string = REQUEST_FAILED):
 
 /** The client's own report of a request that got nothing: the indicator comes down. */
 export function reportFailure(): void {
-  Common.hideLoading();
+  loading.hide();
   notice.error(REQUEST_FAILED);
 }
 

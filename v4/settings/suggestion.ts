@@ -1,7 +1,6 @@
-import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {api, refusalText} from '../core/api';
+import {api} from '../core/api';
+import {outcomeOf, whileLoading} from '../core/outcome';
 import {SUBMITTING} from '../core/texts';
 
 /**
@@ -19,17 +18,15 @@ export async function sendSuggestion(
   body: {message: string; type: number},
   successText: string,
 ): Promise<SuggestionOutcome> {
-  Common.showLoading(SUBMITTING);
-  const reply = await api.suggest(body);
-  if (reply === undefined) {
-    // The client has taken the indicator down and said so.
-    return 'failed';
+  const outcome = outcomeOf(await whileLoading(SUBMITTING, () => api.suggest(body)));
+  switch (outcome.kind) {
+    case 'ok':
+      notice.ok(successText);
+      return 'sent';
+    case 'refused':
+      notice.error(outcome.text);
+      return 'refused';
+    case 'unanswered':
+      return 'failed';
   }
-  Common.hideLoading();
-  if (reply.code === ReplyCode.OK) {
-    notice.ok(successText);
-    return 'sent';
-  }
-  notice.error(refusalText(reply));
-  return 'refused';
 }
