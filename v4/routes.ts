@@ -80,6 +80,12 @@ export type ScreenProps<R extends V4Route> = StackScreenProps<V4ParamList, R> & 
   AppStore: AppStoreRecord;
 };
 
+/** What the host passes to a single-screen component when it starts it. */
+export interface DirectProps {
+  /** The school name the tag-creation screen starts with. */
+  stateSchoolName?: string;
+}
+
 export const SIGN_IN_ROUTES = [
   'Login',
   'ResetPassword',

@@ -1,5 +1,5 @@
 import type {ScreenLoader, ScreenMap} from '../common/screenMap';
-import type {ScreenProps, V4Route} from './routes';
+import type {DirectProps, ScreenProps, V4Route} from './routes';
 
 /**
  * The v4 screen of each built route, loaded on first use. A stack lists only the
@@ -38,12 +38,6 @@ export const v4Screens: ScreenMap<V4Route, {[R in V4Route]: ScreenProps<R>}> = {
   Blacklist: () => import('./settings/Blacklist'),
   AddTag: () => import('./settings/AddTag'),
 };
-
-/** What the host passes to a single-screen component when it starts it. */
-export interface DirectProps {
-  /** The school name the tag-creation screen starts with. */
-  stateSchoolName?: string;
-}
 
 /** The two components that the host starts as a single screen, without a stack. */
 export const directScreens: {

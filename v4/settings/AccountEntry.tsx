@@ -5,7 +5,7 @@ import {settings} from '../../common/settings';
 import {HeaderBar} from '../components/HeaderBar';
 import {iphonX} from '../components/layout';
 import {colors, fonts} from '../components/theme';
-import type {DirectProps} from '../screens';
+import type {DirectProps} from '../routes';
 
 /** The indent of the numbered items: eight no-break spaces. */
 const INDENT = '\u00a0'.repeat(8);

@@ -5,7 +5,7 @@ import {notice} from '../../host/notice';
 import {ManagedComponent} from '../../common/ScreenBase';
 import {FILL_IN_FIRST, OPERATION_DONE} from '../core/texts';
 import type {ScreenProps} from '../routes';
-import type {DirectProps} from '../screens';
+import type {DirectProps} from '../routes';
 import {MessageForm} from './MessageForm';
 import {sendSuggestion} from './suggestion';
 
