@@ -1,7 +1,9 @@
-// Import boundaries. The two generations never import each other; `common/` is below
-// both and the host layer; `host/` reaches a generation's screens only through its
-// screen map (`v4/screens.ts`, `app/screens.ts`); the stand-in servers share only
-// `common/` with the app.
+// Import boundaries, bottom to top: `common/`, then the host layer `host/` (the bridge,
+// the notices, the platform), then the two generations `v4/` and `app/`, which never
+// import each other, then the composition root `root/` (the activity roots, their
+// stacks and the joined route tables and screen maps), which reaches a generation's
+// screens only through its screen map (`v4/screens.ts`, `app/screens.ts`). Nothing
+// imports a folder above it. The stand-in servers share only `common/` with the app.
 const generationViews = gen =>
   ['auth', 'profile', 'settings', 'components', 'img', 'qa', 'register'].map(
     dir => `**/${gen}/${dir}/**`,
@@ -39,28 +41,38 @@ module.exports = {
     },
     {
       files: ['v4/**'],
-      rules: boundary('v4 never imports the v3 side (app/); shared pieces go to common/.', [
-        '**/app/**',
-      ]),
+      rules: boundary(
+        'v4 never imports the v3 side (app/) nor the composition root (root/); shared pieces go to common/.',
+        ['**/app/**', '**/root/**'],
+      ),
     },
     {
       files: ['app/**'],
-      rules: boundary('v3 never imports the v4 side (v4/); shared pieces go to common/.', [
-        '**/v4/**',
-      ]),
+      rules: boundary(
+        'v3 never imports the v4 side (v4/) nor the composition root (root/); shared pieces go to common/.',
+        ['**/v4/**', '**/root/**'],
+      ),
     },
     {
       files: ['common/**'],
-      rules: boundary('common/ imports neither generation nor the host layer.', [
+      rules: boundary('common/ imports neither generation, nor the host layer, nor the root.', [
         '**/v4/**',
         '**/app/**',
         '**/host/**',
+        '**/root/**',
       ]),
     },
     {
       files: ['host/**'],
       rules: boundary(
-        "host/ reaches a generation's screens only through its screen map (v4/screens.ts, app/screens.ts).",
+        'host/ lies below both generations and the composition root: it imports none of them.',
+        ['**/v4/**', '**/app/**', '**/root/**'],
+      ),
+    },
+    {
+      files: ['root/**'],
+      rules: boundary(
+        "root/ reaches a generation's screens only through its screen map (v4/screens.ts, app/screens.ts).",
         [...generationViews('v4'), ...generationViews('app')],
       ),
     },

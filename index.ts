@@ -1,5 +1,5 @@
 import {AppRegistry} from 'react-native';
-import {REGISTRATIONS} from './host/registry';
+import {REGISTRATIONS} from './root/registry';
 
 for (const [name, component] of REGISTRATIONS) {
   AppRegistry.registerComponent(name, component);

@@ -24,6 +24,7 @@ module.exports = {
       displayName: 'app',
       preset: '@react-native/jest-preset',
       roots: [
+        '<rootDir>/root',
         '<rootDir>/host',
         '<rootDir>/v4',
         '<rootDir>/app',

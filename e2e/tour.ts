@@ -10,7 +10,7 @@ import {mkdirSync, readFileSync, rmSync, writeFileSync} from 'fs';
 import path from 'path';
 import type {Browser} from 'playwright-core';
 import {COMPONENT_NAMES} from '../host/contract';
-import {ROUTE_TABLES, type StackName} from '../host/routes';
+import {ROUTE_TABLES, type StackName} from '../root/routes';
 import {ACCEPTED, audit, auditFocus, auditTrap, isAccepted, type Finding} from './audit';
 import {check, DESKTOP, makeContext, slug, watchNavigation, type FlowContext} from './harness';
 import {ROOT} from './servers';

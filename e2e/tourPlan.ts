@@ -6,7 +6,7 @@
  * the other stacks that list it. Parameters are JavaScript written as text, evaluated
  * in the phone, so that pickers get callbacks as they do from their screens.
  */
-import type {StackName} from '../host/routes';
+import type {StackName} from '../root/routes';
 import {goTo} from './navigate';
 import {answerV3Permissions, signInOnThePhone, tap, top, V3_DEMO} from './steps';
 import {check, type FlowContext} from './harness';

@@ -2,7 +2,7 @@
  * The tour's contact sheet: one HTML page beside the pictures, the screens in stack
  * order, each captioned with its component, stack and route, with what the audit found.
  */
-import {ROUTE_TABLES, type StackName} from '../host/routes';
+import {ROUTE_TABLES, type StackName} from '../root/routes';
 import {ACCEPTED, isAccepted} from './audit';
 import type {Picture, TourResult} from './tour';
 

@@ -14,7 +14,7 @@ import type {ScreenProps, V4ParamList, V4Route} from '../v4/routes';
 import type {NoticeStyle} from '../host/contract';
 import {host} from './fakeHost';
 import {requestsInFlight} from './requests';
-import {returnToOpenRoute} from '../host/navigation';
+import {returnToOpenRoute} from '../root/navigation';
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];

@@ -109,9 +109,9 @@ async function boot(): Promise<void> {
   await import('../index');
   performance.mark('kivo:bundle-end');
   performance.measure('kivo:bundle', 'kivo:bundle-start', 'kivo:bundle-end');
-  const {builtRoutes} = await import('../host/roots');
-  const {ROUTE_TABLES} = await import('../host/routes');
-  const {directScreens} = await import('../host/screens');
+  const {builtRoutes} = await import('../root/roots');
+  const {ROUTE_TABLES} = await import('../root/routes');
+  const {directScreens} = await import('../root/screens');
 
   const mount = document.getElementById('root')!;
   let current: {unmount(): void} | undefined;

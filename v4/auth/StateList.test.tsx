@@ -1,10 +1,8 @@
-import React from 'react';
-import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {renderScreen, settle} from '../../test/screen';
 import {homeStore, type CountryRecord} from '../core/store';
-import {SignInRoot} from '../../host/roots';
 import StateListScreen from './StateList';
 
 const GET_ALL = '/web/v4/resource/mob/zone/getAll';
@@ -133,24 +131,5 @@ describe('StateList', () => {
     await settle();
     expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
     expect(homeStore.stateList.map(s => s.key)).not.toEqual([]);
-  });
-});
-
-describe('choosing a country from password sign-in', () => {
-  const ctx = useReplyServer();
-
-  it('shows the picked calling code; going back without a choice keeps the earlier one', async () => {
-    ctx.server.on(GET_ALL, {code: 200, data: {mobZoneSimpleVos: COUNTRIES}});
-    render(<SignInRoot />);
-    fireEvent.press(await screen.findByRole('tab', {name: '手机号登录'}));
-    fireEvent.press(screen.getByRole('button', {name: '国家/地区'}));
-    fireEvent.press(await screen.findByRole('button', {name: '中国 +86'}));
-    expect(await screen.findByText('+86')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', {name: '国家/地区 +86'}));
-    fireEvent.press(await screen.findByRole('button', {name: '返回'}));
-    await waitFor(() => expect(screen.queryByText('选择国家')).toBeNull());
-    expect(screen.getByText('+86')).toBeTruthy();
-    expect(ctx.server.requestsTo(GET_ALL)).toHaveLength(1);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from './roots';
 import {directComponent, directScreens} from './screens';
 import {log} from '../common/log';
-import {COMPONENT_NAMES, type ComponentName} from './contract';
+import {COMPONENT_NAMES, type ComponentName} from '../host/contract';
 
 type AnyComponent = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -11,7 +11,7 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'mobx-react';
 import {stores as v4Stores} from '../v4/core/store';
 import {stores as v3Stores} from '../app/core/store';
-import {hostDevice} from './bridge';
+import {hostDevice} from '../host/bridge';
 import {ROUTE_TABLES, type StackName} from './routes';
 import {lazyScreen, screensOf} from './screens';
 import {returnToOpenRoute} from './navigation';
