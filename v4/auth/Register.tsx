@@ -1,12 +1,11 @@
 import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
 import {EMAIL_FORMAT, PASSWORD_LENGTH, REQUEST_FAILED_TRY_LATER} from '../core/texts';
-import {signInWithTicket} from './signInWithTicket';
+import {signInAfter} from './signInWithTicket';
 import {AgreementLine} from '../components/AgreementLine';
 import type {CodeFormData} from '../components/CodeForm';
 import {EmailField, NewPasswordField} from '../components/Field';
@@ -79,25 +78,27 @@ export class Register extends V4Screen<'Register', State> {
     );
   };
 
+  /**
+   * Registers under "注册中..." and, once the server has taken it, signs the new user
+   * in with the same password under the same indicator.
+   */
   private async _register(body: RegisterBody, ticket: TicketBody, password: string) {
     Keyboard.dismiss();
-    Common.showLoading('注册中...');
-    const reply = await api.register(body);
-    if (reply === undefined) {
+    const outcome = await signInAfter('注册中...', () => api.register(body), {
+      ticket,
+      typed: password,
+      verifyMode: 1,
+      wrongProofText: '密码错误!',
+      store: this.props.AppStore.HomeStore,
+      alive: this.alive,
+      // The user record is filled in by the next steps, not loaded here.
+      then: () => this.props.navigation.navigate('RegisterTwo'),
+    });
+    // A refusal that comes after the screen has gone shows nothing.
+    if (outcome.kind !== 'refused' || !this.alive()) {
       return;
     }
-    if (!this.alive()) {
-      // The screen has gone: take down the indicator it put up, and nothing more.
-      Common.hideLoading();
-      return;
-    }
-    if (reply.code !== ReplyCode.OK) {
-      Common.hideLoading();
-    }
-    switch (reply.code) {
-      case ReplyCode.OK:
-        await this._signIn(ticket, password);
-        break;
+    switch (outcome.code) {
       case ReplyCode.REGISTER_CODE:
         notice.error('验证码不正确');
         break;
@@ -107,21 +108,6 @@ export class Register extends V4Screen<'Register', State> {
       default:
         notice.error(REQUEST_FAILED_TRY_LATER);
     }
-  }
-
-  /** Signs the new user in with the password just registered; the indicator is up. */
-  private _signIn(ticket: TicketBody, password: string): Promise<void> {
-    return signInWithTicket({
-      ticket,
-      typed: password,
-      verifyMode: 1,
-      wrongProofText: '密码错误!',
-      store: this.props.AppStore.HomeStore,
-      alive: this.alive,
-      indicatorUp: true,
-      // The user record is filled in by the next steps, not loaded here.
-      then: () => this.props.navigation.navigate('RegisterTwo'),
-    });
   }
 
   private _renderEmail(): React.JSX.Element {

@@ -4,6 +4,7 @@ import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {ResetParams} from '../routes';
 import {iphonX} from '../components/layout';
 import {PrimaryButton} from '../components/PrimaryButton';
@@ -45,21 +46,24 @@ export class ResetPasswordTwo extends V4Screen<'ResetPasswordTwo', State> {
     // A route opened without its record (by a deep link, say) sends empty members,
     // which the server refuses like a wrong code.
     const params: Partial<ResetParams> = this.props.route.params ?? {};
-    const reply = await api.resetPassword({
-      email: params.email ?? '',
-      newPassword: password,
-      phoneCode: params.phoneCode ?? '',
-      phoneNumber: params.phoneNumber ?? '',
-      verifyCode: params.verifyCode ?? '',
-    });
-    if (reply === undefined || !this.alive()) {
+    const outcome = outcomeOf(
+      await api.resetPassword({
+        email: params.email ?? '',
+        newPassword: password,
+        phoneCode: params.phoneCode ?? '',
+        phoneNumber: params.phoneNumber ?? '',
+        verifyCode: params.verifyCode ?? '',
+      }),
+    );
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    switch (reply.code) {
-      case ReplyCode.OK:
-        notice.ok('密码修改成功');
-        this.props.navigation.navigate('Login');
-        break;
+    if (outcome.kind === 'ok') {
+      notice.ok('密码修改成功');
+      this.props.navigation.navigate('Login');
+      return;
+    }
+    switch (outcome.code) {
       case ReplyCode.RESET_CODE:
         notice.error(WRONG_CODE);
         break;

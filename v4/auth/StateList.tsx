@@ -1,8 +1,8 @@
 import React from 'react';
 import {SectionList, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
 import {api} from '../core/api';
+import {whileLoading} from '../core/outcome';
 import {iphonX} from '../components/layout';
 import type {CountryRecord, CountrySection} from '../core/store';
 import {HeaderBar} from '../components/HeaderBar';
@@ -57,11 +57,9 @@ export class StateList extends V4Screen<'StateList', StateListState> {
   }
 
   private async _load(): Promise<void> {
-    Common.showLoading('加载中...');
-    const reply = await api.getAll();
     // The indicator is the host's and the list is the runtime's: both are settled
     // even when the picker was closed while the request ran.
-    Common.hideLoading();
+    const reply = await whileLoading('加载中...', () => api.getAll());
     const given: unknown = reply?.data?.mobZoneSimpleVos;
     // Only records can be listed; anything else in the reply is passed over.
     const list = Array.isArray(given)
