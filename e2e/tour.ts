@@ -16,30 +16,11 @@ import {check, DESKTOP, makeContext, slug, watchNavigation, type FlowContext} fr
 import {ROOT} from './servers';
 import {currentRoute} from './navigate';
 import {contactSheet} from './tourSheet';
+import type {Picture, TourResult} from './tourTypes';
 import {DIRECT_TOURS, STACK_TOURS, type Extra, type Visit} from './tourPlan';
 
 /** Where the pictures go: test-results/tour/, or KIVO_TOUR_DIR. */
 export const TOUR_DIR = process.env.KIVO_TOUR_DIR ?? path.join(ROOT, 'test-results', 'tour');
-
-export interface Picture {
-  stack: StackName | 'direct';
-  component: string;
-  route: string;
-  /** The dialog, sheet or picker pictured; absent for the screen itself. */
-  extra?: string;
-  file: string;
-  findings: Finding[];
-  problem?: string;
-}
-
-export interface TourResult {
-  pictures: Picture[];
-  /** Table routes that no picture shows, by stack. */
-  unvisited: string[];
-  /** Accepted findings that the audit no longer sees (the README table should lose them). */
-  staleAccepted: string[];
-  ms: number;
-}
 
 /*
  * The visible text of the phone's screen outside what the stack hides from assistive

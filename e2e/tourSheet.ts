@@ -4,7 +4,7 @@
  */
 import {ROUTE_TABLES, type StackName} from '../root/routes';
 import {ACCEPTED, isAccepted} from './audit';
-import type {Picture, TourResult} from './tour';
+import type {Picture, TourResult} from './tourTypes';
 
 const escape = (s: string) =>
   s.replace(
