@@ -1,9 +1,9 @@
 import React from 'react';
 import {Keyboard, StyleSheet, Text, TouchableOpacity} from 'react-native';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
 import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
 import type {Envelope} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {SEND_CODE} from '../core/texts';
 import {colors, fonts} from './theme';
 
@@ -54,14 +54,14 @@ export class CodeSender {
       () => this._idle(),
     );
     this.show({label: COUNTDOWN_SECONDS, sendActive: false});
-    const reply = await request();
-    if (!alive() || reply === undefined || reply.code === ReplyCode.OK) {
+    const outcome = outcomeOf(await request());
+    if (!alive() || outcome.kind !== 'refused') {
       return;
     }
     this.countdown.stop();
     this._idle();
     Keyboard.dismiss();
-    notice.error(refusalText(reply));
+    notice.error(refusalText(outcome.reply));
   }
 
   stop(): void {

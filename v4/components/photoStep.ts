@@ -1,6 +1,6 @@
-import {Common, Media} from '../../host/bridge';
-import {ReplyCode} from '../../common/codes';
+import {Media} from '../../host/bridge';
 import {api, photoForm} from '../core/api';
+import {outcomeOf, whileLoading} from '../core/outcome';
 
 /** A photo on the file server: its address (to show) and its key (what the server keeps). */
 export interface UploadedPhoto {
@@ -40,22 +40,19 @@ export class PhotoStep {
   /** Uploads the picture at a local path. */
   async upload(path: string): Promise<void> {
     const ticket = ++this.ticket;
-    Common.showLoading('上传中...');
-    const form = await photoForm(path);
-    if (form === undefined) {
-      // The platform could not read the picture: logged by photoForm.
-      Common.hideLoading();
+    const outcome = outcomeOf(
+      await whileLoading('上传中...', async () => {
+        const form = await photoForm(path);
+        // A picture the platform cannot read has been logged by photoForm.
+        return form === undefined ? undefined : api.upload(form);
+      }),
+    );
+    if (outcome.kind !== 'ok') {
       return;
     }
-    const reply = await api.upload(form);
-    if (reply === undefined) {
-      return;
-    }
-    Common.hideLoading();
-    const url = reply.data?.url;
-    const key = reply.data?.key;
+    const url = outcome.data?.url;
+    const key = outcome.data?.key;
     if (
-      reply.code !== ReplyCode.OK ||
       typeof url !== 'string' ||
       typeof key !== 'string' ||
       key === '' ||

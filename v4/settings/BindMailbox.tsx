@@ -1,10 +1,10 @@
 import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {api, type Envelope} from '../core/api';
+import {api} from '../core/api';
+import type {Outcome} from '../core/outcome';
+import {refusalText} from '../core/request';
 import {CODE_LENGTH, EMAIL_FORMAT, OPERATION_DONE} from '../core/texts';
 import {EmailField} from '../components/Field';
 import {isEmail, noSpace} from '../components/rules';
@@ -12,7 +12,7 @@ import {CodeSender, SEND_LABEL} from '../components/SendCodeButton';
 import type {ScreenProps} from '../routes';
 import {V4Screen} from '../components/V4Screen';
 import {BindingForm} from './BindingForm';
-import {modeOf, refusalText} from './bindings';
+import {confirmBinding, modeOf} from './bindings';
 
 interface State {
   /** As typed. */
@@ -100,23 +100,18 @@ export class BindMailbox extends V4Screen<'BindMailbox', State> {
       return;
     }
     this.sending = true;
-    Common.showLoading('操作中...');
-    const proof = {email, verifyCode: code};
-    const reply = await (this.mode === 1 ? api.bindPhoneNumber(proof) : api.unbindPhone(proof));
+    const outcome = await confirmBinding(this.mode, {email, verifyCode: code}, '操作中...');
     this.sending = false;
-    if (reply === undefined) {
+    this._answer(outcome);
+  };
+
+  private _answer(outcome: Outcome): void {
+    if (outcome.kind === 'unanswered') {
       // The client has taken the indicator down and said so.
       return;
     }
-    Common.hideLoading();
-    this._answer(reply);
-  };
-
-  private _answer(reply: Envelope): void {
-    if (reply.code === ReplyCode.OK) {
-      // The binding has changed on the server whether or not this screen is still up.
+    if (outcome.kind === 'ok') {
       // Both modes end on the settings home, where a new overview shows the new record.
-      void api.getUser();
       notice.ok(OPERATION_DONE);
       if (this.alive()) {
         this.props.navigation.navigate('Setting');
@@ -129,7 +124,7 @@ export class BindMailbox extends V4Screen<'BindMailbox', State> {
     // The code may have been spent or have expired: a new one can be asked for at once.
     this.sender.stop();
     this.setState({label: SEND_LABEL, sendActive: isEmail(this.state.email)});
-    notice.error(refusalText(reply));
+    notice.error(outcome.text);
   }
 
   override render() {

@@ -3,7 +3,9 @@ import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
-import {api, type Envelope} from '../core/api';
+import {api} from '../core/api';
+import type {Outcome} from '../core/outcome';
+import {refusalText} from '../core/request';
 import type {CountryRecord} from '../core/store';
 import {CHOOSE_COUNTRY, CODE_LENGTH, OPERATION_DONE, PHONE_FORMAT} from '../core/texts';
 import {codeFormPhoneValid} from '../components/CodeForm';
@@ -13,7 +15,7 @@ import {noSpace} from '../components/rules';
 import {CodeSender, SEND_LABEL} from '../components/SendCodeButton';
 import {V4Screen} from '../components/V4Screen';
 import {BindingForm} from './BindingForm';
-import {modeOf, refusalText} from './bindings';
+import {confirmBinding, modeOf} from './bindings';
 
 /** 2001 on a code request: the number belongs to an account already. */
 export const PHONE_TAKEN = '手机号已注册';
@@ -130,21 +132,22 @@ export class BindingPhone extends V4Screen<'BindingPhone', State> {
     if (this.sending) {
       return;
     }
-    const proof = {phoneCode: country.zone, phoneNumber: phone, verifyCode: code};
     this.sending = true;
-    const reply = await (this.mode === 1 ? api.bindPhoneNumber(proof) : api.unbindPhone(proof));
+    const outcome = await confirmBinding(this.mode, {
+      phoneCode: country.zone,
+      phoneNumber: phone,
+      verifyCode: code,
+    });
     this.sending = false;
-    if (reply === undefined) {
+    this._answer(outcome);
+  };
+
+  private _answer(outcome: Outcome): void {
+    if (outcome.kind === 'unanswered') {
       // The client has said so; the inputs and the countdown stay.
       return;
     }
-    this._answer(reply);
-  };
-
-  private _answer(reply: Envelope): void {
-    if (reply.code === ReplyCode.OK) {
-      // The binding has changed on the server whether or not this screen is still up.
-      void api.getUser();
+    if (outcome.kind === 'ok') {
       if (this.mode === 1) {
         // Back to the settings home, where a new overview shows the new record.
         notice.ok(OPERATION_DONE);
@@ -162,7 +165,7 @@ export class BindingPhone extends V4Screen<'BindingPhone', State> {
     // The code may have been spent or have expired: a new one can be asked for at once.
     this.sender.stop();
     this.setState({label: SEND_LABEL, sendActive: this._sendRule(this.state)});
-    notice.error(refusalText(reply));
+    notice.error(outcome.text);
   }
 
   override render() {

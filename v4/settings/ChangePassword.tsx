@@ -9,10 +9,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf, whileLoading} from '../core/outcome';
 import {OPERATION_DONE} from '../core/texts';
 import {ActionBar} from '../components/ActionBar';
 import {ClearControl, useClearable} from '../components/Field';
@@ -64,18 +63,15 @@ export class ChangePassword extends V4Screen<'ChangePassword', State> {
     }
     const {oldPassword, newPassword} = this.state;
     this.sending = true;
-    Common.showLoading('保存中...');
-    const reply = await api.modifyPassword({newPassword, oldPassword});
+    const outcome = outcomeOf(
+      await whileLoading('保存中...', () => api.modifyPassword({newPassword, oldPassword})),
+    );
     this.sending = false;
-    if (reply === undefined) {
-      // The client has taken the indicator down and said so.
+    // An unanswered request has been reported by the client.
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    Common.hideLoading();
-    if (!this.alive()) {
-      return;
-    }
-    if (reply.code === ReplyCode.OK) {
+    if (outcome.kind === 'ok') {
       notice.ok(OPERATION_DONE);
       this._back();
     } else {

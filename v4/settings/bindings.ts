@@ -1,10 +1,11 @@
-import {refusalText} from '../core/api';
+import {api, type OperationArgs} from '../core/api';
+import {outcomeOf, whileLoading, type Outcome} from '../core/outcome';
 import type {UserRecord} from '../core/store';
 import type {BindingParams} from '../routes';
 
 /**
  * What the account-security screens decide apart from their views: the rows of the
- * overview, drawn from the user record, and the texts of refusals.
+ * overview, drawn from the user record, and the change of a binding.
  */
 
 /** Where a row of the overview leads. */
@@ -91,4 +92,27 @@ export function modeOf(params: Partial<BindingParams> | undefined): 1 | 2 {
   return params?.type === 1 ? 1 : 2;
 }
 
-export {refusalText};
+/** The proof of a binding change: the address or number with the code sent to it. */
+export type BindingProof = OperationArgs['bindPhoneNumber'];
+
+/**
+ * Binds (mode 1) or unbinds (mode 2) what `proof` proves, under the loading `caption`
+ * when there is one. A change the server takes has changed the account whether or
+ * not its screen is still up, so the user record is loaded again at once.
+ */
+export async function confirmBinding(
+  mode: 1 | 2,
+  proof: BindingProof,
+  caption?: string,
+): Promise<Outcome> {
+  const request = () => (mode === 1 ? api.bindPhoneNumber(proof) : api.unbindPhone(proof));
+  const outcome = outcomeOf(
+    await (caption === undefined ? request() : whileLoading(caption, request)),
+  );
+  if (outcome.kind === 'ok') {
+    void api.getUser();
+  }
+  return outcome;
+}
+
+export {refusalText} from '../core/request';
