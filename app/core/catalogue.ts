@@ -1,4 +1,4 @@
-import {digest} from '../../common/digest';
+import {bodyTextOf, signatureFor, type Body, type BodyForm} from '../../common/wire';
 
 /**
  * The v3 endpoint catalogue: each operation's path, whether it is signed, the headers
@@ -14,22 +14,10 @@ import {digest} from '../../common/digest';
 /** The prefix of every v3 path, on the wire and in the signature. */
 export const SIGNATURE_PREFIX = '/web/v3';
 
-type Body = Record<string, unknown>;
-
-/** A body's wire form: its members in the order they are sent. */
-export type Shape = string[];
-
-/**
- * The body of an operation: a fixed text, or the caller's record (its members in the
- * order of the first shape whose `when` holds; without shapes, as the caller gave it).
- */
-export type BodyForm =
-  | {fixed: string}
-  | {shapes?: {when?: (arg: Body) => boolean; members: Shape}[]};
-
 export interface Operation {
   path: string;
   signed: boolean;
+  /** What the body is (common/wire.ts). */
   body: BodyForm;
   /** getUser and getUserSetiting send this exact Content-Type. */
   utf8ContentType?: boolean;
@@ -37,9 +25,12 @@ export interface Operation {
   extraHeaders?: Readonly<Record<string, string>>;
 }
 
-const EMPTY: BodyForm = {fixed: ''};
+/** No body at all: an empty text. */
+const EMPTY: BodyForm = {text: ''};
+/** The caller's record as given. */
 const CALLER: BodyForm = {};
-const one = (members: Shape): BodyForm => ({shapes: [{members}]});
+/** One wire form: the members in order. */
+const one = (members: string[]): BodyForm => ({shapes: [{shape: {members}}]});
 const has = (member: string) => (arg: Body) => arg[member] !== undefined;
 
 /** The endpoint catalogue, in the client's order. */
@@ -55,8 +46,8 @@ export const OPERATIONS = {
     signed: false,
     body: {
       shapes: [
-        {when: has('email'), members: ['email', 'phoneCode', 'phoneNumber', 'verifyMode']},
-        {members: ['phoneCode', 'phoneNumber', 'verifyMode']},
+        {when: has('email'), shape: {members: ['email', 'phoneCode', 'phoneNumber', 'verifyMode']}},
+        {shape: {members: ['phoneCode', 'phoneNumber', 'verifyMode']}},
       ],
     },
   },
@@ -83,7 +74,7 @@ export const OPERATIONS = {
   getUserSetiting: {
     path: '/user/getUserSetting',
     signed: true,
-    body: {fixed: '{}'},
+    body: {text: '{}'},
     utf8ContentType: true,
   },
   modifyUniv: {path: '/user/modifyUniv', signed: true, body: CALLER},
@@ -117,22 +108,7 @@ export function operationInfo(name: CatalogueName): Readonly<Operation> {
 
 /** The exact body text an operation sends for a caller's record. */
 export function bodyText(name: CatalogueName, arg?: unknown): string {
-  const form: BodyForm = OPERATIONS[name].body;
-  if ('fixed' in form) {
-    return form.fixed;
-  }
-  const record: Body = arg !== null && typeof arg === 'object' ? (arg as Body) : {};
-  if (form.shapes === undefined) {
-    return JSON.stringify(record);
-  }
-  const {members} = form.shapes.find(s => s.when === undefined || s.when(record))!;
-  const out: Body = {};
-  for (const member of members) {
-    if (record[member] !== undefined) {
-      out[member] = record[member];
-    }
-  }
-  return JSON.stringify(out);
+  return bodyTextOf(OPERATIONS[name].body, arg);
 }
 
 /**
@@ -159,5 +135,5 @@ export function headersOf(
 
 /** The signature of a request: digest of "/web/v3" + path + exact body + secret. */
 export function signatureOf(path: string, body: string, secret: string): string {
-  return digest(SIGNATURE_PREFIX + path + body + secret);
+  return signatureFor(SIGNATURE_PREFIX, path, body, secret);
 }

@@ -1,4 +1,10 @@
-import {digest} from '../../common/digest';
+import {
+  bodyTextOf,
+  signatureFor,
+  type Body,
+  type BodyForm,
+  type BodyShape,
+} from '../../common/wire';
 
 /**
  * The v4 endpoint catalogue: each operation's path, whether it is signed, what the
@@ -10,25 +16,13 @@ import {digest} from '../../common/digest';
 export const SIGNATURE_PREFIX = '/web/v4';
 
 export type Failure = 'report' | 'silent';
-type Body = Record<string, unknown>;
-
-/**
- * One wire form of a request body: the members in the order they are sent, with
- * the values that are always the same given in `fixed`.
- */
-interface Shape {
-  members: string[];
-  fixed?: Body;
-}
 
 export interface Operation {
   path: string;
   signed: boolean;
   failure: Failure;
-  /** No argument: the body is the fixed text "{}". */
-  empty?: boolean;
-  /** Wire forms; the first whose `when` holds is used. Absent: the caller's record as given. */
-  shapes?: {when?: (arg: Body) => boolean; shape: Shape}[];
+  /** What the body is (common/wire.ts); absent: the caller's record as given. */
+  body?: BodyForm;
   /** getUser and getUserSetiting send this exact Content-Type. */
   utf8ContentType?: boolean;
 }
@@ -36,59 +30,69 @@ export interface Operation {
 const hasText = (member: string) => (arg: Body) =>
   typeof arg[member] === 'string' && arg[member] !== '';
 const has = (member: string) => (arg: Body) => arg[member] !== undefined;
-const one = (members: string[], fixed?: Body) => [{shape: {members, fixed}}];
+/** No argument: the body is always the text "{}". */
+const EMPTY: BodyForm = {text: '{}'};
+/** One wire form, with the members whose values never change. */
+const one = (members: string[], constants?: Body): BodyForm => ({
+  shapes: [{shape: {members, constants}}],
+});
+/** Several wire forms, the first whose `when` holds being sent. */
+const forms = (...shapes: {when?: (arg: Body) => boolean; shape: BodyShape}[]): BodyForm => ({
+  shapes,
+});
+const CALLER: BodyForm = {};
 
 /** The endpoint catalogue. */
 export const OPERATIONS = {
-  getAll: {path: '/resource/mob/zone/getAll', signed: false, failure: 'silent', empty: true},
+  getAll: {path: '/resource/mob/zone/getAll', signed: false, failure: 'silent', body: EMPTY},
   sendVerifyCode: {
     path: '/auth/sendVerifyCode',
     signed: false,
     failure: 'report',
-    shapes: [
+    body: forms(
       {
         when: has('email'),
         shape: {
           members: ['category', 'email', 'verifyCodeSize'],
-          fixed: {category: 2, verifyCodeSize: 4},
+          constants: {category: 2, verifyCodeSize: 4},
         },
       },
       {
         shape: {
           members: ['category', 'phoneCode', 'phoneNumber', 'verifyCodeSize'],
-          fixed: {verifyCodeSize: 4},
+          constants: {verifyCodeSize: 4},
         },
       },
-    ],
+    ),
   },
   getTicket: {
     path: '/auth/getTicket',
     signed: false,
     failure: 'silent',
-    shapes: [
+    body: forms(
       {
         when: has('email'),
         shape: {
           members: ['email', 'phoneCode', 'phoneNumber', 'verifyMode'],
-          fixed: {phoneCode: '', phoneNumber: '', verifyMode: 1},
+          constants: {phoneCode: '', phoneNumber: '', verifyMode: 1},
         },
       },
       {shape: {members: ['phoneCode', 'phoneNumber', 'verifyMode']}},
-    ],
+    ),
   },
   verifyTicket: {
     path: '/auth/verifyTicket',
     signed: false,
     failure: 'silent',
-    shapes: one(['resource', 'signature', 'ticket', 'verifyMode'], {resource: ''}),
+    body: one(['resource', 'signature', 'ticket', 'verifyMode'], {resource: ''}),
   },
   univGetAll: {
     path: '/resource/univ/getAll',
     signed: false,
     failure: 'silent',
-    shapes: one(['type']),
+    body: one(['type']),
   },
-  majorGetAll: {path: '/resource/major/getAll', signed: false, failure: 'silent', empty: true},
+  majorGetAll: {path: '/resource/major/getAll', signed: false, failure: 'silent', body: EMPTY},
   appVersion: {path: '/resource/appVersion', signed: true, failure: 'report'},
   checkLastName: {path: '/resource/checkLastName', signed: true, failure: 'silent'},
   getLastNamePinyin: {path: '/resource/getLastName', signed: true, failure: 'silent'},
@@ -96,45 +100,45 @@ export const OPERATIONS = {
     path: '/resource/highSchool/search',
     signed: true,
     failure: 'report',
-    shapes: one(['key']),
+    body: one(['key']),
   },
   searchUniv: {
     path: '/resource/univ/search',
     signed: true,
     failure: 'report',
-    shapes: one(['key']),
+    body: one(['key']),
   },
   completeUser: {
     path: '/user/complete',
     signed: true,
     failure: 'report',
-    shapes: one(['sex', 'imageKey', 'nickName']),
+    body: one(['sex', 'imageKey', 'nickName']),
   },
   getUser: {
     path: '/user/getUser',
     signed: true,
     failure: 'report',
-    empty: true,
+    body: EMPTY,
     utf8ContentType: true,
   },
   getUserSetiting: {
     path: '/user/getUserSetting',
     signed: true,
     failure: 'silent',
-    empty: true,
+    body: EMPTY,
     utf8ContentType: true,
   },
   modifyUser: {
     path: '/user/modifyUser',
     signed: true,
     failure: 'report',
-    shapes: one(['nickName', 'univs', 'imageKey', 'signature']),
+    body: one(['nickName', 'univs', 'imageKey', 'signature']),
   },
   modifyUserSetting: {
     path: '/user/modifyUserSetting',
     signed: true,
     failure: 'report',
-    shapes: one([
+    body: one([
       'privateAccount',
       'notifyUp',
       'notifyReply',
@@ -147,111 +151,121 @@ export const OPERATIONS = {
     path: '/user/modUsername',
     signed: true,
     failure: 'silent',
-    shapes: one(['username']),
+    body: one(['username']),
   },
   userSendVerifyCode: {
     path: '/user/sendVerifyCode',
     signed: true,
     failure: 'report',
-    shapes: [
+    body: forms(
       {
         when: hasText('email'),
-        shape: {members: ['category', 'email', 'verifyCodeSize'], fixed: {verifyCodeSize: 4}},
+        shape: {members: ['category', 'email', 'verifyCodeSize'], constants: {verifyCodeSize: 4}},
       },
       {
         shape: {
           members: ['category', 'email', 'phoneCode', 'phoneNumber', 'verifyCodeSize'],
-          fixed: {email: '', verifyCodeSize: 4},
+          constants: {email: '', verifyCodeSize: 4},
         },
       },
-    ],
+    ),
   },
   bindPhoneNumber: {
     path: '/user/bind',
     signed: true,
     failure: 'report',
-    shapes: [
+    body: forms(
       {when: hasText('email'), shape: {members: ['email', 'verifyCode']}},
-      {shape: {members: ['email', 'phoneCode', 'phoneNumber', 'verifyCode'], fixed: {email: ''}}},
-    ],
+      {
+        shape: {
+          members: ['email', 'phoneCode', 'phoneNumber', 'verifyCode'],
+          constants: {email: ''},
+        },
+      },
+    ),
   },
   unbindPhone: {
     path: '/user/unbind',
     signed: true,
     failure: 'report',
-    shapes: [
+    body: forms(
       {when: hasText('email'), shape: {members: ['email', 'verifyCode']}},
-      {shape: {members: ['email', 'phoneCode', 'phoneNumber', 'verifyCode'], fixed: {email: ''}}},
-    ],
+      {
+        shape: {
+          members: ['email', 'phoneCode', 'phoneNumber', 'verifyCode'],
+          constants: {email: ''},
+        },
+      },
+    ),
   },
   suggest: {
     path: '/user/suggest',
     signed: true,
     failure: 'report',
     // The message and tag screens send type 4; the problem report sends its own type.
-    shapes: [
+    body: forms(
       {when: has('type'), shape: {members: ['message', 'type']}},
-      {shape: {members: ['message', 'type'], fixed: {type: 4}}},
-    ],
+      {shape: {members: ['message', 'type'], constants: {type: 4}}},
+    ),
   },
   modifyPassword: {
     path: '/user/modifyPassword',
     signed: true,
     failure: 'report',
-    shapes: one(['newPassword', 'oldPassword']),
+    body: one(['newPassword', 'oldPassword']),
   },
   resetPassword: {
     path: '/auth/resetPassword',
     signed: true,
     failure: 'report',
-    shapes: one(['email', 'newPassword', 'phoneCode', 'phoneNumber', 'verifyCode']),
+    body: one(['email', 'newPassword', 'phoneCode', 'phoneNumber', 'verifyCode']),
   },
   register: {
     path: '/auth/register',
     signed: false,
     failure: 'report',
-    shapes: [
+    body: forms(
       {when: has('email'), shape: {members: ['password', 'email']}},
       {shape: {members: ['password', 'phoneCode', 'phoneNumber', 'verifyCode']}},
-    ],
+    ),
   },
   searchHideUser: {
     path: '/user/searchHideUser',
     signed: true,
     failure: 'report',
-    shapes: one(['from', 'size'], {from: 0, size: 100}),
+    body: one(['from', 'size'], {from: 0, size: 100}),
   },
   removeHideUser: {
     path: '/user/removeHideUser',
     signed: true,
     failure: 'report',
-    shapes: one(['userId']),
+    body: one(['userId']),
   },
   getRecommendUsers: {
     path: '/follow/getRecommendUsers',
     signed: true,
     failure: 'silent',
-    shapes: one(['lat', 'lon', 'size'], {size: 30}),
+    body: one(['lat', 'lon', 'size'], {size: 30}),
   },
   sendFollow: {
     path: '/follow/sendFollow',
     signed: true,
     failure: 'report',
-    shapes: one(['userId']),
+    body: one(['userId']),
   },
-  sendFollows: {path: '/follow/sendFollows', signed: true, failure: 'report', shapes: one(['ids'])},
+  sendFollows: {path: '/follow/sendFollows', signed: true, failure: 'report', body: one(['ids'])},
   searchUserByPhone: {
     path: '/follow/searchUserByPhone',
     signed: true,
     failure: 'report',
-    shapes: one(['phones']),
+    body: one(['phones']),
   },
-  searchHotTopic: {path: '/topic/searchHotTopic', signed: true, failure: 'report', empty: true},
+  searchHotTopic: {path: '/topic/searchHotTopic', signed: true, failure: 'report', body: EMPTY},
   followTopic: {
     path: '/topic/followTopic',
     signed: true,
     failure: 'report',
-    shapes: one(['topics']),
+    body: one(['topics']),
   },
 } satisfies Record<string, Operation>;
 
@@ -265,26 +279,10 @@ export function operationInfo(name: CatalogueName): Readonly<Operation> {
 /** The exact body text an operation sends for a caller's record. */
 export function bodyText(name: CatalogueName, arg?: unknown): string {
   const op: Operation = OPERATIONS[name];
-  if (op.empty) {
-    return '{}';
-  }
-  const record: Body = arg !== null && typeof arg === 'object' ? (arg as Body) : {};
-  if (op.shapes === undefined) {
-    return JSON.stringify(record);
-  }
-  const {shape} = op.shapes.find(s => s.when === undefined || s.when(record))!;
-  const out: Body = {};
-  for (const member of shape.members) {
-    if (shape.fixed !== undefined && member in shape.fixed) {
-      out[member] = shape.fixed[member];
-    } else if (record[member] !== undefined) {
-      out[member] = record[member];
-    }
-  }
-  return JSON.stringify(out);
+  return bodyTextOf(op.body ?? CALLER, arg);
 }
 
 /** The signature of a request: digest of prefix + path + exact body + secret. */
 export function signatureOf(path: string, body: string, secret: string): string {
-  return digest(SIGNATURE_PREFIX + path + body + secret);
+  return signatureFor(SIGNATURE_PREFIX, path, body, secret);
 }
