@@ -1,9 +1,8 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf, whileLoading} from '../core/outcome';
 import type {SchoolEntry} from '../core/store';
 import {iphonX} from '../components/layout';
 import {PrimaryButton} from '../components/PrimaryButton';
@@ -57,13 +56,10 @@ export class AddSchool extends V4Screen<'AddSchool', State> {
     }
     this.saving = true;
     try {
-      Common.showLoading('保存中...');
-      const reply = await api.modifyUser({univs: univsOf(this.state.slots)});
-      if (reply === undefined) {
-        return;
-      }
-      Common.hideLoading();
-      if (reply.code === ReplyCode.OK && this.alive()) {
+      const outcome = outcomeOf(
+        await whileLoading('保存中...', () => api.modifyUser({univs: univsOf(this.state.slots)})),
+      );
+      if (outcome.kind === 'ok' && this.alive()) {
         // The user record and its schools are reloaded on the way; nothing waits for it.
         void api.getUser();
         this.props.navigation.navigate('RelevanceAddress');

@@ -3,8 +3,8 @@ import {Image, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {api, refusalText} from '../core/api';
+import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {FOLLOW_ALL, REQUEST_FAILED_TRY_LATER} from '../core/texts';
 import {iphonX} from '../components/layout';
 import {TopSpacer} from '../components/TopSpacer';
@@ -71,11 +71,11 @@ export class RecommendTag extends V4Screen<'RecommendTag', State> {
   private ended = false;
 
   override async componentDidMount(): Promise<void> {
-    const reply = await api.searchHotTopic();
-    if (reply === undefined || !this.alive() || reply.code !== ReplyCode.OK) {
+    const outcome = outcomeOf(await api.searchHotTopic());
+    if (outcome.kind !== 'ok' || !this.alive()) {
       return;
     }
-    const list = tagsOf(reply.data);
+    const list = tagsOf(outcome.data);
     if (list === undefined) {
       this._end();
       return;
@@ -101,14 +101,14 @@ export class RecommendTag extends V4Screen<'RecommendTag', State> {
     if (topics.length === 0) {
       return;
     }
-    const reply = await api.followTopic({topics});
-    if (reply === undefined || !this.alive()) {
+    const outcome = outcomeOf(await api.followTopic({topics}), REQUEST_FAILED_TRY_LATER);
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    if (reply.code === ReplyCode.OK) {
+    if (outcome.kind === 'ok') {
       this.setState(({list}) => ({list: markAttention(list, topics)}));
     } else {
-      notice.error(refusalText(reply, REQUEST_FAILED_TRY_LATER));
+      notice.error(outcome.text);
     }
   }
 

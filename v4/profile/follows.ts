@@ -1,5 +1,5 @@
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {Envelope} from '../core/api';
 import type {PersonList, UserId} from '../core/operations';
 import type {PersonRecord} from '../core/store';
@@ -24,10 +24,11 @@ const idText = (id: unknown): string | undefined =>
  * code, no `users` member). Entries that are not records are no people.
  */
 export function peopleOf(reply: Envelope<PersonList> | undefined): PersonRecord[] {
-  if (reply === undefined || reply.code !== ReplyCode.OK) {
+  const outcome = outcomeOf(reply);
+  if (outcome.kind !== 'ok') {
     return [];
   }
-  const users: unknown = reply.data?.users;
+  const users: unknown = outcome.data?.users;
   return Array.isArray(users)
     ? users.filter((u): u is PersonRecord => u !== null && typeof u === 'object')
     : [];
@@ -84,8 +85,8 @@ export class Follows {
     this.sending.add(id);
     try {
       const userId = person.userId as UserId;
-      const reply = await api.sendFollow({userId});
-      if (reply?.code === ReplyCode.OK && this.host.alive()) {
+      const outcome = outcomeOf(await api.sendFollow({userId}));
+      if (outcome.kind === 'ok' && this.host.alive()) {
         this.host.update(people => markFollowed(people, [userId]));
       }
     } finally {
@@ -104,8 +105,8 @@ export class Follows {
     }
     this.sendingAll = true;
     try {
-      const reply = await api.sendFollows({ids});
-      if (reply?.code === ReplyCode.OK && this.host.alive()) {
+      const outcome = outcomeOf(await api.sendFollows({ids}));
+      if (outcome.kind === 'ok' && this.host.alive()) {
         this.host.update(people => markFollowed(people, ids));
       }
     } finally {

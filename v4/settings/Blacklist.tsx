@@ -1,8 +1,8 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {UserId} from '../core/operations';
 import type {PersonRecord} from '../core/store';
 import {HeaderBar} from '../components/HeaderBar';
@@ -29,11 +29,11 @@ export class Blacklist extends V4Screen<'Blacklist', State> {
   private readonly lifting = new Set<PersonRecord>();
 
   override async componentDidMount(): Promise<void> {
-    const reply = await api.searchHideUser();
-    if (reply === undefined || reply.code !== ReplyCode.OK || !this.alive()) {
+    const outcome = outcomeOf(await api.searchHideUser());
+    if (outcome.kind !== 'ok' || !this.alive()) {
       return;
     }
-    const users = reply.data?.users;
+    const users = outcome.data?.users;
     this.setState({
       list: Array.isArray(users)
         ? users.filter((u): u is PersonRecord => u !== null && typeof u === 'object')
@@ -47,9 +47,9 @@ export class Blacklist extends V4Screen<'Blacklist', State> {
     }
     this.lifting.add(person);
     // The operation shows the outcome itself.
-    const reply = await api.removeHideUser({userId: person.userId as UserId});
+    const outcome = outcomeOf(await api.removeHideUser({userId: person.userId as UserId}));
     this.lifting.delete(person);
-    if (reply?.code === ReplyCode.OK && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       this.setState(({list}) => ({list: list.filter(p => p !== person)}));
     }
   };

@@ -2,8 +2,8 @@ import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {runInAction} from 'mobx';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {HomeStore, SettingsChoices} from '../core/store';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
@@ -87,8 +87,8 @@ export class Inform extends V4Screen<'Inform', State> {
     const id = this.changes.send(values, shown);
     const {isNotify: _master, ...body} = values;
     // The operation shows the outcome itself.
-    const reply = await api.modifyUserSetting(body);
-    const {isNotify, ...keys} = this.changes.answer(id, reply?.code === ReplyCode.OK);
+    const taken = outcomeOf(await api.modifyUserSetting(body)).kind === 'ok';
+    const {isNotify, ...keys} = this.changes.answer(id, taken);
     // The store's record keeps only what the server took, whether or not this
     // screen is still open.
     this._write(keys);

@@ -3,8 +3,8 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common, User} from '../../host/bridge';
 import {showAlert} from '../../host/platform/alert';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {LOGIN_RECORDS, restoreLogin} from '../core/restore';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
@@ -53,8 +53,7 @@ export class Setting extends V4Screen<'Setting', State> {
     const id = this.changes.send({privateAccount}, {privateAccount: this.state.privateAccount});
     this.setState({privateAccount});
     // The operation shows the outcome itself.
-    const reply = await api.modifyUserSetting({privateAccount});
-    const taken = reply?.code === ReplyCode.OK;
+    const taken = outcomeOf(await api.modifyUserSetting({privateAccount})).kind === 'ok';
     const shown = this.changes.answer(id, taken);
     if (taken) {
       void api.getUserSetiting();
