@@ -1,16 +1,14 @@
 import React from 'react';
 import {Keyboard, Platform, StyleSheet, Text, TextInput, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
-import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {api, refusalText, type OperationArgs} from '../core/api';
+import type {OperationArgs} from '../core/api';
 import type {ScreenProps} from '../routes';
 import {HeaderBar} from '../components/HeaderBar';
 import {LabelButton} from '../components/LabelButton';
 import {iphonX} from '../components/layout';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
+import {saveIntroduction} from './saveProfile';
 
 /** Longest introduction the server keeps. */
 export const MAX_ABSTRACT = 150;
@@ -53,24 +51,9 @@ export class Abstract extends V4Screen<'Abstract', State> {
       // With no introduction before and none typed there is nothing to say.
       const body: OperationArgs['modifyUser'] =
         this.initial === '' && text === '' ? {} : {signature: text};
-      Common.showLoading('保存中...');
-      const reply = await api.modifyUser(body);
-      if (reply === undefined) {
-        return;
-      }
-      if (reply.code !== ReplyCode.OK) {
-        Common.hideLoading();
-        notice.error(refusalText(reply));
-        return;
-      }
-      const reloaded = await api.getUser();
-      if (reloaded === undefined) {
-        // Reported by the client; the introduction is saved and the screen stays.
-        return;
-      }
-      saved = true;
-      Common.hideLoading();
-      if (this.alive()) {
+      // Not reloaded: reported by the client; the introduction is saved and the screen stays.
+      saved = (await saveIntroduction(body)) === 'saved';
+      if (saved && this.alive()) {
         this.later(this._back, 500);
       }
     } finally {

@@ -3,11 +3,9 @@ import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} f
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {api, refusalText, type OperationArgs} from '../core/api';
+import type {OperationArgs} from '../core/api';
 import {LOGIN_RECORDS, restoreLogin} from '../core/restore';
 import type {SchoolEntry, UserRecord} from '../core/store';
-import {REQUEST_FAILED} from '../core/texts';
 import type {ScreenProps} from '../routes';
 import {ActionBar} from '../components/ActionBar';
 import {LabelledField} from '../components/Field';
@@ -28,6 +26,7 @@ import {
   type Slot,
   type Slots,
 } from './schoolSlots';
+import {saveProfile} from './saveProfile';
 
 interface State {
   slots: Slots;
@@ -54,8 +53,6 @@ interface State {
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
-
-/** What the reply says went wrong, or the general text when it says nothing. */
 
 /**
  * The profile editor, first screen of the profile-editing component and reached from
@@ -201,69 +198,23 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
       if (imgK !== '') {
         body.imageKey = imgK;
       }
-      Common.showLoading('保存中...');
-      saved =
-        username !== info.username
-          ? await this._saveWithAccount(body, username)
-          : await this._saveProfile(body);
-      if (!saved) {
-        return;
-      }
-      notice.ok('修改成功');
-      const reloaded = await api.getUser(() => {
-        Common.hideLoading();
-        if (this.alive()) {
-          this.later(this._leave, 1000);
-        }
-      });
+      const outcome = await saveProfile(
+        body,
+        username !== info.username ? username : undefined,
+        () => {
+          if (this.alive()) {
+            this.later(this._leave, 1000);
+          }
+        },
+      );
       // Not reloaded: the client has said so; the changes are saved and the screen stays.
-      saved = reloaded !== undefined;
+      saved = outcome === 'saved';
     } finally {
       if (!saved) {
         this.saving = false;
       }
     }
   };
-
-  private async _saveProfile(body: OperationArgs['modifyUser']): Promise<boolean> {
-    const reply = await api.modifyUser(body);
-    if (reply === undefined) {
-      return false;
-    }
-    if (reply.code !== ReplyCode.OK) {
-      Common.hideLoading();
-      notice.error(refusalText(reply));
-      return false;
-    }
-    return true;
-  }
-
-  /** The profile and the new account name, sent together; both must be taken. */
-  private async _saveWithAccount(
-    body: OperationArgs['modifyUser'],
-    username: string,
-  ): Promise<boolean> {
-    const [profile, account] = await Promise.all([
-      api.modifyUser(body),
-      api.modUsername({username}),
-    ]);
-    if (profile === undefined) {
-      // Reported by the client, which has hidden the indicator.
-      return false;
-    }
-    if (profile.code !== ReplyCode.OK) {
-      Common.hideLoading();
-      notice.error(refusalText(profile));
-      return false;
-    }
-    if (account === undefined || account.code !== ReplyCode.OK) {
-      Common.hideLoading();
-      // The client says nothing when the account name got no reply: the screen does.
-      notice.error(account === undefined ? REQUEST_FAILED : refusalText(account));
-      return false;
-    }
-    return true;
-  }
 
   private readonly _leave = (): void => {
     this._back();

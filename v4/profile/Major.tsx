@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {MajorGroup} from '../core/store';
 import {ActionBar} from '../components/ActionBar';
 import {SearchBar} from '../components/SearchBar';
@@ -110,11 +110,11 @@ export class Major extends V4Screen<'Major', State> {
   }
 
   private async _load(): Promise<void> {
-    const reply = await api.majorGetAll();
-    if (reply?.code !== ReplyCode.OK) {
+    const outcome = outcomeOf(await api.majorGetAll());
+    if (outcome.kind !== 'ok') {
       return;
     }
-    const catalogue = categoriesOf(reply.data?.majors);
+    const catalogue = categoriesOf(outcome.data?.majors);
     if (catalogue === undefined) {
       return;
     }

@@ -16,11 +16,8 @@ import {
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
 import {Wheel, type WheelLook} from '../../common/Wheel';
-import {api} from '../core/api';
 import {restoreLogin} from '../core/restore';
-import type {SexText} from '../core/operations';
 import {iphonX} from '../components/layout';
 import {NameField} from '../components/Field';
 import {LabelButton} from '../components/LabelButton';
@@ -31,6 +28,7 @@ import {TopSpacer} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 import {images} from '../img';
+import {completeProfile} from './saveProfile';
 
 /** The gender wheel's items, in order: value and label. */
 export const GENDERS = [
@@ -214,28 +212,12 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     this.saving = true;
     try {
       Keyboard.dismiss();
-      Common.showLoading('保存中...');
-      const body: {sex: SexText; imageKey: string; nickName: string} = {
+      const saved = await completeProfile({
         sex: sex === '-1' ? '' : sex,
         imageKey: imgK,
         nickName: name,
-      };
-      const reply = await api.completeUser(body);
-      if (reply === undefined) {
-        return;
-      }
-      if (reply.code !== ReplyCode.OK) {
-        Common.hideLoading();
-        return;
-      }
-      const user = api.getUser();
-      void api.getUserSetiting();
-      const loaded = await user;
-      if (loaded === undefined) {
-        return;
-      }
-      Common.hideLoading();
-      if (loaded.code === ReplyCode.OK && this.alive()) {
+      });
+      if (saved === 'saved' && this.alive()) {
         this.props.navigation.navigate('AddSchool');
       }
     } finally {

@@ -2,10 +2,7 @@ import React from 'react';
 import {Image, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {Picker} from '@react-native-picker/picker';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
-import {api} from '../core/api';
 import type {SchoolEntry} from '../core/store';
 import {OPERATION_DONE} from '../core/texts';
 import {ActionBar} from '../components/ActionBar';
@@ -25,6 +22,7 @@ import {
   type SchoolMajor,
 } from './schoolInfo';
 import {shownYear, yearChoices, yearValue, type YearChoice} from './schoolYears';
+import {saveSchools} from './saveProfile';
 
 interface State {
   slots: Slots;
@@ -114,18 +112,10 @@ export class School extends V4Screen<'School', State> {
     }
     this.saving = true;
     try {
-      Common.showLoading('保存中...');
       // Built from copies: the screen keeps every school as shown, whatever the reply.
-      const reply = await api.modifyUser({univs: savedUnivs(this.state.slots)});
-      if (reply === undefined) {
+      if ((await saveSchools(savedUnivs(this.state.slots))) !== 'saved') {
         return;
       }
-      Common.hideLoading();
-      if (reply.code !== ReplyCode.OK) {
-        return;
-      }
-      // The user record and its schools are reloaded on the way; nothing waits for it.
-      void api.getUser();
       notice.ok(OPERATION_DONE);
       if (this.alive()) {
         this._back();

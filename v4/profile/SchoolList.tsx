@@ -1,8 +1,8 @@
 import React from 'react';
 import {FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Common} from '../../host/bridge';
 import {api} from '../core/api';
+import {whileLoading} from '../core/outcome';
 import type {SchoolEntry} from '../core/store';
 import {iphonX} from '../components/layout';
 import {HeaderBar} from '../components/HeaderBar';
@@ -88,11 +88,11 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
   }
 
   private async _load(): Promise<void> {
-    Common.showLoading('加载中...');
-    const reply = await api.univGetAll({type: this.highSchools ? 1 : 0});
     // The indicator is the host's and the list is the runtime's: both are settled
     // even when the picker was closed while the request ran.
-    Common.hideLoading();
+    const reply = await whileLoading('加载中...', () =>
+      api.univGetAll({type: this.highSchools ? 1 : 0}),
+    );
     const list = schoolsOf(reply?.data?.universities);
     if (list === undefined) {
       return;
