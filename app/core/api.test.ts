@@ -1,5 +1,7 @@
 import {createHash} from 'crypto';
-import {api, headerText, OPERATION_NAMES, operationInfo} from './api';
+import {headerText} from '../../common/upload';
+import {api} from './api';
+import {OPERATION_NAMES, operationInfo} from './catalogue';
 import {emptySchoolEntry, v3HomeStore} from './store';
 import {settings} from '../../common/settings';
 import {HANG, useReplyServer} from '../../test/replyServer';

@@ -5,15 +5,7 @@ import {log} from '../../common/log';
 import {isRecord} from '../../common/reply';
 import {settings} from '../../common/settings';
 import {headerText} from '../../common/upload';
-import {
-  SIGNATURE_PREFIX,
-  OPERATION_NAMES,
-  bodyText,
-  headersOf,
-  operationInfo,
-  signatureOf,
-  type CatalogueName,
-} from './catalogue';
+import type {CatalogueName} from './catalogue';
 import type {
   OperationArgs,
   OperationCall,
@@ -39,8 +31,6 @@ import {
  * touches the host's loading indicator: the screens decide what a reply means.
  */
 
-export {SIGNATURE_PREFIX, OPERATION_NAMES, bodyText, headersOf, operationInfo, signatureOf};
-export {headerText};
 export type {Envelope, UploadArg, UploadData};
 export type {OperationArgs, OperationData, OperationName} from './operations';
 

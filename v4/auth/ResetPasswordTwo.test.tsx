@@ -1,7 +1,8 @@
 import {Keyboard} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import ResetPasswordTwo from './ResetPasswordTwo';
-import {api, signatureOf} from '../core/api';
+import {api} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import type {ResetParams} from '../routes';
 import {useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';

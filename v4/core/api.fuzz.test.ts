@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import {api, operationInfo} from './api';
+import {api} from './api';
+import {operationInfo} from './catalogue';
 import {settings} from '../../common/settings';
 import {HANG, type Reply, useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';

@@ -1,5 +1,7 @@
 import {createHash} from 'crypto';
-import {api, fileNameOf, operationInfo, photoForm} from './api';
+import {api} from './api';
+import {operationInfo} from './catalogue';
+import {fileNameOf, photoForm} from './upload';
 import {homeStore} from './store';
 import {settings} from '../../common/settings';
 import {HANG, useReplyServer} from '../../test/replyServer';

@@ -3,20 +3,14 @@ import {notice} from '../../host/notice';
 import {ReplyCode} from '../../common/codes';
 import {log} from '../../common/log';
 import {isRecord} from '../../common/reply';
-import {
-  SIGNATURE_PREFIX,
-  bodyText,
-  operationInfo,
-  signatureOf,
-  type CatalogueName,
-} from './catalogue';
+import type {CatalogueName} from './catalogue';
 import type {OperationArgs, OperationCall, OperationReply, Operations} from './operations';
 import {call, refusalText, reportFailure, type Envelope} from './request';
 import {loading} from './loading';
 
 export {refusalText};
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
-import {fileNameOf, headerText, photoForm, upload, type UploadArg} from './upload';
+import {photoForm, upload, type UploadArg} from './upload';
 
 /**
  * The v4 client of the Kivo API: one operation per endpoint. Each sends one POST,
@@ -25,8 +19,7 @@ import {fileNameOf, headerText, photoForm, upload, type UploadArg} from './uploa
  * when the request failed. It never throws and never rejects.
  */
 
-export {SIGNATURE_PREFIX, bodyText, signatureOf, operationInfo};
-export {fileNameOf, headerText, photoForm, upload};
+export {photoForm, upload};
 export type {Envelope, UploadArg};
 export type {OperationArgs, OperationData, OperationName} from './operations';
 

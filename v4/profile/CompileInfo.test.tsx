@@ -1,7 +1,7 @@
 import {Keyboard} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import CompileInfo from './CompileInfo';
-import {signatureOf} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {homeStore, type UserRecord} from '../core/store';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';

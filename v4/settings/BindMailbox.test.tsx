@@ -1,7 +1,7 @@
 import {Keyboard, StyleSheet} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import BindMailbox from './BindMailbox';
-import {signatureOf} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {homeStore} from '../core/store';
 import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';

@@ -1,7 +1,8 @@
 import {Keyboard, StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import BindingPhone from './BindingPhone';
-import {api, signatureOf} from '../core/api';
+import {api} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {homeStore, type CountryRecord} from '../core/store';
 import {colors} from '../components/theme';
 import {HANG, useReplyServer} from '../../test/replyServer';

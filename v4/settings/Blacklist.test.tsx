@@ -2,7 +2,7 @@ import {Image, StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import Blacklist from './Blacklist';
 import {homeStore} from '../core/store';
-import {signatureOf} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {renderScreen, settle, toasts} from '../../test/screen';

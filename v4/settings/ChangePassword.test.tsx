@@ -1,7 +1,7 @@
 import {Keyboard, TextInput} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import ChangePassword from './ChangePassword';
-import {signatureOf} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {homeStore} from '../core/store';
 import {HANG, useReplyServer} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';

@@ -2,7 +2,7 @@ import {Keyboard} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Contacts, {MESSAGE_SENT} from './Contacts';
 import {homeStore} from '../core/store';
-import {signatureOf} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {renderScreen, settle, toasts} from '../../test/screen';

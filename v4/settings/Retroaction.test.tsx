@@ -2,7 +2,7 @@ import {Keyboard} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Retroaction, {Retroaction as RetroactionScreen} from './Retroaction';
 import {homeStore} from '../core/store';
-import {signatureOf} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {host} from '../../test/fakeHost';
 import {FRANCE} from '../../test/fixtures';
 import {useReplyServer, type Reply} from '../../test/replyServer';

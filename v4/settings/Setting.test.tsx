@@ -1,7 +1,8 @@
 import {Alert, StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Setting from './Setting';
-import {api, signatureOf} from '../core/api';
+import {api} from '../core/api';
+import {signatureOf} from '../core/catalogue';
 import {homeStore, type SchoolEntry} from '../core/store';
 import {colors} from '../components/theme';
 import {useReplyServer} from '../../test/replyServer';
