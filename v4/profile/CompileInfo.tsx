@@ -11,6 +11,7 @@ import {ActionBar} from '../components/ActionBar';
 import {LabelledField} from '../components/Field';
 import {iphonX} from '../components/layout';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
+import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
 import {isAccountName} from '../components/rules';
 import {nameAccepted} from '../components/nameCheck';
 import {SchoolSlot} from '../components/SchoolSlot';
@@ -224,29 +225,15 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
     const {imgUrl, info} = this.state;
     const thumb = imgUrl !== '' ? imgUrl : textOf(info.picture?.thumbUrl);
     return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="更换头像"
-        accessibilityHint="选择一张照片作为新头像"
+      <PhotoButton
+        uri={thumb !== '' ? thumb + PHOTO_SIZE : ''}
+        placeholder={images.avatar}
+        caption="更换头像"
+        label="更换头像"
+        hint="选择一张照片作为新头像"
         onPress={this.photo.choose}
-        style={styles.photoBlock}>
-        {thumb !== '' ? (
-          <Image
-            testID="photo"
-            source={{uri: thumb + PHOTO_SIZE}}
-            style={[styles.photo, styles.photoFrame]}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Image
-            testID="photo"
-            source={images.avatar}
-            style={styles.photo}
-            accessibilityIgnoresInvertColors
-          />
-        )}
-        <Text style={styles.photoCaption}>更换头像</Text>
-      </TouchableOpacity>
+        look={photoLook}
+      />
     );
   }
 
@@ -371,3 +358,11 @@ const styles = StyleSheet.create({
   noSchool: {fontSize: fonts.small, color: colors.link},
   slots: {paddingHorizontal: sizes.gutter, paddingTop: 4},
 });
+
+/** The photo: framed once there is one to show. */
+const photoLook: PhotoLook = {
+  photo: styles.photo,
+  chosen: styles.photoFrame,
+  caption: styles.photoCaption,
+  block: styles.photoBlock,
+};

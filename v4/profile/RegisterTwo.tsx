@@ -23,6 +23,7 @@ import {NameField} from '../components/Field';
 import {LabelButton} from '../components/LabelButton';
 import {nameAccepted} from '../components/nameCheck';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
+import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
@@ -304,20 +305,15 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
           importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
           showsVerticalScrollIndicator={false}>
           <TopSpacer title="添加基本信息以便好友找到你" />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="添加头像"
-            accessibilityHint={imgUrl === '' ? '选择一张照片作为头像' : '换一张头像照片'}
+          <PhotoButton
+            uri={imgUrl === '' ? '' : imgUrl + PHOTO_SIZE}
+            placeholder={images.avatar}
+            caption="添加头像"
+            label="添加头像"
+            hint={imgUrl === '' ? '选择一张照片作为头像' : '换一张头像照片'}
             onPress={this._imgChange}
-            style={styles.photoBlock}>
-            <Image
-              testID="photo"
-              source={imgUrl === '' ? images.avatar : {uri: imgUrl + PHOTO_SIZE}}
-              style={styles.photo}
-              accessibilityIgnoresInvertColors
-            />
-            <Text style={styles.photoCaption}>添加头像</Text>
-          </TouchableOpacity>
+            look={photoLook}
+          />
           <View style={styles.form}>
             <NameField value={typed} onChangeText={this._nameChange} />
             <TouchableOpacity
@@ -394,3 +390,9 @@ const styles = StyleSheet.create({
   },
   cancelText: {fontSize: fonts.title, color: colors.text},
 });
+
+const photoLook: PhotoLook = {
+  photo: styles.photo,
+  caption: styles.photoCaption,
+  block: styles.photoBlock,
+};
