@@ -7,7 +7,8 @@ import {
   SettingsRoot,
   SignInRoot,
 } from './roots';
-import {directComponent, directScreens} from './screens';
+import {directComponent} from './screens';
+import {directScreens} from '../v4/screens';
 import {log} from '../common/log';
 import {COMPONENT_NAMES, type ComponentName} from '../host/contract';
 

@@ -12,9 +12,6 @@ import {
 } from '../v4/routes';
 import {QUESTION_ANSWER_ROUTES} from '../app/routes';
 
-export type {V4Route} from '../v4/routes';
-export type {V3Route} from '../app/routes';
-
 /** The route table of each root, by root. */
 export const ROUTE_TABLES = {
   signIn: SIGN_IN_ROUTES,

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {ScreenLoader} from '../common/screenMap';
-import {directScreens, v4Screens} from '../v4/screens';
+import {v4Screens} from '../v4/screens';
 import {v3Screens} from '../app/screens';
 import {log} from '../common/log';
 import type {StackName} from './routes';
@@ -23,8 +23,6 @@ export type StackScreens = Readonly<Record<string, AnyLoader | undefined>>;
 export function screensOf(stack: StackName): StackScreens {
   return stack === 'questionAnswer' ? v3Screens : v4Screens;
 }
-
-export {directScreens};
 
 // One component per loader, so every stack that lists a route draws the same
 // component, and one loaded module per loader, so a screen loads once per runtime.

@@ -111,7 +111,7 @@ async function boot(): Promise<void> {
   performance.measure('kivo:bundle', 'kivo:bundle-start', 'kivo:bundle-end');
   const {builtRoutes} = await import('../root/roots');
   const {ROUTE_TABLES} = await import('../root/routes');
-  const {directScreens} = await import('../root/screens');
+  const {directScreens} = await import('../v4/screens');
 
   const mount = document.getElementById('root')!;
   let current: {unmount(): void} | undefined;

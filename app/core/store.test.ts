@@ -1,5 +1,6 @@
 import {autorun} from 'mobx';
-import {emptySchoolEntry, stores, V3HomeStore, v3HomeStore} from './store';
+import {emptySchoolEntry} from '../../common/records';
+import {stores, V3HomeStore, v3HomeStore} from './store';
 import {settings} from '../../common/settings';
 
 describe('V3HomeStore', () => {

@@ -9,7 +9,6 @@ import {
 } from '../../common/records';
 import {settings} from '../../common/settings';
 
-export {emptySchoolEntry};
 export type {CountryRecord, PositionRecord, SchoolEntry, TokenRecord};
 
 /** A major as the major lists hold it. */

@@ -5,7 +5,8 @@ import {useReplyServer} from '../../test/replyServer';
 import {renderV3Screen} from '../../test/v3Screen';
 import {settle, turnWheel, wheelShows} from '../../test/screen';
 import {images} from '../img';
-import {emptySchoolEntry, v3HomeStore, type UserRecord} from '../core/store';
+import {emptySchoolEntry} from '../../common/records';
+import {v3HomeStore, type UserRecord} from '../core/store';
 import RegisterTwoScreen from './RegisterTwo';
 
 const GET_USER = '/web/v3/user/getUser';

@@ -3,7 +3,8 @@ import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
-import {emptySchoolEntry, v3HomeStore} from '../core/store';
+import {emptySchoolEntry} from '../../common/records';
+import {v3HomeStore} from '../core/store';
 import SchoolListScreen from './SchoolList';
 
 const GET_ALL = '/web/v3/resource/univ/getAll';

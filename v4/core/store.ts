@@ -10,7 +10,6 @@ import {
   type TokenRecord,
 } from '../../common/records';
 
-export {emptySchoolEntry};
 export type {CountryRecord, PositionRecord, SchoolEntry, TokenRecord};
 
 /** A country section of the picker: one key and the countries filed under it. */

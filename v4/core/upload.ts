@@ -6,7 +6,6 @@ import {settings} from '../../common/settings';
 import {headerText, type UploadArg, type UploadData} from '../../common/upload';
 import {reportFailure, send, type Envelope} from './request';
 
-export {headerText};
 export type {UploadArg, UploadData};
 
 /**
