@@ -1,26 +1,11 @@
 import React from 'react';
-import {
-  Animated,
-  Dimensions,
-  Image,
-  Keyboard,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {Wheel, type WheelLook} from '../../common/Wheel';
 import {restoreLogin} from '../core/restore';
 import {iphonX} from '../components/layout';
 import {NameField} from '../components/Field';
-import {LabelButton} from '../components/LabelButton';
 import {nameAccepted} from '../components/nameCheck';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
 import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
@@ -29,6 +14,7 @@ import {TopSpacer} from '../components/TopSpacer';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 import {images} from '../img';
+import {GenderSheet} from './GenderSheet';
 import {completeProfile} from './saveProfile';
 
 /** The gender wheel's items, in order: value and label. */
@@ -43,19 +29,6 @@ type WheelValue = '' | '0' | '1' | '2';
 /** The confirmed gender: "-1" none yet, or what the wheel held when the sheet was confirmed. */
 type Sex = '-1' | WheelValue;
 
-const FADE_MS = 200;
-// The browser has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
-/** The gender wheel: rows of title text, a faint band under the chosen one. */
-const WHEEL_LOOK: WheelLook = {
-  itemHeight: 44,
-  fontSize: fonts.title,
-  color: colors.text,
-  band: 'rgba(0, 0, 0, 0.04)',
-  bandLine: colors.divider,
-};
-const WHEEL_ROWS = 3;
-
 interface State {
   /** The name input as typed, so white space can be typed inside a name. */
   typed: string;
@@ -69,11 +42,6 @@ interface State {
   isBtn: boolean;
   /** The gender sheet is open (takes touches and is read by screen readers). */
   sheetOpen: boolean;
-  /**
-   * The gender sheet's modal layer is up: from its opening until it has faded out.
-   * Otherwise it is not drawn at all, so that its controls take no focus off screen.
-   */
-  sheetShown: boolean;
 }
 
 /** What the gender row shows for a confirmed gender; null while none is confirmed. */
@@ -82,6 +50,15 @@ export function genderLabel(sex: Sex): string | null {
     return null;
   }
   return GENDERS.find(g => g.value === sex)?.label ?? '未指定';
+}
+
+/**
+ * The ready flag as each step sets it, from what that step knows: a name (the text as
+ * typed when the name changes, the name as kept otherwise), a photo's key and a
+ * confirmed gender.
+ */
+export function isReady(name: string, imgK: string, sex: Sex): boolean {
+  return name !== '' && imgK !== '' && sex !== '-1';
 }
 
 /**
@@ -100,17 +77,14 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     imgUrl: '',
     isBtn: false,
     sheetOpen: false,
-    sheetShown: false,
   };
 
-  private readonly opacity = new Animated.Value(0);
-  private readonly offset = new Animated.Value(-Dimensions.get('window').height);
   /** The photo step: a stored photo makes the screen ready once a name and gender are given. */
   private readonly photo = new PhotoStep(this.alive, ({url, key}) => {
     this.setState(({name, sex}) => ({
       imgUrl: url,
       imgK: key,
-      isBtn: name !== '' && sex !== '-1',
+      isBtn: isReady(name, key, sex),
     }));
   });
 
@@ -140,36 +114,14 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     this.setState(({imgK, sex}) => ({
       typed: text,
       name: text.trim(),
-      isBtn: text !== '' && imgK !== '' && sex !== '-1',
+      isBtn: isReady(text, imgK, sex),
     }));
   };
 
   _openSheet = (): void => {
     Keyboard.dismiss();
-    this.setState({sheetOpen: true, sheetShown: true});
-    this.offset.stopAnimation();
-    Animated.parallel([
-      Animated.timing(this.opacity, {toValue: 1, duration: FADE_MS, useNativeDriver}),
-      Animated.timing(this.offset, {toValue: 0, duration: 10, useNativeDriver}),
-    ]).start();
+    this.setState({sheetOpen: true});
   };
-
-  private _closeSheet(): void {
-    this.setState({sheetOpen: false});
-    // The fade is seen in full; the sheet leaves the screen once it has faded.
-    Animated.timing(this.opacity, {toValue: 0, duration: FADE_MS, useNativeDriver}).start(
-      ({finished}) => {
-        if (finished && this.alive()) {
-          this.setState({sheetShown: false});
-          Animated.timing(this.offset, {
-            toValue: -Dimensions.get('window').height,
-            duration: 1,
-            useNativeDriver,
-          }).start();
-        }
-      },
-    );
-  }
 
   _wheelChange = (value: unknown): void => {
     const sexId = GENDERS.find(g => g.value === String(value))?.value;
@@ -182,20 +134,13 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     // The wheel never holds "-1" (none yet), so a confirmed sheet always gives a gender.
     this.setState(({sexId, name, imgK}) => ({
       sex: sexId,
-      isBtn: name !== '' && imgK !== '',
+      sheetOpen: false,
+      isBtn: isReady(name, imgK, sexId),
     }));
-    this._closeSheet();
   };
 
   _cancelSex = (): void => {
-    this._closeSheet();
-  };
-
-  /** The back key while the sheet's layer is up: closes an open sheet, changing nothing. */
-  _sheetBack = (): void => {
-    if (this.state.sheetOpen) {
-      this._cancelSex();
-    }
+    this.setState({sheetOpen: false});
   };
 
   _next = async (): Promise<void> => {
@@ -226,74 +171,8 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     }
   };
 
-  /**
-   * The gender sheet, in a modal layer of its own over the whole window: while it is up
-   * the screen behind takes no touches, no keyboard focus and no screen reader (in the
-   * browser the layer is an aria-modal dialog that keeps Tab inside and gives focus back
-   * to the gender row when it goes). The layer itself does not animate; the sheet fades
-   * in and slides into place as before, and the layer goes once the fade out is over.
-   * The back key (Android's, Escape in the browser) is the layer's close request.
-   */
-  private _renderSheet(): React.JSX.Element {
-    const {sheetOpen, sheetShown, sexId} = this.state;
-    return (
-      <Modal
-        visible={sheetShown}
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        onRequestClose={this._sheetBack}
-        accessibilityLabel="性别"
-        accessibilityHint="选择性别">
-        <Animated.View
-          pointerEvents={sheetOpen ? 'auto' : 'none'}
-          accessibilityElementsHidden={!sheetOpen}
-          importantForAccessibility={sheetOpen ? 'yes' : 'no-hide-descendants'}
-          style={[styles.sheet, {opacity: this.opacity, transform: [{translateY: this.offset}]}]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            accessibilityHint="不改变性别，关闭选择"
-            onPress={this._cancelSex}
-            style={styles.backdrop}
-          />
-          <View style={[styles.sheetBottom, iphonX]}>
-            <View style={styles.panel}>
-              <View style={styles.wheel}>
-                <Wheel
-                  testID="gender-wheel"
-                  label="性别"
-                  hint="转动选择性别"
-                  items={GENDERS}
-                  value={sexId}
-                  onChange={this._wheelChange}
-                  look={WHEEL_LOOK}
-                  rows={WHEEL_ROWS}
-                />
-              </View>
-              <LabelButton
-                label="确定"
-                hint="选定这个性别"
-                onPress={this._confirmSex}
-                style={styles.confirm}
-                textStyle={styles.confirmText}
-              />
-            </View>
-            <LabelButton
-              label="取消"
-              hint="不改变性别，关闭选择"
-              onPress={this._cancelSex}
-              style={styles.cancel}
-              textStyle={styles.cancelText}
-            />
-          </View>
-        </Animated.View>
-      </Modal>
-    );
-  }
-
   override render() {
-    const {typed, sex, imgUrl, isBtn, sheetOpen} = this.state;
+    const {typed, sex, sexId, imgUrl, isBtn, sheetOpen} = this.state;
     const gender = genderLabel(sex);
     return (
       <View style={styles.screen}>
@@ -340,7 +219,14 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
             />
           </View>
         </ScrollView>
-        {this._renderSheet()}
+        <GenderSheet
+          open={sheetOpen}
+          items={GENDERS}
+          value={sexId}
+          onChange={this._wheelChange}
+          onConfirm={this._confirmSex}
+          onCancel={this._cancelSex}
+        />
       </View>
     );
   }
@@ -367,28 +253,6 @@ const styles = StyleSheet.create({
   placeholder: {color: colors.placeholder},
   dropDown: {width: 12, height: 12},
   next: {marginTop: 40},
-  sheet: {...StyleSheet.absoluteFill, justifyContent: 'flex-end'},
-  backdrop: {...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)'},
-  sheetBottom: {paddingHorizontal: 10},
-  panel: {backgroundColor: colors.background, borderRadius: 12, overflow: 'hidden'},
-  wheel: {height: WHEEL_ROWS * WHEEL_LOOK.itemHeight, marginVertical: 8},
-  confirm: {
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-  },
-  confirmText: {fontSize: fonts.title, color: colors.primary, fontWeight: '600'},
-  cancel: {
-    height: 52,
-    marginTop: 8,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  cancelText: {fontSize: fonts.title, color: colors.text},
 });
 
 const photoLook: PhotoLook = {
