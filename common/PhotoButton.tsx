@@ -20,6 +20,8 @@ export interface PhotoLook {
   caption?: StyleProp<TextStyle>;
   /** The touchable block around the photo and its caption (its place on the screen). */
   block?: StyleProp<ViewStyle>;
+  /** How far the block fades while pressed; the touchable's own default when absent. */
+  activeOpacity?: number;
 }
 
 export interface PhotoButtonProps {
@@ -60,6 +62,7 @@ export function PhotoButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
+      activeOpacity={look.activeOpacity}
       onPress={onPress}
       style={look.block}>
       <Image

@@ -17,6 +17,7 @@ import type {ScreenProps} from '../routes';
 import {pickCountry} from '../components/CountryButton';
 import {ActionBar} from '../components/ActionBar';
 import {PhotoStep} from '../components/photoStep';
+import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
 import {iphonX} from '../components/layout';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
@@ -241,20 +242,15 @@ export class Retroaction extends V4Screen<'Retroaction', State> {
           accessibilityHint="填写学校的名称"
         />
         <Text style={styles.caption}>添加校徽</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="添加校徽"
-          accessibilityHint={imgUrl ? '换一张校徽图片' : '选择校徽图片并上传'}
-          activeOpacity={0.7}
+        <PhotoButton
+          uri={imgUrl}
+          placeholder={images.badgeAdd}
+          label="添加校徽"
+          hint={imgUrl ? '换一张校徽图片' : '选择校徽图片并上传'}
           onPress={this._imgChange}
-          style={styles.badgeBox}>
-          <Image
-            testID="badge"
-            source={imgUrl ? {uri: imgUrl} : images.badgeAdd}
-            style={styles.badge}
-            accessibilityIgnoresInvertColors
-          />
-        </TouchableOpacity>
+          look={badgeLook}
+          testID="badge"
+        />
       </View>
     );
   }
@@ -354,3 +350,6 @@ const styles = StyleSheet.create({
   badgeBox: {marginHorizontal: 16, width: BADGE, height: BADGE},
   badge: {width: BADGE, height: BADGE, borderRadius: 6},
 });
+
+/** The badge: a rounded square, pale while pressed. */
+const badgeLook: PhotoLook = {photo: styles.badge, block: styles.badgeBox, activeOpacity: 0.7};
