@@ -1,7 +1,7 @@
 import {StyleSheet} from 'react-native';
 import {fireEvent, screen} from '@testing-library/react-native';
 import KivoProtocol from './KivoProtocol';
-import {agreement, buildAgreement, PARAGRAPH_INDENT} from './agreement';
+import {agreement, buildAgreement, PARAGRAPH_INDENT} from '../../common/agreement';
 import {DEFAULT_SETTINGS, resolveSettings} from '../../common/settings';
 import {renderScreen} from '../../test/screen';
 

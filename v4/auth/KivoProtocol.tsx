@@ -6,7 +6,7 @@ import {HeaderBar} from '../components/HeaderBar';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 import {textRegion} from '../../common/textRegion';
-import {agreement} from './agreement';
+import {agreement} from '../../common/agreement';
 
 /** The Kivo user agreement, linked from the registration forms. Fixed text. */
 export class KivoProtocol extends V4Screen<'KivoProtocol'> {

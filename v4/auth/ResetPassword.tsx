@@ -3,11 +3,11 @@ import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
 import {api} from '../core/api';
-import {CODE_LENGTH, EMAIL_FORMAT} from '../core/texts';
+import {CODE_LENGTH, EMAIL_FORMAT, SEND_CODE} from '../core/texts';
 import type {ResetParams} from '../routes';
 import type {CodeFormData} from '../components/CodeForm';
 import {CodeField, EmailField} from '../components/Field';
-import {CodeSender, SEND_LABEL, SendCodeButton} from '../components/SendCodeButton';
+import {CodeSender, SendCodeButton} from '../components/SendCodeButton';
 import {EmailForm, ModeScreen} from '../components/ModeScreen';
 import type {Mode} from '../components/ModeTabs';
 import {isEmail} from '../components/rules';
@@ -35,7 +35,7 @@ export class ResetPassword extends V4Screen<'ResetPassword', State> {
     mode: 'phone',
     email: '',
     code: '',
-    label: SEND_LABEL,
+    label: SEND_CODE,
     sendActive: false,
   };
   private readonly sender = this.own(
@@ -118,7 +118,7 @@ export class ResetPassword extends V4Screen<'ResetPassword', State> {
             active={sendActive}
             onPress={this._getCode}
             accessibilityHint="向这个邮箱发送验证码"
-            accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_LABEL}
+            accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_CODE}
           />
         </CodeField>
       </EmailForm>

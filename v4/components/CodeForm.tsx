@@ -5,13 +5,13 @@ import {notice} from '../../host/notice';
 import {ManagedComponent} from '../../common/ScreenBase';
 import {api} from '../core/api';
 import type {CountryRecord} from '../core/store';
-import {CHOOSE_COUNTRY, CODE_LENGTH, PASSWORD_LENGTH, PHONE_FORMAT} from '../core/texts';
+import {CHOOSE_COUNTRY, CODE_LENGTH, PASSWORD_LENGTH, PHONE_FORMAT, SEND_CODE} from '../core/texts';
 import type {V4ParamList} from '../routes';
 import {AgreementLine} from './AgreementLine';
 import {CodeField, NewPasswordField, PhoneField} from './Field';
 import {noSpace} from './rules';
 import {PrimaryButton} from './PrimaryButton';
-import {CodeSender, SEND_LABEL, SendCodeButton} from './SendCodeButton';
+import {CodeSender, SendCodeButton} from './SendCodeButton';
 import {sizes} from './theme';
 import {pickCountry} from './CountryButton';
 
@@ -65,7 +65,7 @@ export class CodeForm extends ManagedComponent<CodeFormProps, CodeFormState> {
     phone: '',
     code: '',
     password: '',
-    label: SEND_LABEL,
+    label: SEND_CODE,
     sendActive: false,
     submitActive: false,
   };

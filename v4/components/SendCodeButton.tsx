@@ -7,9 +7,6 @@ import {outcomeOf} from '../core/outcome';
 import {SEND_CODE} from '../core/texts';
 import {colors, fonts} from './theme';
 
-export {COUNTDOWN_SECONDS};
-export const SEND_LABEL = SEND_CODE;
-
 /** What the send-code button shows: its label, and whether it is drawn active. */
 export interface SendLook {
   /** "发送验证码" when idle, the seconds left while the countdown runs. */
@@ -69,7 +66,7 @@ export class CodeSender {
   }
 
   private _idle(): void {
-    this.show({label: SEND_LABEL, sendActive: this.idleActive()});
+    this.show({label: SEND_CODE, sendActive: this.idleActive()});
   }
 }
 

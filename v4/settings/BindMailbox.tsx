@@ -5,10 +5,10 @@ import {notice} from '../../host/notice';
 import {api} from '../core/api';
 import type {Outcome} from '../core/outcome';
 import {refusalText} from '../core/request';
-import {CODE_LENGTH, EMAIL_FORMAT, OPERATION_DONE} from '../core/texts';
+import {CODE_LENGTH, EMAIL_FORMAT, OPERATION_DONE, SEND_CODE} from '../core/texts';
 import {EmailField} from '../components/Field';
 import {isEmail, noSpace} from '../components/rules';
-import {CodeSender, SEND_LABEL} from '../components/SendCodeButton';
+import {CodeSender} from '../components/SendCodeButton';
 import type {ScreenProps} from '../routes';
 import {V4Screen} from '../components/V4Screen';
 import {BindingForm} from './BindingForm';
@@ -48,7 +48,7 @@ export class BindMailbox extends V4Screen<'BindMailbox', State> {
     this.state = {
       email: typeof email === 'string' ? email : '',
       code: '',
-      label: SEND_LABEL,
+      label: SEND_CODE,
       sendActive: false,
       confirmActive: false,
     };
@@ -123,7 +123,7 @@ export class BindMailbox extends V4Screen<'BindMailbox', State> {
     }
     // The code may have been spent or have expired: a new one can be asked for at once.
     this.sender.stop();
-    this.setState({label: SEND_LABEL, sendActive: isEmail(this.state.email)});
+    this.setState({label: SEND_CODE, sendActive: isEmail(this.state.email)});
     notice.error(outcome.text);
   }
 

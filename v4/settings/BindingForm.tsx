@@ -4,7 +4,8 @@ import {HeaderBar} from '../components/HeaderBar';
 import {CodeField} from '../components/Field';
 import {iphonX} from '../components/layout';
 import {PrimaryButton} from '../components/PrimaryButton';
-import {SEND_LABEL, SendCodeButton} from '../components/SendCodeButton';
+import {SendCodeButton} from '../components/SendCodeButton';
+import {SEND_CODE} from '../core/texts';
 import {colors, fonts, sizes} from '../components/theme';
 
 /**
@@ -53,7 +54,7 @@ export function BindingForm({
             active={sendActive}
             onPress={onSend}
             accessibilityHint={sendHint}
-            accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_LABEL}
+            accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_CODE}
           />
         </CodeField>
         <PrimaryButton

@@ -7,12 +7,12 @@ import {api} from '../core/api';
 import type {Outcome} from '../core/outcome';
 import {refusalText} from '../core/request';
 import type {CountryRecord} from '../core/store';
-import {CHOOSE_COUNTRY, CODE_LENGTH, OPERATION_DONE, PHONE_FORMAT} from '../core/texts';
+import {CHOOSE_COUNTRY, CODE_LENGTH, OPERATION_DONE, PHONE_FORMAT, SEND_CODE} from '../core/texts';
 import {codeFormPhoneValid} from '../components/CodeForm';
 import {pickCountry} from '../components/CountryButton';
 import {PhoneField} from '../components/Field';
 import {noSpace} from '../components/rules';
-import {CodeSender, SEND_LABEL} from '../components/SendCodeButton';
+import {CodeSender} from '../components/SendCodeButton';
 import {V4Screen} from '../components/V4Screen';
 import {BindingForm} from './BindingForm';
 import {confirmBinding, modeOf} from './bindings';
@@ -42,7 +42,7 @@ export class BindingPhone extends V4Screen<'BindingPhone', State> {
     country: null,
     phone: '',
     code: '',
-    label: SEND_LABEL,
+    label: SEND_CODE,
     sendActive: false,
     confirmActive: false,
   };
@@ -164,7 +164,7 @@ export class BindingPhone extends V4Screen<'BindingPhone', State> {
     }
     // The code may have been spent or have expired: a new one can be asked for at once.
     this.sender.stop();
-    this.setState({label: SEND_LABEL, sendActive: this._sendRule(this.state)});
+    this.setState({label: SEND_CODE, sendActive: this._sendRule(this.state)});
     notice.error(outcome.text);
   }
 

@@ -1,5 +1,6 @@
 import type {UserRecord} from '../core/store';
-import {modeOf, refusalText, safetyRows} from './bindings';
+import {modeOf, safetyRows} from './bindings';
+import {refusalText} from '../core/request';
 
 /** Each row as [label, value or note, where a tap leads] for easy comparison. */
 const shown = (info: UserRecord) =>

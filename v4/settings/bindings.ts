@@ -114,5 +114,3 @@ export async function confirmBinding(
   }
   return outcome;
 }
-
-export {refusalText} from '../core/request';
