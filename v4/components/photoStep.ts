@@ -1,5 +1,6 @@
 import {Media} from '../../host/bridge';
-import {api, photoForm} from '../core/api';
+import {api} from '../core/api';
+import {photoForm} from '../core/upload';
 import {outcomeOf, whileLoading} from '../core/outcome';
 
 /** A photo on the file server: its address (to show) and its key (what the server keeps). */
