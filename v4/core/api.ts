@@ -8,9 +8,8 @@ import type {OperationArgs, OperationCall, OperationReply, Operations} from './o
 import {call, refusalText, reportFailure, type Envelope} from './request';
 import {loading} from './loading';
 
-export {refusalText};
 import {homeStore, type SchoolEntry, type SettingsRecord, type UserRecord} from './store';
-import {photoForm, upload, type UploadArg} from './upload';
+import {upload, type UploadArg} from './upload';
 
 /**
  * The v4 client of the Kivo API: one operation per endpoint. Each sends one POST,
@@ -19,7 +18,6 @@ import {photoForm, upload, type UploadArg} from './upload';
  * when the request failed. It never throws and never rejects.
  */
 
-export {photoForm, upload};
 export type {Envelope, UploadArg};
 export type {OperationArgs, OperationData, OperationName} from './operations';
 
