@@ -2,9 +2,9 @@ import React from 'react';
 import {Image, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {ClearControl} from '../../common/ClearControl';
-import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {CountryRecord} from '../core/store';
 import {PHONE_EMPTY} from '../core/texts';
 import {TitleBar} from '../components/TitleBar';
@@ -51,14 +51,16 @@ export class AddPhone extends V3Screen<'AddPhone', State> {
     }
     Keyboard.dismiss();
     this.sending = true;
-    const reply = await api.sendVerifyCode({
-      category: BIND_CATEGORY,
-      phoneCode: code.zone,
-      phoneNumber: phone,
-      verifyCodeSize: BIND_CODE_SIZE,
-    });
+    const outcome = outcomeOf(
+      await api.sendVerifyCode({
+        category: BIND_CATEGORY,
+        phoneCode: code.zone,
+        phoneNumber: phone,
+        verifyCodeSize: BIND_CODE_SIZE,
+      }),
+    );
     this.sending = false;
-    if (reply?.code === ReplyCode.OK && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       this.props.navigation.navigate('PhoneCode', {phone, code: code.zone});
     }
   };

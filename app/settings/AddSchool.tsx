@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {CountryRecord} from '../core/store';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
@@ -68,23 +68,27 @@ export class AddSchool extends V3Screen<'AddSchool', State> {
     }
     Keyboard.dismiss();
     this.setState({sending: true});
-    const reply = await api.suggest({
-      message: schoolMessage(city, type, name.trim()),
-      type: SCHOOL_FEEDBACK_TYPE,
-    });
+    const outcome = outcomeOf(
+      await api.suggest({
+        message: schoolMessage(city, type, name.trim()),
+        type: SCHOOL_FEEDBACK_TYPE,
+      }),
+      '提交失败',
+    );
     if (!this.alive()) {
       return;
     }
     this.setState({sending: false});
-    if (reply === undefined) {
-      return;
+    switch (outcome.kind) {
+      case 'ok':
+        showAlert('提交成功', undefined, [{text: '确定', onPress: () => this._back()}]);
+        break;
+      case 'refused':
+        showAlert(outcome.text);
+        break;
+      case 'unanswered':
+        break;
     }
-    if (reply.code === ReplyCode.OK) {
-      showAlert('提交成功', undefined, [{text: '确定', onPress: () => this._back()}]);
-      return;
-    }
-    const message = reply.message;
-    showAlert(typeof message === 'string' && message !== '' ? message : '提交失败');
   };
 
   override render() {

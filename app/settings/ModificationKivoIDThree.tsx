@@ -1,8 +1,8 @@
 import React from 'react';
 import {inject, observer} from 'mobx-react';
-import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';
 import {V3Screen} from '../components/V3Screen';
 import {PasswordStep, passwordDigits} from './PasswordStep';
@@ -38,15 +38,17 @@ export class ModificationKivoIDThree extends V3Screen<'ModificationKivoIDThree',
       return;
     }
     this.sending = true;
-    const reply = await api.modifyPassword({
-      newPassword: value,
-      oldPassword: 'oldPassword' in params ? params.oldPassword : '',
-    });
+    const outcome = outcomeOf(
+      await api.modifyPassword({
+        newPassword: value,
+        oldPassword: 'oldPassword' in params ? params.oldPassword : '',
+      }),
+    );
     this.sending = false;
-    if (reply === undefined || !this.alive()) {
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    if (reply.code === ReplyCode.OK) {
+    if (outcome.kind === 'ok') {
       if (!('oldPassword' in params)) {
         // A KivoID has just been chosen, and the settings home that this returns to
         // is not created again: without a reload, its security screen would still
@@ -55,7 +57,7 @@ export class ModificationKivoIDThree extends V3Screen<'ModificationKivoIDThree',
       }
       this.props.navigation.navigate('Setting');
     } else {
-      showAlert(typeof reply.message === 'string' ? reply.message : '');
+      showAlert(outcome.text);
     }
   };
 

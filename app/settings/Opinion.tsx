@@ -1,9 +1,9 @@
 import React from 'react';
 import {Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
@@ -16,6 +16,9 @@ const TYPES = [
   [3, '吐槽'],
   [4, '其他'],
 ] as const;
+
+/** Told when the feedback is not taken and the server gives no reason. */
+const SEND_FAILED = '提交失败';
 
 interface State {
   type: number | null;
@@ -45,17 +48,22 @@ export class Opinion extends V3Screen<'Opinion', State> {
     }
     Keyboard.dismiss();
     this.setState({sending: true});
-    const reply = await api.suggest({message: value, type});
+    const outcome = outcomeOf(await api.suggest({message: value, type}), SEND_FAILED);
     if (!this.alive()) {
       return;
     }
     this.setState({sending: false});
-    if (reply?.code === ReplyCode.OK) {
-      this.props.navigation.navigate('Setting');
-      return;
+    switch (outcome.kind) {
+      case 'ok':
+        this.props.navigation.navigate('Setting');
+        break;
+      case 'refused':
+        showAlert(outcome.text);
+        break;
+      case 'unanswered':
+        // No answer is told like a refusal without a reason.
+        showAlert(SEND_FAILED);
     }
-    const message = reply?.message;
-    showAlert(typeof message === 'string' && message !== '' ? message : '提交失败');
   };
 
   override render() {

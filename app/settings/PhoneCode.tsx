@@ -1,10 +1,10 @@
 import React from 'react';
 import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {ReplyCode} from '../../common/codes';
 import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {CODE_AGAIN, CODE_VALID} from '../core/texts';
 import {CodeStep} from '../components/CodeStep';
 import {CODE_LENGTH} from '../components/rules';
@@ -46,14 +46,16 @@ export class PhoneCode extends V3Screen<'PhoneCode', State> {
     }
     const {phone, code} = this.props.route.params;
     this.resending = true;
-    const reply = await api.sendVerifyCode({
-      category: BIND_CATEGORY,
-      phoneCode: code,
-      phoneNumber: phone,
-      verifyCodeSize: BIND_CODE_SIZE,
-    });
+    const outcome = outcomeOf(
+      await api.sendVerifyCode({
+        category: BIND_CATEGORY,
+        phoneCode: code,
+        phoneNumber: phone,
+        verifyCodeSize: BIND_CODE_SIZE,
+      }),
+    );
     this.resending = false;
-    if (reply?.code === ReplyCode.OK && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       this._startCountdown();
     }
   };
@@ -72,16 +74,18 @@ export class PhoneCode extends V3Screen<'PhoneCode', State> {
     }
     const {phone, code} = this.props.route.params;
     this.binding = true;
-    const reply = await api.bindPhoneNumber({phoneCode: code, phoneNumber: phone, verifyCode});
+    const outcome = outcomeOf(
+      await api.bindPhoneNumber({phoneCode: code, phoneNumber: phone, verifyCode}),
+    );
     this.binding = false;
-    if (reply === undefined || !this.alive()) {
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    if (reply.code === ReplyCode.OK) {
+    if (outcome.kind === 'ok') {
       showAlert('绑定成功');
       this.props.navigation.navigate('Security');
     } else {
-      showAlert(typeof reply.message === 'string' ? reply.message : '');
+      showAlert(outcome.text);
     }
   };
 

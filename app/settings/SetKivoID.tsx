@@ -2,9 +2,9 @@ import React from 'react';
 import {Keyboard, StyleSheet, Text, TextInput, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {ClearControl} from '../../common/ClearControl';
-import {ReplyCode} from '../../common/codes';
 import {showAlert} from '../../host/platform/alert';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {KivoIdInput} from '../components/KivoIdInput';
 import {isKivoId} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
@@ -40,15 +40,15 @@ export class SetKivoID extends V3Screen<'SetKivoID', State> {
     }
     Keyboard.dismiss();
     this.sending = true;
-    const reply = await api.modUsername({username: text});
+    const outcome = outcomeOf(await api.modUsername({username: text}));
     this.sending = false;
-    if (reply === undefined || !this.alive()) {
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    if (reply.code === ReplyCode.OK) {
+    if (outcome.kind === 'ok') {
       this.props.navigation.navigate('ModificationKivoIDTwo', {type: true});
     } else {
-      showAlert(typeof reply.message === 'string' ? reply.message : '');
+      showAlert(outcome.text);
     }
   };
 
