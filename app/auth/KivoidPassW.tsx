@@ -1,15 +1,14 @@
 import React from 'react';
 import {Keyboard, Pressable, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {CommonV3} from '../../host/bridge';
-import {KIVO_ID_SIGN_IN, SIGNING_IN} from '../core/texts';
+import {KIVO_ID_SIGN_IN} from '../core/texts';
 import {CodeCircles} from '../components/CodeCircles';
 import {MessageLayer} from '../components/MessageLayer';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {verifySignIn} from './completeSignIn';
+import {ticketSignIn} from './completeSignIn';
 
 interface State {
   text: string;
@@ -44,8 +43,7 @@ export class KivoidPassW extends V3Screen<'KivoidPassW', State> {
 
   private async _verify(typed: string): Promise<void> {
     const {ticket} = this.state;
-    CommonV3.showLoading(SIGNING_IN);
-    await verifySignIn({ticket, secret: typed, verifyMode: 1}, message => this._say(message), {
+    await ticketSignIn({ticket, secret: typed, verifyMode: 1}, message => this._say(message), {
       navigation: this.props.navigation,
       alive: this.alive,
       keepUnderTokenKey: true,

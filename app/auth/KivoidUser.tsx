@@ -1,8 +1,8 @@
 import React from 'react';
 import {Keyboard, Pressable, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {KIVO_ID_MALFORMED, KIVO_ID_SIGN_IN, REQUEST_FAILED_TRY_LATER} from '../core/texts';
 import {KivoIdInput} from '../components/KivoIdInput';
 import {MessageLayer} from '../components/MessageLayer';
@@ -32,22 +32,25 @@ export class KivoidUser extends V3Screen<'KivoidUser', State> {
       this.layer.current?._setLayer(KIVO_ID_MALFORMED);
       return;
     }
-    const reply = await api.getTicket({
-      email: text as string,
-      phoneCode: '',
-      phoneNumber: '',
-      verifyMode: 1,
-    });
-    if (reply === undefined || !this.alive()) {
+    const outcome = outcomeOf(
+      await api.getTicket({
+        email: text as string,
+        phoneCode: '',
+        phoneNumber: '',
+        verifyMode: 1,
+      }),
+      REQUEST_FAILED_TRY_LATER,
+    );
+    if (outcome.kind === 'unanswered' || !this.alive()) {
       return;
     }
-    const ticket = reply.data?.ticket;
-    if (reply.code === ReplyCode.OK && typeof ticket === 'string' && ticket !== '') {
+    const ticket = outcome.kind === 'ok' ? outcome.data?.ticket : undefined;
+    if (typeof ticket === 'string' && ticket !== '') {
       this.props.navigation.navigate('KivoidPassW', {ticket});
     } else {
-      const message = reply.code !== ReplyCode.OK ? reply.message : undefined;
+      // A refusal tells the server's reason; a reply without a ticket, no reason.
       this.layer.current?._setLayer(
-        typeof message === 'string' && message !== '' ? message : REQUEST_FAILED_TRY_LATER,
+        outcome.kind === 'refused' ? outcome.text : REQUEST_FAILED_TRY_LATER,
       );
     }
   };

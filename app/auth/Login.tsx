@@ -4,8 +4,8 @@ import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
 import {requestPermissions} from '../../host/platform/permissions';
 import {currentPosition} from '../../host/platform/position';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {CountryRecord} from '../core/store';
 import {AGREEMENT_TITLE, KIVO_ID_SIGN_IN, PHONE_EMPTY, PHONE_MALFORMED} from '../core/texts';
 import {SmallDecoration} from '../components/Decoration';
@@ -94,13 +94,15 @@ export class Login extends V3Screen<'Login', State> {
       notice.error(PHONE_MALFORMED);
       return;
     }
-    const reply = await api.sendVerifyCode({
-      category: 3,
-      phoneCode: code.zone,
-      phoneNumber: phone,
-      verifyCodeSize: 4,
-    });
-    if (reply?.code === ReplyCode.OK && this.alive()) {
+    const outcome = outcomeOf(
+      await api.sendVerifyCode({
+        category: 3,
+        phoneCode: code.zone,
+        phoneNumber: phone,
+        verifyCodeSize: 4,
+      }),
+    );
+    if (outcome.kind === 'ok' && this.alive()) {
       this.props.navigation.navigate('VerificationCode', {phone, code: code.zone});
     }
   };

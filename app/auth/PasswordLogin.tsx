@@ -10,10 +10,9 @@ import {
   View,
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {CommonV3} from '../../host/bridge';
 import {notice} from '../../host/notice';
 import type {CountryRecord} from '../core/store';
-import {PHONE_MALFORMED, SIGNING_IN} from '../core/texts';
+import {PHONE_MALFORMED} from '../core/texts';
 import {TopDecoration} from '../components/Decoration';
 import {PhoneInput} from '../components/PhoneInput';
 import {isPhoneFor, MIN_PASSWORD} from '../components/rules';
@@ -21,7 +20,7 @@ import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
 import {pickCountry, ZONE_WIDTH, ZoneButton} from '../components/ZoneButton';
 import {images} from '../img';
-import {signInTicket, verifySignIn} from './completeSignIn';
+import {phoneSignIn} from './completeSignIn';
 
 interface State {
   phone: string;
@@ -75,16 +74,9 @@ export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
       return;
     }
     Keyboard.dismiss();
-    CommonV3.showLoading(SIGNING_IN);
-    const ticket = await signInTicket(
+    await phoneSignIn(
       {phoneCode: text.zone, phoneNumber: phone, verifyMode: 1},
-      this.alive,
-    );
-    if (ticket === undefined) {
-      return;
-    }
-    await verifySignIn(
-      {resource: '', ticket, secret: password, verifyMode: 1},
+      {resource: '', secret: password, verifyMode: 1},
       message => notice.error(message),
       {navigation: this.props.navigation, alive: this.alive},
     );

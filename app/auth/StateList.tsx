@@ -1,8 +1,8 @@
 import React from 'react';
 import {FlatList, Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {CommonV3} from '../../host/bridge';
 import {api} from '../core/api';
+import {whileLoading} from '../core/outcome';
 import type {CountryRecord} from '../core/store';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
@@ -30,10 +30,9 @@ export class StateList extends V3Screen<'StateList', State> {
   }
 
   private async _load(): Promise<void> {
-    CommonV3.showLoading('');
-    const reply = await api.getAll();
     // The indicator is the host's: it comes down even when the picker has gone.
-    CommonV3.hideLoading();
+    const reply = await whileLoading('', () => api.getAll());
+    // Whatever list the reply holds is shown, whatever its code.
     const given: unknown = reply?.data?.mobZoneSimpleVos;
     // Only records can be listed; anything else in the reply is passed over.
     const list = Array.isArray(given)

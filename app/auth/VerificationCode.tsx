@@ -1,18 +1,17 @@
 import React from 'react';
 import {Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {CommonV3} from '../../host/bridge';
 import {notice} from '../../host/notice';
-import {ReplyCode} from '../../common/codes';
 import {COUNTDOWN_SECONDS, Countdown} from '../../common/countdown';
 import {api} from '../core/api';
-import {CODE_AGAIN, CODE_VALID, SIGNING_IN} from '../core/texts';
+import {outcomeOf} from '../core/outcome';
+import {CODE_AGAIN, CODE_VALID} from '../core/texts';
 import {CodeCircles} from '../components/CodeCircles';
 import {CODE_LENGTH, withoutSpaces} from '../components/rules';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
-import {signInTicket, verifySignIn} from './completeSignIn';
+import {phoneSignIn} from './completeSignIn';
 
 interface State {
   text: string;
@@ -61,18 +60,12 @@ export class VerificationCode extends V3Screen<'VerificationCode', State> {
 
   private async _signIn(typed: string): Promise<void> {
     const {phone, code} = this._number();
-    CommonV3.showLoading(SIGNING_IN);
-    const ticket = await signInTicket(
+    await phoneSignIn(
       {phoneCode: code, phoneNumber: phone, verifyMode: 2},
-      this.alive,
+      {secret: typed, verifyMode: 2},
+      message => notice.error(message),
+      {navigation: this.props.navigation, alive: this.alive},
     );
-    if (ticket === undefined) {
-      return;
-    }
-    await verifySignIn({ticket, secret: typed, verifyMode: 2}, message => notice.error(message), {
-      navigation: this.props.navigation,
-      alive: this.alive,
-    });
   }
 
   _getCode = async (): Promise<void> => {
@@ -81,14 +74,16 @@ export class VerificationCode extends V3Screen<'VerificationCode', State> {
     }
     const {phone, code} = this._number();
     this.sending = true;
-    const reply = await api.sendVerifyCode({
-      category: 3,
-      phoneCode: code,
-      phoneNumber: phone,
-      verifyCodeSize: 4,
-    });
+    const outcome = outcomeOf(
+      await api.sendVerifyCode({
+        category: 3,
+        phoneCode: code,
+        phoneNumber: phone,
+        verifyCodeSize: 4,
+      }),
+    );
     this.sending = false;
-    if (reply?.code === ReplyCode.OK && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       this.setState({topText: CODE_VALID, num: COUNTDOWN_SECONDS});
       this._startCountdown();
     }

@@ -2,8 +2,9 @@ import {CommonV3, User} from '../../host/bridge';
 import {ReplyCode} from '../../common/codes';
 import {digest} from '../../common/digest';
 import {api} from '../core/api';
-import type {LoginRecord, OperationArgs} from '../core/operations';
-import {NO_USER, REQUEST_FAILED_TRY_LATER, WRONG_PASSWORD} from '../core/texts';
+import type {LoginRecord, OperationArgs, OperationReply} from '../core/operations';
+import {outcomeOf, whileLoading, type Outcome} from '../core/outcome';
+import {NO_USER, REQUEST_FAILED_TRY_LATER, SIGNING_IN, WRONG_PASSWORD} from '../core/texts';
 import {v3HomeStore} from '../core/store';
 import type {V3ParamList} from '../routes';
 
@@ -64,33 +65,16 @@ export function completeSignIn(login: UsableLogin, o: Completion): void {
   const user = api.getUser();
   void api.getUserSetiting();
   void user.then(reply => {
-    if (reply?.code !== ReplyCode.OK || !o.alive()) {
+    const outcome = outcomeOf(reply);
+    if (outcome.kind !== 'ok' || !o.alive()) {
       return;
     }
-    if (reply.data?.version === -1) {
+    if (outcome.data?.version === -1) {
       o.navigation.navigate('RegisterOne', {type: 1});
     } else {
       CommonV3.navToMainController();
     }
   });
-}
-
-/**
- * The ticket of a phone sign-in, asked for while the host's loading indicator shows.
- * Without one (no reply, a refusal, an empty ticket) or once the screen has gone, the
- * indicator comes down and the answer is undefined.
- */
-export async function signInTicket(
-  arg: OperationArgs['getTicket'],
-  alive: () => boolean,
-): Promise<string | undefined> {
-  const reply = await api.getTicket(arg);
-  const ticket = reply?.data?.ticket;
-  if (reply?.code !== ReplyCode.OK || typeof ticket !== 'string' || ticket === '' || !alive()) {
-    CommonV3.hideLoading();
-    return undefined;
-  }
-  return ticket;
 }
 
 /** What proves a sign-in against its ticket: the typed password or code. */
@@ -102,47 +86,90 @@ export interface TicketProof {
   resource?: string;
 }
 
-/**
- * The last request of every v3 sign-in, made while the host's loading indicator shows:
- * verifyTicket with digest(ticket + digest(secret)). A usable login record completes the
- * sign-in, also when the screen has gone meanwhile; a wrong proof, an unknown user or
- * any other failure is told through `say` (a toast or the screen's message layer)
- * while the screen is there. No reply does nothing more.
- */
-export async function verifySignIn(
-  proof: TicketProof,
-  say: (text: string) => void,
-  o: Completion,
-): Promise<void> {
+/** verifyTicket with digest(ticket + digest(secret)). */
+function proveTicket(proof: TicketProof): OperationReply<'verifyTicket'> {
   const {ticket, secret, verifyMode, resource} = proof;
-  const reply = await api.verifyTicket({
+  return api.verifyTicket({
     resource,
     signature: digest(ticket + digest(secret)),
     ticket,
     verifyMode,
   });
-  // The indicator is the host's: it comes down even if the screen has gone.
-  CommonV3.hideLoading();
-  if (reply === undefined) {
+}
+
+/** The ticket a getTicket outcome grants, or undefined when there is none to use. */
+function ticketOf(outcome: Outcome<{ticket?: unknown}>): string | undefined {
+  const ticket = outcome.kind === 'ok' ? outcome.data?.ticket : undefined;
+  return typeof ticket === 'string' && ticket !== '' ? ticket : undefined;
+}
+
+/** What a refusal of verifyTicket says: a wrong proof, an unknown user, or anything else. */
+function refusalText(code: number): string {
+  switch (code) {
+    case ReplyCode.PROOF_MISMATCH:
+      return WRONG_PASSWORD;
+    case ReplyCode.NO_USER:
+      return NO_USER;
+    default:
+      return REQUEST_FAILED_TRY_LATER;
+  }
+}
+
+/**
+ * Acts on the outcome of verifyTicket. A usable login record completes the sign-in,
+ * also when the screen has gone meanwhile; a wrong proof, an unknown user or any other
+ * failure is told through `say` (a toast or the screen's message layer) while the
+ * screen is there. No answer does nothing more.
+ */
+function actOnProof(outcome: Outcome<unknown>, say: (text: string) => void, o: Completion): void {
+  if (outcome.kind === 'unanswered') {
     return;
   }
-  const login = reply.code === ReplyCode.OK ? usableLogin(reply.data) : undefined;
+  const login = outcome.kind === 'ok' ? usableLogin(outcome.data) : undefined;
   if (login !== undefined) {
     // Kept even when the screen has gone while the server answered.
     completeSignIn(login, o);
     return;
   }
-  if (!o.alive()) {
-    return;
+  if (o.alive()) {
+    say(outcome.kind === 'refused' ? refusalText(outcome.code) : REQUEST_FAILED_TRY_LATER);
   }
-  switch (reply.code) {
-    case ReplyCode.PROOF_MISMATCH:
-      say(WRONG_PASSWORD);
-      break;
-    case ReplyCode.NO_USER:
-      say(NO_USER);
-      break;
-    default:
-      say(REQUEST_FAILED_TRY_LATER);
-  }
+}
+
+/**
+ * A phone sign-in, under the loading caption "登录中..." from the ticket to its proof:
+ * getTicket for the number, then verifyTicket with the typed password or code. Without
+ * a ticket (no reply, a refusal, an empty ticket) or once the screen has gone, nothing
+ * is proved and nothing is said. The indicator is the host's: it comes down when the
+ * requests are over, even if the screen has gone.
+ */
+export async function phoneSignIn(
+  arg: OperationArgs['getTicket'],
+  proof: Omit<TicketProof, 'ticket'>,
+  say: (text: string) => void,
+  o: Completion,
+): Promise<void> {
+  const reply = await whileLoading(SIGNING_IN, async () => {
+    const ticket = ticketOf(outcomeOf(await api.getTicket(arg)));
+    if (ticket === undefined || !o.alive()) {
+      return undefined;
+    }
+    return proveTicket({...proof, ticket});
+  });
+  actOnProof(outcomeOf(reply), say, o);
+}
+
+/**
+ * A sign-in against a ticket already granted (the KivoID one), under the loading
+ * caption "登录中...": verifyTicket with the typed password, then what its outcome
+ * asks for. The indicator comes down when the request is over, even if the screen has
+ * gone.
+ */
+export async function ticketSignIn(
+  proof: TicketProof,
+  say: (text: string) => void,
+  o: Completion,
+): Promise<void> {
+  const reply = await whileLoading(SIGNING_IN, () => proveTicket(proof));
+  actOnProof(outcomeOf(reply), say, o);
 }
