@@ -10,16 +10,15 @@ import {
   View,
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {CommonV3, Media} from '../../host/bridge';
-import {filePart} from '../../host/platform/filePart';
+import {Media} from '../../host/bridge';
 import {showAlert} from '../../host/platform/alert';
-import {ReplyCode} from '../../common/codes';
-import {log} from '../../common/log';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import {images} from '../img';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
+import {saveBasics, uploadPhoto} from './basics';
 import {cityTable, wheelValue, type City} from './cities';
 import {WheelSheet} from './WheelSheet';
 
@@ -137,43 +136,24 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
 
   private async _upload(path: string): Promise<void> {
     const ticket = ++this.uploadTicket;
-    CommonV3.showLoading('上传中...');
-    let data: FormData;
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    try {
-      data = new FormData();
-      data.append('images', (await filePart(path, name)) as Blob);
-    } catch (e) {
-      log.error('the chosen photo cannot be read:', e instanceof Error ? e.message : 'error');
-      CommonV3.hideLoading();
-      return;
-    }
-    const reply = await api.upload({name, data});
-    CommonV3.hideLoading();
-    const url = reply?.data?.url;
-    const key = reply?.data?.key;
-    if (
-      reply?.code === ReplyCode.OK &&
-      typeof url === 'string' &&
-      typeof key === 'string' &&
-      ticket === this.uploadTicket &&
-      this.alive()
-    ) {
-      this.setState({topImg: url, imgK: key});
+    const upload = await uploadPhoto(path);
+    // Only the last photo chosen is shown.
+    if (upload.kind === 'uploaded' && ticket === this.uploadTicket && this.alive()) {
+      this.setState({topImg: upload.url, imgK: upload.key});
     }
   }
 
   _checkSurname = async (): Promise<void> => {
     const body = {lastName: this.state.surname};
-    const checked = await api.checkLastName(body);
-    if (checked?.code !== ReplyCode.OK || !this.alive()) {
+    const checked = outcomeOf(await api.checkLastName(body));
+    if (checked.kind !== 'ok' || !this.alive()) {
       return;
     }
-    const reply = await api.getLastNamePinyin(body);
-    if (reply?.code !== ReplyCode.OK || !this.alive()) {
+    const reading = outcomeOf(await api.getLastNamePinyin(body));
+    if (reading.kind !== 'ok' || !this.alive()) {
       return;
     }
-    this.setState({surname: text(reply.data?.lastName), lastName: text(reply.data?.pinyin)});
+    this.setState({surname: text(reading.data?.lastName), lastName: text(reading.data?.pinyin)});
   };
 
   _turnProvince = (index: number): void => {
@@ -205,13 +185,15 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
       ...store.setiting,
       displayNameMode: this.state.english ? ENGLISH_NAME : CHINESE_NAME,
     };
-    store.setSetiting(setiting);
-    void api.modifyUserSetting(setiting);
-    const reply = await api.modifyUser(userBody(this.state, store.latLon, store.info.version));
-    if (reply === undefined || !this.alive()) {
+    const saved = await saveBasics(
+      store,
+      setiting,
+      userBody(this.state, store.latLon, store.info.version),
+    );
+    if (saved === 'failed' || !this.alive()) {
       return;
     }
-    if (reply.code === ReplyCode.OK && store.info.version === -1) {
+    if (saved === 'next') {
       this.props.navigation.navigate('RegisterTwo');
     } else {
       this._back();
