@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
+import {outcomeOf} from '../core/outcome';
 import type {MajorEntry, MajorSlot} from '../core/store';
 import {SearchBar} from '../components/SearchBar';
 import {TitleBar} from '../components/TitleBar';
@@ -92,8 +92,8 @@ export class Major extends V3Screen<'Major', State> {
   }
 
   private async _load(): Promise<void> {
-    const reply = await api.majorGetAll();
-    const catalogue = reply?.code === ReplyCode.OK ? categoriesOf(reply.data?.majors) : undefined;
+    const outcome = outcomeOf(await api.majorGetAll());
+    const catalogue = outcome.kind === 'ok' ? categoriesOf(outcome.data?.majors) : undefined;
     if (catalogue === undefined || !this.alive()) {
       return;
     }

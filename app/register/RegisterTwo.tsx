@@ -3,13 +3,13 @@ import {Image, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react
 import {inject, observer} from 'mobx-react';
 import {CommonV3} from '../../host/bridge';
 import {showAlert} from '../../host/platform/alert';
-import {ReplyCode} from '../../common/codes';
 import {api} from '../core/api';
-import type {MajorEntry, MajorSlot, SchoolEntry, SchoolSlot, V3HomeStore} from '../core/store';
+import type {MajorSlot, SchoolEntry, SchoolSlot} from '../core/store';
 import {images} from '../img';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
+import {saveEducation} from './education';
 import {WheelSheet} from './WheelSheet';
 
 /** One row per school slot: its placeholder and, for universities, its major list. */
@@ -28,22 +28,6 @@ export const YEARS = Array.from({length: 23}, (_, i) => 2007 + i);
 export function openingYear(stored: unknown): number {
   const year = Number(stored);
   return stored !== '' && YEARS.includes(year) ? year : YEARS[0];
-}
-
-/** The `majorId` values of a major list, as the education save sends them. */
-export const majorIds = (list: readonly MajorEntry[]): unknown[] => list.map(m => m.majorId);
-
-/** The body of `modifyUniv`, members in the server's order. */
-export function univBody(store: V3HomeStore): Record<string, unknown> {
-  return {
-    bachelorUniv: {...store.bachelorUniv},
-    bachelorUnivMajorIds: majorIds(store.bachelorMajor),
-    doctorUniv: {...store.doctorUniv},
-    doctorUnivMajorIds: majorIds(store.doctorMajor),
-    highSchool: {...store.highSchool},
-    masterUniv: {...store.masterUniv},
-    masterUnivMajorIds: majorIds(store.masterMajor),
-  };
 }
 
 interface State {
@@ -97,11 +81,11 @@ export class RegisterTwo extends V3Screen<'RegisterTwo', State> {
 
   _subFun = async (): Promise<void> => {
     const store = this.props.AppStore.HomeStore;
-    const reply = await api.modifyUniv(univBody(store));
-    if (reply === undefined || !this.alive()) {
+    const saved = await saveEducation(store);
+    if (saved === 'failed' || !this.alive()) {
       return;
     }
-    if (reply.code === ReplyCode.OK && store.info.version === -1) {
+    if (saved === 'registered') {
       CommonV3.navToMainController();
     } else {
       this._back();

@@ -1,8 +1,8 @@
 import React from 'react';
 import {FlatList, Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {CommonV3} from '../../host/bridge';
 import {api} from '../core/api';
+import {whileLoading} from '../core/outcome';
 import type {SchoolEntry, SchoolSlot} from '../core/store';
 import {SearchBar} from '../components/SearchBar';
 import {TitleBar} from '../components/TitleBar';
@@ -51,9 +51,10 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
   }
 
   private async _load(): Promise<void> {
-    CommonV3.showLoading('');
-    const reply = await api.univGetAll({type: this.props.route.params?.type ?? 0});
-    CommonV3.hideLoading();
+    const reply = await whileLoading('', () =>
+      api.univGetAll({type: this.props.route.params?.type ?? 0}),
+    );
+    // Whatever schools the reply holds are listed, whatever its code.
     const list = schoolsOf(reply?.data?.universities);
     if (list !== undefined && this.alive()) {
       if (this.searching) {
