@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
-import type {CountryRecord} from '../core/store';
+import type {CountryRecord} from '../../common/records';
 import {PHONE_MALFORMED} from '../core/texts';
 import {TopDecoration} from '../components/Decoration';
 import {PhoneInput} from '../components/PhoneInput';

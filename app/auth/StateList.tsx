@@ -1,9 +1,9 @@
 import React from 'react';
 import {FlatList, Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
+import type {CountryRecord} from '../../common/records';
 import {api} from '../core/api';
 import {whileLoading} from '../core/outcome';
-import type {CountryRecord} from '../core/store';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';

@@ -1,9 +1,10 @@
 import {CommonV3, User} from '../../host/bridge';
 import {ReplyCode} from '../../common/codes';
 import {digest} from '../../common/digest';
-import {api} from '../core/api';
-import type {LoginRecord, OperationArgs, OperationReply} from '../core/operations';
-import {outcomeOf, whileLoading, type Outcome} from '../core/outcome';
+import type {LoginRecord} from '../../common/operations';
+import type {Outcome} from '../../common/outcome';
+import {api, type OperationArgs} from '../core/api';
+import {outcomeOf, whileLoading} from '../core/outcome';
 import {NO_USER, REQUEST_FAILED_TRY_LATER, SIGNING_IN, WRONG_PASSWORD} from '../core/texts';
 import {v3HomeStore} from '../core/store';
 import type {V3ParamList} from '../routes';
@@ -87,7 +88,7 @@ export interface TicketProof {
 }
 
 /** verifyTicket with digest(ticket + digest(secret)). */
-function proveTicket(proof: TicketProof): OperationReply<'verifyTicket'> {
+function proveTicket(proof: TicketProof) {
   const {ticket, secret, verifyMode, resource} = proof;
   return api.verifyTicket({
     resource,

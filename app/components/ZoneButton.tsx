@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle} from 'react-native';
-import type {CountryRecord} from '../core/store';
+import type {CountryRecord} from '../../common/records';
 import type {V3ParamList} from '../routes';
 import {colors, fonts, sizes} from './theme';
 

@@ -3,8 +3,9 @@ import {Image, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react
 import {inject, observer} from 'mobx-react';
 import {CommonV3} from '../../host/bridge';
 import {showAlert} from '../../host/platform/alert';
+import type {SchoolEntry} from '../../common/records';
 import {api} from '../core/api';
-import type {MajorSlot, SchoolEntry, SchoolSlot} from '../core/store';
+import type {MajorSlot, SchoolSlot} from '../core/store';
 import {images} from '../img';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';

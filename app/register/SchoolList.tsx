@@ -1,9 +1,10 @@
 import React from 'react';
 import {FlatList, Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
+import type {SchoolEntry} from '../../common/records';
 import {api} from '../core/api';
 import {whileLoading} from '../core/outcome';
-import type {SchoolEntry, SchoolSlot} from '../core/store';
+import type {SchoolSlot} from '../core/store';
 import {SearchBar} from '../components/SearchBar';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts} from '../components/theme';

@@ -3,9 +3,9 @@ import {Image, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} fr
 import {inject, observer} from 'mobx-react';
 import {ClearControl} from '../../common/ClearControl';
 import {showAlert} from '../../host/platform/alert';
+import type {CountryRecord} from '../../common/records';
 import {api} from '../core/api';
 import {outcomeOf} from '../core/outcome';
-import type {CountryRecord} from '../core/store';
 import {PHONE_EMPTY} from '../core/texts';
 import {TitleBar} from '../components/TitleBar';
 import {clearLook, colors, fonts, sizes} from '../components/theme';

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';
+import type {CountryRecord} from '../../common/records';
 import {api} from '../core/api';
 import {outcomeOf} from '../core/outcome';
-import type {CountryRecord} from '../core/store';
 import {TitleBar} from '../components/TitleBar';
 import {colors, fonts, sizes} from '../components/theme';
 import {V3Screen} from '../components/V3Screen';
