@@ -189,6 +189,7 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
       store,
       setiting,
       userBody(this.state, store.latLon, store.info.version),
+      this.alive,
     );
     if (saved === 'failed' || !this.alive()) {
       return;
@@ -197,7 +198,6 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
       this.props.navigation.navigate('RegisterTwo');
     } else {
       this._back();
-      void api.getUser();
     }
   };
 

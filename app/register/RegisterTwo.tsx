@@ -82,7 +82,7 @@ export class RegisterTwo extends V3Screen<'RegisterTwo', State> {
 
   _subFun = async (): Promise<void> => {
     const store = this.props.AppStore.HomeStore;
-    const saved = await saveEducation(store);
+    const saved = await saveEducation(store, this.alive);
     if (saved === 'failed' || !this.alive()) {
       return;
     }
@@ -90,7 +90,6 @@ export class RegisterTwo extends V3Screen<'RegisterTwo', State> {
       CommonV3.navToMainController();
     } else {
       this._back();
-      void api.getUser();
     }
   };
 

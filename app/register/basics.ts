@@ -54,22 +54,27 @@ export type BasicsSaved = 'next' | 'back' | 'failed';
 
 /**
  * Saves the basic information: the settings into the store and to the server (nothing
- * waits for that), then the user record, which decides where it leads.
+ * waits for that), then the user record, which decides where it leads. On the way back
+ * the user record is reloaded for the screens below, while the step is still there
+ * (`alive`) to be left.
  */
 export async function saveBasics(
   store: V3HomeStore,
   setiting: SettingsRecord,
   user: Record<string, unknown>,
+  alive: () => boolean,
 ): Promise<BasicsSaved> {
   store.setSetiting(setiting);
   void api.modifyUserSetting(setiting);
   const outcome = outcomeOf(await api.modifyUser(user));
-  switch (outcome.kind) {
-    case 'ok':
-      return store.info.version === -1 ? 'next' : 'back';
-    case 'refused':
-      return 'back';
-    case 'unanswered':
-      return 'failed';
+  if (outcome.kind === 'unanswered') {
+    return 'failed';
   }
+  if (outcome.kind === 'ok' && store.info.version === -1) {
+    return 'next';
+  }
+  if (alive()) {
+    void api.getUser();
+  }
+  return 'back';
 }

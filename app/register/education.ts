@@ -25,15 +25,24 @@ export function univBody(store: V3HomeStore): Record<string, unknown> {
  */
 export type EducationSaved = 'registered' | 'back' | 'failed';
 
-/** Saves the schools and majors the store holds with `modifyUniv`. */
-export async function saveEducation(store: V3HomeStore): Promise<EducationSaved> {
+/**
+ * Saves the schools and majors the store holds with `modifyUniv`. On the way back the
+ * user record is reloaded for the screens below, while the step is still there
+ * (`alive`) to be left.
+ */
+export async function saveEducation(
+  store: V3HomeStore,
+  alive: () => boolean,
+): Promise<EducationSaved> {
   const outcome = outcomeOf(await api.modifyUniv(univBody(store)));
-  switch (outcome.kind) {
-    case 'ok':
-      return store.info.version === -1 ? 'registered' : 'back';
-    case 'refused':
-      return 'back';
-    case 'unanswered':
-      return 'failed';
+  if (outcome.kind === 'unanswered') {
+    return 'failed';
   }
+  if (outcome.kind === 'ok' && store.info.version === -1) {
+    return 'registered';
+  }
+  if (alive()) {
+    void api.getUser();
+  }
+  return 'back';
 }

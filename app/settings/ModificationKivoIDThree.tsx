@@ -1,10 +1,9 @@
 import React from 'react';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';
-import {api} from '../core/api';
-import {outcomeOf} from '../core/outcome';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';
 import {V3Screen} from '../components/V3Screen';
+import {saveKivoPassword} from './kivoPassword';
 import {PasswordStep, passwordDigits} from './PasswordStep';
 
 interface State {
@@ -38,26 +37,15 @@ export class ModificationKivoIDThree extends V3Screen<'ModificationKivoIDThree',
       return;
     }
     this.sending = true;
-    const outcome = outcomeOf(
-      await api.modifyPassword({
-        newPassword: value,
-        oldPassword: 'oldPassword' in params ? params.oldPassword : '',
-      }),
-    );
+    const saved = await saveKivoPassword(value, params, this.alive);
     this.sending = false;
-    if (outcome.kind === 'unanswered' || !this.alive()) {
+    if (saved.kind === 'failed' || !this.alive()) {
       return;
     }
-    if (outcome.kind === 'ok') {
-      if (!('oldPassword' in params)) {
-        // A KivoID has just been chosen, and the settings home that this returns to
-        // is not created again: without a reload, its security screen would still
-        // offer to choose one.
-        void api.getUser();
-      }
+    if (saved.kind === 'saved') {
       this.props.navigation.navigate('Setting');
     } else {
-      showAlert(outcome.text);
+      showAlert(saved.text);
     }
   };
 
