@@ -87,6 +87,7 @@ export class AddSchool extends V3Screen<'AddSchool', State> {
         showAlert(outcome.text);
         break;
       case 'unanswered':
+        // The client has reported it; the form stays for another try.
         break;
     }
   };
