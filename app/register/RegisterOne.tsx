@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   Switch,
@@ -12,6 +11,7 @@ import {
 import {inject, observer} from 'mobx-react';
 import {Media} from '../../host/bridge';
 import {showAlert} from '../../host/platform/alert';
+import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
 import {api} from '../core/api';
 import {outcomeOf} from '../core/outcome';
 import {images} from '../img';
@@ -244,18 +244,14 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
         />
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.band}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="头像"
-              accessibilityHint="选择一张照片作为头像"
-              onPress={this._photo}>
-              <Image
-                testID="photo"
-                source={s.topImg === '' ? images.placeholder : {uri: s.topImg}}
-                style={styles.photo}
-                accessibilityIgnoresInvertColors
-              />
-            </TouchableOpacity>
+            <PhotoButton
+              uri={s.topImg}
+              placeholder={images.placeholder}
+              label="头像"
+              hint="选择一张照片作为头像"
+              onPress={this._photo}
+              look={PHOTO_LOOK}
+            />
             <View style={styles.names}>
               <TextInput
                 accessibilityLabel="姓"
@@ -374,6 +370,9 @@ export class RegisterOne extends V3Screen<'RegisterOne', State> {
 
 export default inject('AppStore')(observer(RegisterOne));
 
+/** The photo of the step: a round 80-point picture. */
+const PHOTO_LOOK: PhotoLook = {photo: {width: 80, height: 80, borderRadius: 40}};
+
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   band: {
@@ -384,7 +383,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 8,
     borderBottomColor: colors.band,
   },
-  photo: {width: 80, height: 80, borderRadius: 40},
   names: {flex: 1, marginHorizontal: 12},
   column: {flex: 1},
   aside: {width: 90, fontSize: fonts.tiny, color: colors.textMuted},
