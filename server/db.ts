@@ -186,8 +186,11 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 `;
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
-export function openDb(file: string): Db {
+/**
+ * Opens (creating when needed) the database and brings its schema up to date. `log`
+ * takes what the checks at opening find for an operator to resolve.
+ */
+export function openDb(file: string, log: (line: string) => void = console.warn): Db {
   if (file !== ':memory:') {
     mkdirSync(path.dirname(path.resolve(file)), {recursive: true});
   }
@@ -202,7 +205,47 @@ export function openDb(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   migrate(db);
+  reportSharedEmails(db, log);
   return db;
+}
+
+/**
+ * The same address as the servers match it: NFKC, trimmed, lower-cased. One rule with
+ * api/identity.ts canonicalEmail (which uses this one).
+ */
+export function canonicalEmailOf(raw: string): string {
+  return raw.normalize('NFKC').trim().toLowerCase();
+}
+
+/**
+ * Groups of accounts that an older database holds under different spellings of one
+ * address (say the Kelvin sign for K): before addresses were matched in one canonical
+ * form these could be registered side by side. Which account owns the address cannot
+ * be told from here, so nothing is changed: each group is logged by account ids (not
+ * by address) for an operator to resolve. Until then the address reaches only the row
+ * that holds it in its canonical form (or, in ASCII, any letter case of it).
+ */
+export function sharedEmailGroups(db: Db): number[][] {
+  const rows = db
+    .prepare('SELECT id, email FROM users WHERE email IS NOT NULL ORDER BY id')
+    .all() as {
+    id: number;
+    email: string;
+  }[];
+  const byAddress = new Map<string, number[]>();
+  for (const r of rows) {
+    const key = canonicalEmailOf(r.email);
+    byAddress.set(key, [...(byAddress.get(key) ?? []), r.id]);
+  }
+  return [...byAddress.values()].filter(ids => ids.length > 1);
+}
+
+function reportSharedEmails(db: Db, log: (line: string) => void): void {
+  for (const ids of sharedEmailGroups(db)) {
+    log(
+      `accounts ${ids.join(', ')} hold one e-mail address under different spellings; left unchanged, to be resolved by hand`,
+    );
+  }
 }
 
 /** Brings a database file written by an earlier version of this server up to date. */

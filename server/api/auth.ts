@@ -12,7 +12,13 @@ import {
   takeCodeProof,
 } from './codes';
 import {BOTH, V4, type Endpoint} from './endpoint';
-import {destinationOf, phoneDestination, phoneFirstDestination, type Destination} from './identity';
+import {
+  canonicalEmail,
+  destinationOf,
+  phoneDestination,
+  phoneFirstDestination,
+  type Destination,
+} from './identity';
 import {userByDestination, userById, userByUsername, type UserRow} from './records';
 
 export const TICKET_TTL_MS = 5 * 60 * 1000;
@@ -99,7 +105,8 @@ const sendVerifyCode: Endpoint = {
   run(ctx, _call, body) {
     const category = body.int('category', {min: 1, max: 3});
     const size = codeSize(body);
-    const dest = destinationOf(body);
+    // A registration code is for an address about to be given to an account.
+    const dest = destinationOf(body, category === 1);
     const user = userByDestination(ctx, dest);
     if (category === 1 && user) {
       return refuse(Code.EXISTS, dest.kind === 'phone' ? '手机号已注册' : '邮箱已注册');
@@ -126,7 +133,8 @@ const getTicket: Endpoint = {
         throw badInput('verifyMode');
       }
       if (name.includes('@')) {
-        user = userByDestination(ctx, {kind: 'email', email: name.trim(), key: ''});
+        const email = canonicalEmail(name);
+        user = userByDestination(ctx, {kind: 'email', email, key: email});
       } else {
         user = userByUsername(ctx, name);
         // On the v3 side an account name is a KivoID, which has a password of its own.
@@ -234,7 +242,7 @@ const register: Endpoint = {
   generations: V4,
   run(ctx, _call, body) {
     const password = body.str('password', PASSWORD);
-    const dest = destinationOf(body);
+    const dest = destinationOf(body, true);
     if (userByDestination(ctx, dest)) {
       return refuse(Code.EXISTS, '用户已存在，请直接登录');
     }

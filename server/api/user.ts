@@ -382,7 +382,8 @@ const userSendVerifyCode: Endpoint = {
     const user = me(ctx, call);
     const category = body.int('category', {min: 1, max: 2});
     const size = body.has('verifyCodeSize') ? body.int('verifyCodeSize', {min: 4, max: 8}) : 4;
-    const dest = destinationOf(body);
+    // A bind code is for an address about to be given to the account.
+    const dest = destinationOf(body, category === 1);
     const holder = userByDestination(ctx, dest);
     if (category === 1) {
       if (dest.kind === 'phone' && holder) {
@@ -416,7 +417,7 @@ const bind: Endpoint = {
   generations: BOTH,
   run(ctx, call, body) {
     const user = me(ctx, call);
-    const dest = destinationOf(body);
+    const dest = destinationOf(body, true);
     const code = body.str('verifyCode', {max: 16});
     const holder = userByDestination(ctx, dest);
     if (dest.kind === 'email') {
