@@ -166,6 +166,17 @@ CREATE INDEX IF NOT EXISTS code_events_by_destination
   ON code_events (destination, kind, expires_at);
 CREATE INDEX IF NOT EXISTS code_events_by_expiry ON code_events (expires_at);
 
+-- One row per answered contact search: how many numbers it looked up, for the
+-- per-minute and per-day limits of each account; a row counts until expires_at.
+CREATE TABLE IF NOT EXISTS phone_lookups (
+  user_id INTEGER NOT NULL,
+  numbers INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS phone_lookups_by_user ON phone_lookups (user_id, at);
+CREATE INDEX IF NOT EXISTS phone_lookups_by_expiry ON phone_lookups (expires_at);
+
 CREATE TABLE IF NOT EXISTS tickets (
   ticket_digest TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -284,6 +295,7 @@ export const EXPIRING: ReadonlyArray<readonly [table: string, expiresColumn: str
   ['tickets', 'expires_at'],
   ['codes', 'expires_at'],
   ['code_events', 'expires_at'],
+  ['phone_lookups', 'expires_at'],
 ];
 
 /** Deletes the dead rows of the EXPIRING tables; returns how many went from each. */

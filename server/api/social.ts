@@ -1,6 +1,6 @@
 import {idText, isRecord} from '../core/body';
 import {signedInUser, imageOrigin, type Ctx} from '../core/context';
-import {ApiError, badInput, Code, refuse} from '../core/envelope';
+import {ApiError, badInput, Code, refuse, type Refusal} from '../core/envelope';
 import {sql} from '../db';
 import {V4, type Endpoint} from './endpoint';
 import {PERSON_COLUMNS, personRecord, type PersonRow} from './records';
@@ -109,6 +109,70 @@ function chunks<T>(items: T[], size: number): T[][] {
   return out;
 }
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+export interface PhoneLookupLimits {
+  perMinute: number;
+  perDay: number;
+}
+
+export const DEFAULT_PHONE_LOOKUP_LIMITS: PhoneLookupLimits = {perMinute: 2000, perDay: 20_000};
+
+function positiveSetting(name: string, fallback: number): number {
+  const v = process.env[name];
+  const n = v === undefined || v.trim() === '' ? NaN : Number(v);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+/**
+ * How many numbers an account may look up: the KIVO_PHONE_LOOKUPS_PER_MINUTE and
+ * KIVO_PHONE_LOOKUPS_PER_DAY settings, read at each call, else the defaults.
+ */
+export function phoneLookupLimits(): PhoneLookupLimits {
+  const d = DEFAULT_PHONE_LOOKUP_LIMITS;
+  return {
+    perMinute: positiveSetting('KIVO_PHONE_LOOKUPS_PER_MINUTE', d.perMinute),
+    perDay: positiveSetting('KIVO_PHONE_LOOKUPS_PER_DAY', d.perDay),
+  };
+}
+
+function lookedUpSince(ctx: Ctx, userId: number, since: number): number {
+  const row = sql(
+    ctx.db,
+    'SELECT COALESCE(SUM(numbers), 0) AS n FROM phone_lookups WHERE user_id = ? AND at > ?',
+  ).get(userId, since) as {n: number};
+  return row.n;
+}
+
+/**
+ * Counts `numbers` looked up by the account against its rolling minute and day, or
+ * refuses the whole search when either would be exceeded (a refused search counts
+ * nothing). Without a bound, a session could walk the number space and learn who
+ * holds every number.
+ */
+function takePhoneLookups(ctx: Ctx, userId: number, numbers: number): Refusal | null {
+  const limits = phoneLookupLimits();
+  const now = ctx.now();
+  if (lookedUpSince(ctx, userId, now - DAY_MS) + numbers > limits.perDay) {
+    return refuse(
+      Code.RATE_LIMITED,
+      `今日通讯录匹配已达上限（每天${limits.perDay}个号码），请明天再试`,
+    );
+  }
+  if (lookedUpSince(ctx, userId, now - MINUTE_MS) + numbers > limits.perMinute) {
+    return refuse(
+      Code.RATE_LIMITED,
+      `通讯录匹配过于频繁（每分钟最多${limits.perMinute}个号码），请稍后再试`,
+    );
+  }
+  sql(
+    ctx.db,
+    'INSERT INTO phone_lookups (user_id, numbers, at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, numbers, now, now + DAY_MS);
+  return null;
+}
+
 const searchUserByPhone: Endpoint = {
   path: '/follow/searchUserByPhone',
   signing: 'user',
@@ -124,6 +188,11 @@ const searchUserByPhone: Endpoint = {
       if (c.mainland) mainland.add(c.mainland);
       if (c.full) full.add(c.full);
       if (c.bare) bare.add(c.bare);
+    }
+    // What is counted is the distinct numbers looked up, whatever their spelling.
+    const refused = takePhoneLookups(ctx, me, mainland.size + full.size + bare.size);
+    if (refused) {
+      return refused;
     }
     const found = new Map<number, PersonRow>();
     const run = (where: string, values: string[]) => {
