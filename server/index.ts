@@ -6,6 +6,7 @@ import os from 'os';
 import path from 'path';
 
 import {apiRoutes, JSON_BODY_LIMIT} from './api/router';
+import {ConnectionGuard, type ConnectionLimits} from './connections';
 import type {Ctx} from './core/context';
 import {Code, envelope, Message} from './core/envelope';
 import {digest} from './core/secrets';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   extraSchools?: number;
   /** No log lines at all. */
   quiet?: boolean;
+  /** Where log lines go (unless quiet); default the console. */
+  log?: (line: string) => void;
   /** The clock, in milliseconds since the epoch; tests move it on. Default Date.now. */
   now?: () => number;
   /** The demo account's password; default the KIVO_DEMO_PASSWORD setting, else "kivo1234". */
@@ -54,6 +57,16 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** More host names the servers answer to (Host header), e.g. a LAN name. */
   allowedHosts?: string[];
+  /** A whole request, headers and body, must arrive within this. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** The request's headers must arrive within this. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** An idle kept-alive socket is closed after this. Default 5 s. */
+  keepAliveTimeoutMs?: number;
+  /** Open sockets per remote address (an IPv6 address by its /64), both servers together. Default 64. */
+  maxConnectionsPerAddress?: number;
+  /** Open sockets in all, both servers together. Default four fifths of the open-file limit. */
+  maxConnections?: number;
 }
 
 /** The demo account's passwords that sign in now; null for one changed since it was seeded. */
@@ -67,6 +80,8 @@ export interface RunningServers {
   v3Origin: string;
   /** The cache of resized pictures: bytes counted and entries held. */
   thumbnailCache: {readonly bytes: number; readonly size: number; readonly budget: number};
+  /** The time-outs and connection caps in force. */
+  limits: ConnectionLimits;
   demo: DemoPasswords;
   close(): Promise<void>;
 }
@@ -165,6 +180,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const dbFile = options.dbFile ?? ':memory:';
   const now = options.now ?? Date.now;
   // Checks the settings before anything is made.
+  const limits: Partial<ConnectionLimits> = {
+    requestTimeoutMs: options.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress,
+    maxConnections: options.maxConnections,
+  };
+  const connectionLog = (line: string) => log(line);
+  const guard = new ConnectionGuard(limits, connectionLog);
   const gate = new Gate({
     host,
     allowedOrigins: options.allowedOrigins,
@@ -189,7 +213,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     options.demoKivoPassword ?? process.env.KIVO_DEMO_KIVO_PASSWORD ?? '246810';
   seed(db, {extraSchools: options.extraSchools, demoPassword, demoKivoPassword, now: now()});
   const demo = demoPasswordsInForce(db, demoPassword, demoKivoPassword);
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   log(`seeded in ${Date.now() - started} ms`);
   const prune = () => {
     const gone = Object.entries(pruneExpired(db, now())).filter(([, n]) => n > 0);
@@ -216,7 +240,11 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   let p4 = 0;
   let p3 = 0;
-  const v4 = Fastify({logger: false, bodyLimit: JSON_BODY_LIMIT});
+  const v4 = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    serverFactory: handler => guard.createServer('v4', handler),
+  });
   common(v4, ctx);
   gate.guard(v4, () => p4);
   await v4.register(cors, corsOptions(V4_HEADERS, gate));
@@ -254,7 +282,11 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     });
   }
 
-  const v3 = Fastify({logger: false, bodyLimit: JSON_BODY_LIMIT});
+  const v3 = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    serverFactory: handler => guard.createServer('v3', handler),
+  });
   common(v3, ctx);
   gate.guard(v3, () => p3);
   await v3.register(cors, corsOptions(V3_HEADERS, gate));
@@ -285,6 +317,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     v4Origin: v4Address,
     v3Origin: originOf(host, p3),
     thumbnailCache: pictures.cache,
+    limits: guard.limits,
     demo,
     async close() {
       if (closed) return;
