@@ -6,7 +6,7 @@ import os from 'os';
 import path from 'path';
 
 import {apiRoutes, JSON_BODY_LIMIT} from './api/router';
-import {ConnectionGuard, type ConnectionLimits} from './connections';
+import {ConnectionGuard, limitsFromEnv, type ConnectionLimits} from './connections';
 import type {Ctx} from './core/context';
 import {Code, envelope, Message} from './core/envelope';
 import {digest} from './core/secrets';
@@ -57,7 +57,12 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** More host names the servers answer to (Host header), e.g. a LAN name. */
   allowedHosts?: string[];
-  /** A whole request, headers and body, must arrive within this. Default 30 s. */
+  /**
+   * A whole request, headers and body, must arrive within this. Default the
+   * KIVO_REQUEST_TIMEOUT_MS setting, else 30 s; the four below likewise read
+   * KIVO_HEADERS_TIMEOUT_MS, KIVO_KEEP_ALIVE_TIMEOUT_MS, KIVO_MAX_CONNECTIONS_PER_ADDRESS
+   * and KIVO_MAX_CONNECTIONS.
+   */
   requestTimeoutMs?: number;
   /** The request's headers must arrive within this. Default 10 s. */
   headersTimeoutMs?: number;
@@ -180,12 +185,14 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const dbFile = options.dbFile ?? ':memory:';
   const now = options.now ?? Date.now;
   // Checks the settings before anything is made.
+  // Each limit: the option, else its setting (KIVO_REQUEST_TIMEOUT_MS, …), else the default.
+  const fromEnv = limitsFromEnv();
   const limits: Partial<ConnectionLimits> = {
-    requestTimeoutMs: options.requestTimeoutMs,
-    headersTimeoutMs: options.headersTimeoutMs,
-    keepAliveTimeoutMs: options.keepAliveTimeoutMs,
-    maxConnectionsPerAddress: options.maxConnectionsPerAddress,
-    maxConnections: options.maxConnections,
+    requestTimeoutMs: options.requestTimeoutMs ?? fromEnv.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs ?? fromEnv.headersTimeoutMs,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? fromEnv.keepAliveTimeoutMs,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? fromEnv.maxConnectionsPerAddress,
+    maxConnections: options.maxConnections ?? fromEnv.maxConnections,
   };
   const connectionLog = (line: string) => log(line);
   const guard = new ConnectionGuard(limits, connectionLog);

@@ -5,7 +5,9 @@
  *
  * The v3 server listens on PORT + 1. Ctrl-C (SIGINT) or SIGTERM stops both cleanly.
  * KIVO_ALLOWED_ORIGINS lists other pages that may call them, KIVO_ALLOWED_HOSTS more
- * names they answer to (commas or spaces between entries).
+ * names they answer to (commas or spaces between entries). KIVO_REQUEST_TIMEOUT_MS,
+ * KIVO_HEADERS_TIMEOUT_MS, KIVO_KEEP_ALIVE_TIMEOUT_MS, KIVO_MAX_CONNECTIONS_PER_ADDRESS
+ * and KIVO_MAX_CONNECTIONS set the time-outs and connection caps.
  */
 import {demoPasswordLines} from './banner';
 import {startServers} from './index';
@@ -46,6 +48,12 @@ async function main(): Promise<void> {
   console.log(`file server ${servers.v4Origin}/files (upload at /files/upload)`);
   console.log(`images      ${servers.v4Origin}/images`);
   console.log(`v3 API      ${servers.v3Origin}/web/v3 (upload at ${servers.v3Origin}/upload)`);
+  const {limits} = servers;
+  console.log(
+    `limits      request ${limits.requestTimeoutMs} ms, headers ${limits.headersTimeoutMs} ms, ` +
+      `keep-alive ${limits.keepAliveTimeoutMs} ms, ${limits.maxConnectionsPerAddress} connections ` +
+      `per address, ${limits.maxConnections} in all`,
+  );
   if (args.includes('--dev')) {
     console.log(`dev codes   ${servers.v4Origin}/dev/codes?to=<phone or e-mail> (loopback only)`);
   }
