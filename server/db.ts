@@ -177,6 +177,17 @@ CREATE TABLE IF NOT EXISTS phone_lookups (
 CREATE INDEX IF NOT EXISTS phone_lookups_by_user ON phone_lookups (user_id, at);
 CREATE INDEX IF NOT EXISTS phone_lookups_by_expiry ON phone_lookups (expires_at);
 
+-- Writes made without signing in (feedback, upload bytes), per client address, for
+-- their daily budgets; a row counts until expires_at.
+CREATE TABLE IF NOT EXISTS address_events (
+  kind TEXT NOT NULL,
+  address TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS address_events_by_address ON address_events (kind, address, expires_at);
+CREATE INDEX IF NOT EXISTS address_events_by_expiry ON address_events (expires_at);
+
 CREATE TABLE IF NOT EXISTS tickets (
   ticket_digest TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -296,6 +307,7 @@ export const EXPIRING: ReadonlyArray<readonly [table: string, expiresColumn: str
   ['codes', 'expires_at'],
   ['code_events', 'expires_at'],
   ['phone_lookups', 'expires_at'],
+  ['address_events', 'expires_at'],
 ];
 
 /** Deletes the dead rows of the EXPIRING tables; returns how many went from each. */

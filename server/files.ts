@@ -6,10 +6,13 @@ import sharp from 'sharp';
 
 import {fileOrigin, type Ctx} from './core/context';
 import {ApiError, Code, envelope, Message} from './core/envelope';
+import {addressKey, countWrite, positiveSetting, usedToday} from './core/address';
 import {randomHex} from './core/secrets';
 import {sendError} from './api/router';
 import {sql} from './db';
 import {drawImage} from './images';
+
+export {addressKey};
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const MAX_PIXELS = 40_000_000;
@@ -174,32 +177,6 @@ export class AddressBuckets {
   }
 }
 
-/** The key of an address for the buckets: IPv4 as it is, IPv6 its first four groups. */
-export function addressKey(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) {
-    return mapped[1];
-  }
-  if (!address.includes(':')) {
-    return address;
-  }
-  const [head, tail] = address.toLowerCase().split('%')[0].split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups =
-    tail === undefined
-      ? left
-      : [
-          ...left,
-          ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'),
-          ...right,
-        ];
-  return groups
-    .slice(0, 4)
-    .map(g => parseInt(g, 16).toString(16))
-    .join(':');
-}
-
 export interface PictureLimits {
   /** Uploads a minute per remote address (the burst too). Default 30. */
   uploadsPerMinute: number;
@@ -338,6 +315,96 @@ async function checkPicture(picture: Buffer, type: keyof typeof TYPES): Promise<
   }
 }
 
+/** Bytes of uploads a client address may store in 24 hours (v4 and v3 together). */
+export const UPLOAD_BYTES_PER_DAY = 100 * 1024 * 1024;
+
+/**
+ * The file operations a stored upload goes through, one place for tests to make one
+ * fail (a full disk, a failing sync).
+ */
+export const storage = {
+  write: (handle: fs.FileHandle, bytes: Buffer): Promise<void> => handle.writeFile(bytes),
+  sync: (handle: fs.FileHandle): Promise<void> => handle.sync(),
+  rename: (from: string, to: string): Promise<void> => fs.rename(from, to),
+  async syncDir(dir: string): Promise<void> {
+    const handle = await fs.open(dir, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  },
+};
+
+/** Temporary files of uploads being written: a dot, the final name, a random part. */
+const PARTIAL = /^\.[0-9a-f]{32}\.(jpg|png|webp|gif)\.[0-9a-f]{8}\.part$/;
+
+/**
+ * Stores `bytes` as `dir/file` so that the name never shows a partial file: written to
+ * a temporary name, synced, renamed, and the folder synced so that the rename itself
+ * survives a power cut. On any failure nothing is left: neither the temporary file nor
+ * the final one.
+ */
+export async function storeFile(dir: string, file: string, bytes: Buffer): Promise<void> {
+  const temp = path.join(dir, `.${file}.${randomHex(4)}.part`);
+  const final = path.join(dir, file);
+  let renamed = false;
+  try {
+    const handle = await fs.open(temp, 'wx');
+    try {
+      await storage.write(handle, bytes);
+      await storage.sync(handle);
+    } finally {
+      await handle.close();
+    }
+    await storage.rename(temp, final);
+    renamed = true;
+    await storage.syncDir(dir);
+  } catch (err) {
+    await fs.rm(renamed ? final : temp, {force: true});
+    throw err;
+  }
+}
+
+/** How long an upload may wait for an account or a feedback to refer to it. */
+export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Removes uploads that nothing refers to a day after they came (no account's picture,
+ * no feedback text naming the key), row and file, and temporary files a day old (left
+ * by a process that died while writing). Returns the keys removed.
+ */
+export async function sweepUploads(ctx: Ctx): Promise<string[]> {
+  const before = ctx.now() - UNUSED_UPLOAD_MS;
+  const unused = ctx.db.transaction(() => {
+    const rows = sql(
+      ctx.db,
+      `SELECT key, file FROM uploads u WHERE created_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM users WHERE picture = u.key)
+         AND NOT EXISTS (SELECT 1 FROM suggestions WHERE instr(message, u.key) > 0)`,
+    ).all(before) as {key: string; file: string}[];
+    const remove = sql(ctx.db, 'DELETE FROM uploads WHERE key = ?');
+    rows.forEach(r => remove.run(r.key));
+    return rows;
+  })();
+  for (const r of unused) {
+    await fs.rm(path.join(ctx.uploadDir, r.file), {force: true});
+  }
+  for (const name of await fs.readdir(ctx.uploadDir).catch(() => [] as string[])) {
+    if (PARTIAL.test(name)) {
+      const at = path.join(ctx.uploadDir, name);
+      const stat = await fs.stat(at).catch(() => undefined);
+      if (stat && stat.mtimeMs <= Date.now() - UNUSED_UPLOAD_MS) {
+        await fs.rm(at, {force: true});
+      }
+    }
+  }
+  return unused.map(r => r.key);
+}
+
+/** How often the stored-file routes sweep unused uploads, as the pruning of expired rows. */
+export const SWEEP_EVERY_MS = 5 * 60 * 1000;
+
 /**
  * Takes one upload: the multipart part "images" holds the picture. Its type is read
  * from its bytes and checked by decoding it whole; it is stored under a random name.
@@ -369,16 +436,28 @@ async function receiveUpload(ctx: Ctx, req: FastifyRequest): Promise<Record<stri
     throw new ApiError(Code.BAD_INPUT, '只能上传图片（JPEG、PNG、WebP、GIF）', 400);
   }
   await checkPicture(picture, type);
+  const address = req.socket.remoteAddress ?? '';
+  const quota = positiveSetting('KIVO_UPLOAD_BYTES_PER_DAY', UPLOAD_BYTES_PER_DAY);
+  if (usedToday(ctx, 'upload-bytes', address) + picture.length > quota) {
+    throw new ApiError(Code.RATE_LIMITED, '今日上传已达上限，请明天再试', 429);
+  }
   const key = randomHex(16);
   const {ext, mime} = TYPES[type];
   const file = `${key}.${ext}`;
-  await fs.writeFile(path.join(ctx.uploadDir, file), picture, {flag: 'wx'});
-  ctx.db.transaction(() =>
-    sql(
-      ctx.db,
-      'INSERT INTO uploads (key, file, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(key, file, mime, picture.length, ctx.now()),
-  )();
+  await storeFile(ctx.uploadDir, file, picture);
+  try {
+    ctx.db.transaction(() => {
+      sql(
+        ctx.db,
+        'INSERT INTO uploads (key, file, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(key, file, mime, picture.length, ctx.now());
+      countWrite(ctx, 'upload-bytes', address, picture.length);
+    })();
+  } catch (err) {
+    // No row names the file: it goes, so that a failed write leaves nothing behind.
+    await fs.rm(path.join(ctx.uploadDir, file), {force: true});
+    throw err;
+  }
   return {url: `${fileOrigin(ctx)}/${file}`, key};
 }
 
@@ -419,6 +498,17 @@ const THUMB: [number, number] = [200, 200];
 export function storedFileRoutes(ctx: Ctx, pictures: Pictures) {
   return async (app: FastifyInstance) => {
     noSniffing(app);
+    // Unused uploads go at start and then every few minutes; the timer keeps no
+    // process alive and closing the server stops it.
+    const sweep = () =>
+      sweepUploads(ctx).then(
+        gone => gone.length > 0 && ctx.log(`deleted unused uploads: ${gone.length}`),
+        err => ctx.log(`upload sweep failed: ${(err as Error)?.message ?? String(err)}`),
+      );
+    await sweep();
+    const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
     const serve = async (
       req: FastifyRequest<{Params: {name: string}}>,
       reply: FastifyReply,

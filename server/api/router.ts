@@ -86,6 +86,8 @@ function parse(text: string): Body {
   return new Body(value);
 }
 
+export const STORAGE_FULL = '服务器存储空间不足，请稍后再试';
+
 export function sendError(reply: FastifyReply, err: unknown, ctx: Ctx): FastifyReply {
   if (err instanceof ApiError) {
     return reply.code(err.status).send(envelope(err.code, err.message));
@@ -93,6 +95,15 @@ export function sendError(reply: FastifyReply, err: unknown, ctx: Ctx): FastifyR
   const e = err as {statusCode?: number; code?: string};
   if (e.statusCode === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE') {
     return reply.code(413).send(envelope(Code.TOO_LARGE, Message.TOO_LARGE));
+  }
+  if (e.code === 'ENOSPC' || e.code === 'EDQUOT' || e.code === 'SQLITE_FULL') {
+    // A full disk is the server's state, not a fault in the call: said as such, and
+    // nothing is kept, so the next write succeeds once there is room again.
+    ctx.log(`storage full: ${(err as Error)?.message ?? String(err)}`);
+    return reply
+      .code(503)
+      .header('Retry-After', '60')
+      .send(envelope(Code.SERVER_ERROR, STORAGE_FULL));
   }
   if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
     return reply.code(e.statusCode).send(envelope(Code.BAD_INPUT, Message.BAD_INPUT));
@@ -141,7 +152,7 @@ function handler(ctx: Ctx, gen: Generation, ep: Endpoint) {
       }
       const who = authenticate(ctx, gen, ep, text, header(req, 'signature'), header(req, 'token'));
       const body = parse(text);
-      const call: Call = {gen, ...who};
+      const call: Call = {gen, ...who, address: req.socket.remoteAddress ?? ''};
       const result = ctx.db.transaction(() => ep.run(ctx, call, body))();
       if (result instanceof Refusal) {
         return reply.send(envelope(result.code, result.message));

@@ -1,3 +1,4 @@
+import {positiveSetting} from '../core/address';
 import {idText, isRecord} from '../core/body';
 import {signedInUser, imageOrigin, type Ctx} from '../core/context';
 import {ApiError, badInput, Code, refuse, type Refusal} from '../core/envelope';
@@ -118,12 +119,6 @@ export interface PhoneLookupLimits {
 }
 
 export const DEFAULT_PHONE_LOOKUP_LIMITS: PhoneLookupLimits = {perMinute: 2000, perDay: 20_000};
-
-function positiveSetting(name: string, fallback: number): number {
-  const v = process.env[name];
-  const n = v === undefined || v.trim() === '' ? NaN : Number(v);
-  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
-}
 
 /**
  * How many numbers an account may look up: the KIVO_PHONE_LOOKUPS_PER_MINUTE and

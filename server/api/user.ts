@@ -1,3 +1,4 @@
+import {countWrite, positiveSetting, usedToday} from '../core/address';
 import {Body, idText, isRecord, toInt} from '../core/body';
 import {signedInUser, type Call, type Ctx} from '../core/context';
 import {ApiError, badInput, Code, Message, refuse, type Refusal} from '../core/envelope';
@@ -493,6 +494,10 @@ const unbind: Endpoint = {
   },
 };
 
+/** Feedback a client address may send in 24 hours, signed in or not; and its longest text. */
+export const SUGGESTIONS_PER_DAY = 20;
+export const SUGGESTION_MAX_CHARS = 2000;
+
 /**
  * Feedback. The feedback and tag-creation components can be started on their own,
  * before anything in that runtime has signed in, and the question area's settings
@@ -506,8 +511,13 @@ const suggest: Endpoint = {
   generations: BOTH,
   run(ctx, call, body) {
     const userId = call.userId === null ? null : me(ctx, call).id;
-    const message = body.str('message', {min: 1, max: 2000});
+    const message = body.str('message', {min: 1, max: SUGGESTION_MAX_CHARS});
     const type = body.int('type', {min: 1, max: 4});
+    const perDay = positiveSetting('KIVO_SUGGESTIONS_PER_DAY', SUGGESTIONS_PER_DAY);
+    if (usedToday(ctx, 'suggest', call.address) >= perDay) {
+      return refuse(Code.RATE_LIMITED, `今日反馈已达上限（每天${perDay}条），请明天再试`);
+    }
+    countWrite(ctx, 'suggest', call.address, 1);
     sql(
       ctx.db,
       'INSERT INTO suggestions (user_id, type, message, generation, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -32,6 +32,8 @@ export interface Call {
   userId: number | null;
   /** Digest of the session token the call was signed with, or null. */
   session: string | null;
+  /** The remote address of the connection the call came on. */
+  address: string;
 }
 
 export function signedInUser(call: Call): number {
