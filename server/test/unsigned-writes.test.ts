@@ -9,7 +9,10 @@ import os from 'os';
 import path from 'path';
 import sharp from 'sharp';
 
+import Fastify from 'fastify';
+
 import {digest} from '../../common/digest';
+import {sendError, STORAGE_FULL} from '../api/router';
 import type {Ctx} from '../core/context';
 import {openDb} from '../db';
 import {storage, sweepUploads, UNUSED_UPLOAD_MS} from '../files';
@@ -268,6 +271,31 @@ describe('the sweep of unused uploads', () => {
     } finally {
       db.close();
       rmSync(folder, {recursive: true, force: true});
+    }
+  });
+});
+
+describe('a full disk', () => {
+  it.each([
+    ['no space left on the device', 'ENOSPC'],
+    ['the disk quota used up', 'EDQUOT'],
+    ['the database unable to grow', 'SQLITE_FULL'],
+  ])('is answered with 503 and the storage envelope for %s', async (_what, code) => {
+    const app = Fastify();
+    const lines: string[] = [];
+    const ctx = {log: (line: string) => lines.push(line)} as unknown as Ctx;
+    app.post('/', (_req, reply) => sendError(reply, Object.assign(new Error('full'), {code}), ctx));
+    try {
+      const origin = await app.listen({port: 0, host: '127.0.0.1'});
+      const res = await fetch(`${origin}/`, {method: 'POST'});
+      expect([res.status, res.headers.get('retry-after'), await res.json()]).toEqual([
+        503,
+        '60',
+        {code: 500, message: STORAGE_FULL, data: {}},
+      ]);
+      expect(lines).toEqual([expect.stringMatching(/^storage full/)]);
+    } finally {
+      await app.close();
     }
   });
 });
