@@ -299,3 +299,27 @@ describe('a full disk', () => {
     }
   });
 });
+
+describe('an upload whose row cannot be written', () => {
+  it('leaves no file behind', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kivo-locked-'));
+    const file = path.join(folder, 'kivo.sqlite');
+    const uploads = path.join(folder, 'uploads');
+    const locked = await startHarness({dbFile: file, dataDir: uploads});
+    const other = openDb(file, () => {});
+    try {
+      // Another writer holds the database past the server's busy time-out.
+      other.exec('BEGIN EXCLUSIVE');
+      const answer = await upload(locked.servers.v4Origin, await picture());
+      other.exec('ROLLBACK');
+      expect([answer.status, answer.json.code]).toEqual([500, 500]);
+      expect(readdirSync(uploads)).toEqual([]);
+      // Once the database is free the same upload is stored.
+      expect((await upload(locked.servers.v4Origin, await picture())).json.code).toBe(200);
+    } finally {
+      other.close();
+      await locked.close();
+      rmSync(folder, {recursive: true, force: true});
+    }
+  }, 20_000);
+});
