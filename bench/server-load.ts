@@ -8,6 +8,12 @@
  *    account first; an account holds any number of sessions).
  * 2. sign-in: full password sign-ins, getTicket then verifyTicket with the proof
  *    digest(ticket + digest(password)), the ticket carried from one to the other.
+ * 3. getUser with slow clients: run 1 again while 500 slow clients, each from a loopback
+ *    address of its own (127.1.x.y), hold a socket each through the warm-up and the
+ *    measured run: headers with `Content-Length: 100` and then a byte a second, chunked
+ *    bodies a one-byte chunk a second, headers a byte a second. The servers cut them off
+ *    at their time-outs and each reconnects at once. Its figures stand beside run 1's,
+ *    with the p99 ratio of the two, the slow sockets open at the end and those cut off.
  *
  * Each run starts its own servers, warms them up, then measures: requests per second,
  * p50 and p99 latency, and errors (connection errors and time-outs, non-2xx replies,
@@ -21,6 +27,7 @@
  */
 import autocannon, {type Client, type Request, type Result} from 'autocannon';
 import {mkdtempSync, readdirSync, rmSync, statSync} from 'fs';
+import net from 'net';
 import {tmpdir} from 'os';
 import path from 'path';
 import {digest} from '../common/digest';
@@ -33,6 +40,9 @@ const SECONDS = Number(process.env.SERVER_LOAD_SECONDS ?? 15);
 const PROFILE = process.env.SERVER_LOAD_PROFILE === '1';
 const PREFIX = '/web/v4';
 const DEMO = {account: 'kivodemo', password: 'kivo1234'};
+const SLOW_CLIENTS = 500;
+/** How often a slow client sends its next byte. */
+const SLOW_EVERY_MS = 1000;
 
 /** The v4 client's headers (v4/core/request.ts), with the host's common headers. */
 function clientHeaders(contentType: string): Record<string, string> {
@@ -235,13 +245,88 @@ function report(name: string, unit: string, measured: Measured): number {
   return errors;
 }
 
+/**
+ * Clients that hold a socket each and never finish a request; one that is closed
+ * reconnects. Each has a loopback address of its own, so that none reaches the
+ * servers' per-address cap; the measured clients come from 127.0.0.1.
+ */
+class SlowClients {
+  private readonly sockets = new Set<net.Socket>();
+  private stopped = false;
+  /** Sockets the servers closed (or refused). */
+  cutOff = 0;
+
+  constructor(private readonly origin: string) {}
+
+  start(): void {
+    for (let i = 0; i < SLOW_CLIENTS; i++) {
+      this.open(i);
+    }
+  }
+
+  /** Slow sockets connected now. */
+  get held(): number {
+    let n = 0;
+    for (const s of this.sockets) {
+      if (!s.connecting && !s.destroyed) n++;
+    }
+    return n;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    for (const s of this.sockets) s.destroy();
+    this.sockets.clear();
+  }
+
+  private open(i: number): void {
+    const {hostname, host, port} = new URL(this.origin);
+    const socket = net.connect({
+      host: hostname,
+      port: Number(port),
+      localAddress: `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+    });
+    this.sockets.add(socket);
+    const start = `POST ${PREFIX}/user/getUser HTTP/1.1\r\nHost: ${host}\r\n`;
+    // A quarter each: a fixed-length body twice, a chunked body, slow headers.
+    const kind = i % 4;
+    const head =
+      kind === 3
+        ? start
+        : kind === 2
+          ? `${start}Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`
+          : `${start}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n`;
+    const next = kind === 3 ? 'x' : kind === 2 ? '1\r\n \r\n' : ' ';
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('connect', () => {
+      socket.write(head);
+      timer = setInterval(() => socket.write(next), SLOW_EVERY_MS);
+    });
+    // The servers' 408 and resets end in 'close', where the client reconnects.
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      this.sockets.delete(socket);
+      if (!this.stopped) {
+        this.cutOff++;
+        setTimeout(() => this.open(i), 50);
+      }
+    });
+  }
+}
+
 interface Run {
   name: string;
   /** What one completed operation is, when it takes more than one request. */
   unit: string;
   /** Prepares the load once the servers listen. */
   prepare(servers: ServerProcess): Promise<Load>;
+  /** Slow clients held open through the warm-up and the measured run. */
+  slowClients?: boolean;
 }
+
+/** The p99 of each run, for the comparison of run 3 with run 1. */
+const p99Of = new Map<string, number>();
 
 async function runOne(run: Run, folder: string): Promise<number> {
   const dir = path.join(folder, run.name);
@@ -252,8 +337,10 @@ async function runOne(run: Run, folder: string): Promise<number> {
     profileDir,
   });
   let errors = 0;
+  const slow = run.slowClients ? new SlowClients(servers.v4Origin) : undefined;
   try {
     const load = await run.prepare(servers);
+    slow?.start();
     const warm = await cannon(servers.v4Origin, load, SECONDS);
     if (errorsOf(warm) > 0) {
       console.error(`${run.name}: errors in the warm-up: ${warm.tally.describe()}`);
@@ -261,7 +348,21 @@ async function runOne(run: Run, folder: string): Promise<number> {
     }
     const measured = await cannon(servers.v4Origin, load, SECONDS);
     errors += report(run.name, run.unit, measured);
+    p99Of.set(run.name, measured.result.latency.p99);
+    if (slow !== undefined) {
+      figure(`server-load ${run.name} slow sockets open at the end`, slow.held, 'sockets');
+      figure(`server-load ${run.name} slow sockets cut off`, slow.cutOff, 'sockets');
+      const without = p99Of.get('getUser');
+      if (without !== undefined && without > 0) {
+        figure(
+          `server-load ${run.name} p99 against getUser`,
+          measured.result.latency.p99 / without,
+          'times',
+        );
+      }
+    }
   } finally {
+    slow?.stop();
     await servers.stop();
   }
   if (profileDir !== undefined) {
@@ -299,6 +400,18 @@ async function main(): Promise<void> {
       unit: 'sign-ins',
       async prepare() {
         return signInLoad();
+      },
+    },
+    {
+      name: `getUser with ${SLOW_CLIENTS} slow clients`,
+      unit: 'requests',
+      slowClients: true,
+      async prepare(servers) {
+        const sessions: Session[] = [];
+        for (let i = 0; i < CONNECTIONS; i++) {
+          sessions.push(await signIn(servers.v4Origin));
+        }
+        return getUserLoad(sessions);
       },
     },
   ];
