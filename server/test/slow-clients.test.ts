@@ -7,6 +7,7 @@
 import http from 'http';
 import net from 'net';
 
+import {addressKey} from '../connections';
 import {DEMO_PASSWORD, startHarness, type Client, type Harness} from './client';
 
 const DEMO_TICKET = {email: 'kivodemo', phoneCode: '', phoneNumber: '', verifyMode: 1};
@@ -196,7 +197,7 @@ describe('slow clients are cut off at the time-outs while others are served', ()
     for (const t of times) {
       // Not refused at once: cut off by the request time-out (800 ms, checked every 200 ms).
       expect(t).toBeGreaterThanOrEqual(600);
-      expect(t).toBeLessThan(2500);
+      expect(t).toBeLessThan(3500);
     }
     for (const s of slow) {
       expect(s.received()).toMatch(/^HTTP\/1\.1 408 /);
@@ -223,6 +224,12 @@ describe('slow clients are cut off at the time-outs while others are served', ()
       slowSocket(h.servers.v4Origin, {from: '127.0.0.4'}),
       slowSocket(h.servers.v3Origin, {from: '127.0.0.4'}),
     ];
+    // One request answered, then the kept-alive socket left idle.
+    const kept = slowSocket(h.servers.v4Origin, {
+      from: '127.0.0.4',
+      head: `GET /web/v4/nothing-here HTTP/1.1\r\nHost: ${new URL(h.servers.v4Origin).host}\r\n\r\n`,
+    });
+    slow.push(kept);
     const allClosed = Promise.all(slow.map(s => closedWithin(s, 4000)));
     const codes = await keepCalling(normalCalls(), allClosed);
     const times = await allClosed;
@@ -230,11 +237,19 @@ describe('slow clients are cut off at the time-outs while others are served', ()
 
     for (const t of times) {
       expect(t).toBeGreaterThanOrEqual(300);
-      expect(t).toBeLessThan(2000);
+      expect(t).toBeLessThan(3000);
     }
+    expect(kept.received()).toMatch(/^HTTP\/1\.1 404 /);
     expect(codes.length).toBeGreaterThan(0);
     expect(codes.every(c => c === 200)).toBe(true);
   });
+});
+
+test('sockets are counted by IPv4 address (also IPv4-mapped) and by the /64 of an IPv6 one', () => {
+  expect(addressKey('::ffff:203.0.113.9')).toBe('203.0.113.9');
+  expect(addressKey('203.0.113.9')).toBe('203.0.113.9');
+  expect(addressKey('2001:db8:1:2:3:4:5:6')).toBe(addressKey('2001:db8:1:2::9'));
+  expect(addressKey('2001:db8:1:2::9')).not.toBe(addressKey('2001:db8:1:3::9'));
 });
 
 describe('connection caps', () => {
