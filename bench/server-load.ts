@@ -15,6 +15,11 @@
  *    at their time-outs and each reconnects at once. Its figures stand beside run 1's,
  *    with the p99 ratio of the two, the slow sockets open at the end and those cut off.
  *
+ * 4. upload and thumbnail: 50 clients, each uploading a photo to the file server and
+ *    then asking for a thumbnail of it at a size not asked before (bench/_uploads.ts),
+ *    every operation from a loopback address of its own (uploads and thumbnails are
+ *    limited per address): uploads and thumbnails per second, p50 and p99 of each.
+ *
  * Each run starts its own servers, warms them up, then measures: requests per second,
  * p50 and p99 latency, and errors (connection errors and time-outs, non-2xx replies,
  * envelopes whose code is not 200), which must be 0: the benchmark exits non-zero
@@ -34,6 +39,7 @@ import {digest} from '../common/digest';
 import {figure} from './_measure';
 import {profileLines, summariseProfile} from './_profile';
 import {spawnServers, type ServerProcess} from './_server';
+import {quantile, uploadLoad} from './_uploads';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.SERVER_LOAD_SECONDS ?? 15);
@@ -377,6 +383,29 @@ async function runOne(run: Run, folder: string): Promise<number> {
   return errors;
 }
 
+/** Run 4: uploads and thumbnails, on servers of their own. */
+async function uploadRun(folder: string): Promise<number> {
+  const name = 'upload and thumbnail';
+  const servers = await spawnServers({
+    dbFile: path.join(folder, 'uploads', 'kivo.sqlite'),
+    demoPassword: DEMO.password,
+  });
+  try {
+    const warm = await uploadLoad(servers.v4Origin, SECONDS);
+    const measured = await uploadLoad(servers.v4Origin, SECONDS);
+    figure(`server-load ${name} uploads`, measured.uploads.length / SECONDS, 'uploads/s');
+    figure(`server-load ${name} upload p50 latency`, quantile(measured.uploads, 0.5), 'ms');
+    figure(`server-load ${name} upload p99 latency`, quantile(measured.uploads, 0.99), 'ms');
+    figure(`server-load ${name} thumbnails`, measured.thumbnails.length / SECONDS, 'thumbnails/s');
+    figure(`server-load ${name} thumbnail p50 latency`, quantile(measured.thumbnails, 0.5), 'ms');
+    figure(`server-load ${name} thumbnail p99 latency`, quantile(measured.thumbnails, 0.99), 'ms');
+    figure(`server-load ${name} errors`, measured.errors, 'operations');
+    return warm.errors + measured.errors;
+  } finally {
+    await servers.stop();
+  }
+}
+
 async function main(): Promise<void> {
   if (!Number.isFinite(SECONDS) || SECONDS <= 0) {
     console.error('SERVER_LOAD_SECONDS must be a positive number of seconds');
@@ -420,6 +449,7 @@ async function main(): Promise<void> {
     for (const run of runs) {
       errors += await runOne(run, folder);
     }
+    errors += await uploadRun(folder);
   } finally {
     if (!PROFILE) {
       rmSync(folder, {recursive: true, force: true});
