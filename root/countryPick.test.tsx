@@ -5,18 +5,13 @@
 import React from 'react';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {useReplyServer} from '../test/replyServer';
-import {homeStore, type CountryRecord} from '../v4/core/store';
+import {homeStore} from '../v4/core/store';
+import {CHINA, FRANCE} from '../test/fixtures';
 import {SignInRoot} from './roots';
 
 const GET_ALL = '/web/v4/resource/mob/zone/getAll';
 
-const country = (area: string, zone: string, id: number): CountryRecord => ({
-  area,
-  icon: `http://img/${id}.png`,
-  id,
-  zone,
-});
-const COUNTRIES = [country('中非', '236', 1), country('中国', '86', 4)];
+const COUNTRIES = [FRANCE, CHINA];
 
 beforeEach(() => homeStore.setStateList([]));
 

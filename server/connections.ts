@@ -9,6 +9,7 @@
 import {readFileSync} from 'fs';
 import http from 'http';
 import type net from 'net';
+import {addressKey} from './core/address';
 
 export interface ConnectionLimits {
   requestTimeoutMs: number;
@@ -86,21 +87,9 @@ export function resolveLimits(given: Partial<ConnectionLimits>): ConnectionLimit
   return limits;
 }
 
-/** The address a client is counted under: IPv4 as it is (also when IPv4-mapped), IPv6 by its /64. */
-export function addressKey(address: string | undefined): string {
-  if (address === undefined) return '?';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1];
-  if (!address.includes(':')) return address;
-  const [head, tail = ''] = address.split('::');
-  const groups = head === '' ? [] : head.split(':');
-  const tailGroups = tail === '' ? [] : tail.split(':');
-  const full = [
-    ...groups,
-    ...Array(8 - groups.length - tailGroups.length).fill('0'),
-    ...tailGroups,
-  ];
-  return `${full.slice(0, 4).join(':')}::/64`;
+/** The address a client is counted under (IPv6 by its /64); '?' when the socket has none. */
+function keyOf(address: string | undefined): string {
+  return address === undefined ? '?' : addressKey(address);
 }
 
 /**
@@ -162,14 +151,14 @@ export class ConnectionGuard {
     // Runs before the server's own handler (which answers 408 and closes the socket).
     server.on('clientError', (err: NodeJS.ErrnoException, socket: net.Socket) => {
       if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
-        this.quiet.line('request time-out', addressKey(socket.remoteAddress), name);
+        this.quiet.line('request time-out', keyOf(socket.remoteAddress), name);
       }
     });
     return server;
   }
 
   private admit(name: string, socket: net.Socket): void {
-    const key = addressKey(socket.remoteAddress);
+    const key = keyOf(socket.remoteAddress);
     const mine = this.byAddress.get(key) ?? 0;
     if (this.total >= this.limits.maxConnections) {
       this.quiet.line('too many connections', key, name);

@@ -12,8 +12,6 @@ import {sendError} from './api/router';
 import {sql} from './db';
 import {drawImage} from './images';
 
-export {addressKey};
-
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const MAX_PIXELS = 40_000_000;
 

@@ -40,6 +40,15 @@ export interface BackKey {
   press(): BackOutcome;
 }
 
+/** Whether a key press is the back key: Escape, or Alt+←. */
+export function isBackKey(event: KeyboardEvent): boolean {
+  const plain = !event.ctrlKey && !event.metaKey && !event.shiftKey;
+  return (
+    (event.key === 'Escape' && plain && !event.altKey) ||
+    (event.key === 'ArrowLeft' && plain && event.altKey)
+  );
+}
+
 /** Marks the Escape key events that a press sends to an open modal layer. */
 const sentToModal = new WeakSet<Event>();
 
@@ -117,10 +126,7 @@ export function installBackKey(
       if (sentToModal.has(event) || event.repeat) {
         return;
       }
-      const plain = !event.ctrlKey && !event.metaKey && !event.shiftKey;
-      const escape = event.key === 'Escape' && plain && !event.altKey;
-      const altLeft = event.key === 'ArrowLeft' && plain && event.altKey;
-      if (escape || altLeft) {
+      if (isBackKey(event)) {
         // Alt+← is also the browser's own "back" through its history.
         event.preventDefault();
         event.stopPropagation();

@@ -8,6 +8,7 @@
  */
 import './style.css';
 import {launchSearch, parseView, RECORD_KEYS, type Launch, type View} from './contract';
+import {isBackKey} from './backKey';
 import {el} from './dom';
 import {drawLauncher} from './launcher';
 import {drawFindUser, drawMain} from './pages';
@@ -307,10 +308,7 @@ backButton.addEventListener('click', pressBack);
 // The phone's own page takes these keys while the focus is in the phone; here they
 // serve when it is on the host's page around it.
 window.addEventListener('keydown', event => {
-  const plain = !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.repeat;
-  const escape = event.key === 'Escape' && plain && !event.altKey;
-  const altLeft = event.key === 'ArrowLeft' && plain && event.altKey;
-  if ((escape || altLeft) && !device.hidden) {
+  if (isBackKey(event) && !event.repeat && !device.hidden) {
     event.preventDefault();
     pressBack();
   }

@@ -3,6 +3,7 @@ import {log} from '../../common/log';
 import {api} from '../core/api';
 import {outcomeOf, whileLoading} from '../core/outcome';
 import type {SettingsRecord, V3HomeStore} from '../core/store';
+import {stepSaved} from './stepSaved';
 
 /**
  * The saves of the basic-information step of the v3 registration: the photo, and the
@@ -66,15 +67,5 @@ export async function saveBasics(
 ): Promise<BasicsSaved> {
   store.setSetiting(setiting);
   void api.modifyUserSetting(setiting);
-  const outcome = outcomeOf(await api.modifyUser(user));
-  if (outcome.kind === 'unanswered') {
-    return 'failed';
-  }
-  if (outcome.kind === 'ok' && store.info.version === -1) {
-    return 'next';
-  }
-  if (alive()) {
-    void api.getUser();
-  }
-  return 'back';
+  return stepSaved(await api.modifyUser(user), store, alive, 'next');
 }

@@ -1,6 +1,6 @@
 import {api} from '../core/api';
-import {outcomeOf} from '../core/outcome';
 import type {MajorEntry, V3HomeStore} from '../core/store';
+import {stepSaved} from './stepSaved';
 
 /** The `majorId` values of a major list, as the education save sends them. */
 export const majorIds = (list: readonly MajorEntry[]): unknown[] => list.map(m => m.majorId);
@@ -34,15 +34,5 @@ export async function saveEducation(
   store: V3HomeStore,
   alive: () => boolean,
 ): Promise<EducationSaved> {
-  const outcome = outcomeOf(await api.modifyUniv(univBody(store)));
-  if (outcome.kind === 'unanswered') {
-    return 'failed';
-  }
-  if (outcome.kind === 'ok' && store.info.version === -1) {
-    return 'registered';
-  }
-  if (alive()) {
-    void api.getUser();
-  }
-  return 'back';
+  return stepSaved(await api.modifyUniv(univBody(store)), store, alive, 'registered');
 }

@@ -1,4 +1,5 @@
-import {AddressBuckets, addressKey, ByteLru} from '../files';
+import {addressKey} from '../core/address';
+import {AddressBuckets, ByteLru} from '../files';
 
 const bytes = (n: number) => Buffer.alloc(n);
 

@@ -7,7 +7,7 @@
 import http from 'http';
 import net from 'net';
 
-import {addressKey} from '../connections';
+import {addressKey} from '../core/address';
 import {DEMO_PASSWORD, startHarness, type Client, type Harness} from './client';
 
 const DEMO_TICKET = {email: 'kivodemo', phoneCode: '', phoneNumber: '', verifyMode: 1};
