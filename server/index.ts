@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {type FastifyInstance} from 'fastify';
-import {mkdirSync, mkdtempSync, rmSync} from 'fs';
+import {existsSync, mkdirSync, mkdtempSync, rmSync} from 'fs';
 import os from 'os';
 import path from 'path';
 
@@ -32,6 +32,12 @@ export interface ServerOptions {
   webRoot?: string;
   /** A folder served at "/tour/": the last tour's pictures and contact sheet. */
   tourRoot?: string;
+  /**
+   * Serves the page some other way than from `webRoot`: called with the v4 server before
+   * it listens (its routes and hooks are in place, `app.server` is made), e.g. to hand
+   * the requests no route takes to a development server's middleware.
+   */
+  web?: (app: FastifyInstance) => Promise<void>;
   /** Synthetic schools to add, for performance tests. */
   extraSchools?: number;
   /** No log lines at all. */
@@ -279,6 +285,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       prefix: '/',
       index: ['index.html'],
     });
+  }
+  if (options.webRoot || options.web) {
+    // The launcher asks whether the last tour left its contact sheet here, so that a
+    // clone without one shows no failed request in the page's console.
+    const sheet = options.tourRoot ? path.join(path.resolve(options.tourRoot), 'index.html') : '';
+    v4.get('/dev/tour', async () => ({sheet: sheet !== '' && existsSync(sheet) ? '/tour/' : null}));
+  }
+  if (options.web) {
+    await options.web(v4);
   }
   if (options.tourRoot) {
     await v4.register(fastifyStatic, {
