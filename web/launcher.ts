@@ -27,9 +27,19 @@ function recordBlock(title: string, text: string | undefined): HTMLElement {
   return el(
     'div',
     {class: 'record'},
-    el('h4', {}, title),
+    el('h3', {}, title),
     el('pre', {class: text === undefined ? 'empty' : ''}, pretty(text)),
   );
+}
+
+/**
+ * Whether the last tour left its contact sheet. The server says so: a probe of the
+ * sheet itself would put a failed request in the console of every clone without one.
+ */
+async function tourSheetMade(): Promise<boolean> {
+  const reply = await fetch('/dev/tour');
+  const body = reply.ok ? ((await reply.json()) as {sheet?: unknown}) : {};
+  return typeof body.sheet === 'string';
 }
 
 export function drawLauncher(root: HTMLElement, options: LauncherOptions): void {
@@ -48,12 +58,14 @@ export function drawLauncher(root: HTMLElement, options: LauncherOptions): void 
     {class: 'note', hidden: true},
     el(
       'a',
-      {href: '/tour/index.html', target: '_blank', rel: 'noopener'},
+      {href: '/tour/', target: '_blank', rel: 'noopener'},
       '上次巡览：每个屏幕的截图与无障碍检查',
     ),
   );
-  void fetch('/tour/index.html', {method: 'HEAD'}).then(
-    reply => (tour.hidden = !reply.ok),
+  // The server says whether there is one (a probe of the sheet itself would put a failed
+  // request in the console of every clone that has not run the tour).
+  void tourSheetMade().then(
+    made => (tour.hidden = !made),
     () => undefined,
   );
   const problem = el(
@@ -93,8 +105,9 @@ export function drawLauncher(root: HTMLElement, options: LauncherOptions): void 
         {},
         el(
           'button',
-          {class: 'card', type: 'button', 'aria-label': name, onclick: () => start(name)},
-          el('span', {class: 'card-index'}, String(i + 1)),
+          // Named by what it shows (the list gives the position): "UserLoginRNActivity 登录".
+          {class: 'card', type: 'button', onclick: () => start(name)},
+          el('span', {class: 'card-index', 'aria-hidden': 'true'}, String(i + 1)),
           el('span', {class: 'card-text'}, el('strong', {}, name), el('span', {}, label)),
           el('span', {class: 'card-go', 'aria-hidden': 'true'}, '›'),
         ),
@@ -141,7 +154,7 @@ export function drawLauncher(root: HTMLElement, options: LauncherOptions): void 
       el(
         'div',
         {class: 'demo'},
-        el('h3', {}, '演示账号'),
+        el('h2', {}, '演示账号'),
         el(
           'p',
           {},
