@@ -1,27 +1,38 @@
 /**
  * Start-up of each built component in the browser host, in Chromium against the stand-in
  * servers, as the median of STARTUP_RUNS (10 unless told) loads of the host page, each
- * without and with Chromium's 4× CPU throttle:
+ * without and with Chromium's 4× CPU throttle (STARTUP_COMPONENTS=A,B measures only those):
  *
  * - cold start: from the start of the phone frame's navigation to /phone.html to the
  *   first painted frame of the component's first screen (`kivo:first-paint` on the
  *   frame's timeline), so fetching and evaluating the bundle is included;
  * - bundle evaluation: fetching and evaluating the bundle's entry alone (`kivo:bundle`);
- * - runApplication to first paint (`host.lastStartup`).
+ * - runApplication to first paint (`host.lastStartup`);
+ * - the JavaScript the phone frame fetched by then (decoded sizes).
  *
  * Every load has a browser context of its own (its own renderer process and an empty
  * HTTP cache) with the cache disabled as well, so no load reuses code another one fetched
- * or compiled. The same figures are taken for a second build whose bundle carries the
- * screen code of v4/ again (bench/_ballast.ts) until the app's own code is about twice
- * its size, and printed as ratios doubled / normal; loads of the two builds alternate.
- * Also the sizes of the web bundle and of the app's own modules in it.
+ * or compiled. Two other builds are loaded in the same rounds, taking turns at going
+ * first:
+ *
+ * - the minimal app (bench/floor/: one registered component drawing one `Text`, with
+ *   the same Vite set-up, host page and phone runtime): each component's cold start and
+ *   JavaScript are printed as ratios to its own, measured in that component's rounds;
+ * - a build whose bundle carries the screen code of v4/ again (bench/_ballast.ts) until
+ *   the app's own code is about twice its size, printed as ratios doubled / normal.
+ *
+ * Also the sizes of the web bundle (every script and style sheet of the host, gzipped and
+ * raw) and of the app's own modules in it, and those of the Android release bundle
+ * (scripts/bundle-android.sh: Metro's JavaScript and its Hermes bytecode).
  */
-import {readdirSync, readFileSync} from 'fs';
+import {spawnSync} from 'child_process';
+import {existsSync, readdirSync, readFileSync, statSync} from 'fs';
 import path from 'path';
 import {gzipSync} from 'zlib';
 import type {Browser, Frame, Page} from 'playwright-core';
 import type {Plugin} from 'vite';
 import {BALLAST_DIR, ballast, screenModules} from './_ballast';
+import {buildFloor} from './floor/build';
 import {figure, median} from './_measure';
 import {findChromium, launchChromium} from '../e2e/chromium';
 import {ROOT, WEB_ROOT, startTestServers, type RunningServers} from '../e2e/servers';
@@ -121,14 +132,13 @@ interface Sample {
 }
 
 /**
- * Loads the host page on `component` in a fresh browser context with the CPU throttled
+ * Loads the host page at `url` (a component's address) in a fresh browser context with the CPU throttled
  * by `rate`, waits for the component's first paint and hands the page, its phone frame
  * and `host.lastStartup` to `read`.
  */
 async function withLoad<T>(
   browser: Browser,
-  origin: string,
-  component: string,
+  url: string,
   rate: number,
   read: (page: Page, frame: Frame, startup: number | null) => Promise<T>,
 ): Promise<T> {
@@ -139,7 +149,7 @@ async function withLoad<T>(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
     await cdp.send('Emulation.setCPUThrottlingRate', {rate});
-    await page.goto(`${origin}/?component=${component}`);
+    await page.goto(url);
     const handle = await page.waitForFunction(
       () => {
         const host = (window as unknown as {__host?: {lastStartup?: number | null}}).__host;
@@ -159,13 +169,8 @@ async function withLoad<T>(
   }
 }
 
-async function sample(
-  browser: Browser,
-  origin: string,
-  component: string,
-  rate: number,
-): Promise<Sample | null> {
-  return withLoad(browser, origin, component, rate, async (_page, frame, startup) => {
+async function sample(browser: Browser, url: string, rate: number): Promise<Sample | null> {
+  return withLoad(browser, url, rate, async (_page, frame, startup) => {
     if (startup === null) {
       return null;
     }
@@ -208,13 +213,24 @@ async function sample(
   });
 }
 
-type Variant = 'normal' | 'doubled';
+/**
+ * The builds a run loads: the host, the host carrying its screen code again, and the
+ * minimal app (bench/floor/) that the host's start-up is measured against.
+ */
+type Variant = 'normal' | 'doubled' | 'floor';
+const VARIANTS: readonly Variant[] = ['floor', 'normal', 'doubled'];
 type Key = `${Variant} ${number}`;
 
-async function main(): Promise<void> {
-  if (!Number.isInteger(RUNS) || RUNS < 1) {
-    throw new Error(`STARTUP_RUNS must be a whole number of runs, not ${process.env.STARTUP_RUNS}`);
-  }
+const THROTTLE_SUFFIX = `, ${THROTTLE}x CPU throttle`;
+
+interface Builds {
+  webRoot: Record<Variant, string>;
+  /** The page that starts a component, by variant. */
+  page: (variant: Variant, component: string) => string;
+}
+
+/** Builds the three web roots and prints their sizes. */
+async function buildAll(): Promise<Builds> {
   const normalModules = await buildHost(WEB_ROOT, []);
   const sizes = bundleSizes(WEB_ROOT);
   figure('web bundle, gzipped', sizes.gzip / 1024, 'KB');
@@ -249,21 +265,59 @@ async function main(): Promise<void> {
   figure("app's own modules, rendered before minifying, doubled bundle", doubledOwn / 1024, 'KB');
   figure("app's own modules, doubled bundle / normal", doubledOwn / own, 'ratio');
 
+  const floor = await buildFloor();
+  const floorSizes = bundleSizes(floor.webRoot);
+  figure('web bundle, gzipped, minimal app', floorSizes.gzip / 1024, 'KB');
+  return {
+    webRoot: {normal: WEB_ROOT, doubled: BALLAST_WEB_ROOT, floor: floor.webRoot},
+    page: (variant, component) => (variant === 'floor' ? floor.page : `/?component=${component}`),
+  };
+}
+
+/**
+ * The Android release bundle beside the web one: built by scripts/bundle-android.sh
+ * (Metro, then the Hermes compiler), unless STARTUP_ANDROID=0 asks for the one built last.
+ */
+function androidFigures(): void {
+  const out = path.join(ROOT, 'build', 'android');
+  if (process.env.STARTUP_ANDROID !== '0') {
+    const run = spawnSync('bash', [path.join(ROOT, 'scripts', 'bundle-android.sh')], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) {
+      console.log(`# the Android bundle did not build: ${(run.stdout + run.stderr).trim()}`);
+      return;
+    }
+  }
+  const js = path.join(out, 'index.android.bundle');
+  const hbc = `${js}.hbc`;
+  if (!existsSync(js) || !existsSync(hbc)) {
+    console.log('# no Android bundle in build/android (bash scripts/bundle-android.sh builds it)');
+    return;
+  }
+  figure('Android bundle, JavaScript, minified', statSync(js).size / 1024, 'KB');
+  figure('Android bundle, Hermes bytecode', statSync(hbc).size / 1024, 'KB');
+}
+
+/** Each component's first-paint figures, and those of the minimal app, in Chromium. */
+async function browserFigures(builds: Builds): Promise<void> {
   const executable = findChromium();
   if (executable === undefined) {
     console.log('start-up figures skipped: no Chromium found (PATH or CHROMIUM_PATH)');
     return;
   }
-  const servers: Record<Variant, RunningServers> = {
-    normal: await startTestServers(WEB_ROOT),
-    doubled: await startTestServers(BALLAST_WEB_ROOT),
-  };
+  const servers = {} as Record<Variant, RunningServers>;
+  for (const variant of VARIANTS) {
+    servers[variant] = await startTestServers(builds.webRoot[variant]);
+  }
+  const load = (variant: Variant, component: string) =>
+    `${servers[variant].origin}${builds.page(variant, component)}`;
   const browser = await launchChromium(executable);
   try {
     const {built, frameTargets} = await withLoad(
       browser,
-      servers.normal.origin,
-      'UserLoginRNActivity',
+      load('normal', 'UserLoginRNActivity'),
       1,
       async (page, frame) => {
         // A frame in a process of its own would be a target of its own, out of reach
@@ -288,66 +342,50 @@ async function main(): Promise<void> {
         : `# the phone frame runs out of the page's process (${frameTargets} frame targets)`,
     );
     const busy: Record<number, number[]> = {1: [], [THROTTLE]: []};
+    const floorRuns = new Map<number, Sample[]>();
+    const only = process.env.STARTUP_COMPONENTS?.split(',').filter(c => c !== '');
     for (const [component, stack, first] of COMPONENTS) {
+      if (only !== undefined && !only.includes(component)) {
+        continue;
+      }
       if (!(built[stack] ?? []).includes(first)) {
         console.log(`${component}: not built yet`);
         continue;
       }
+      // The minimal app is loaded in the same rounds as each component, so each ratio
+      // compares loads made at the same time.
       const samples = new Map<Key, Sample[]>();
       for (let i = 0; i < RUNS; i++) {
         for (const rate of [1, THROTTLE]) {
-          // The builds take turns at going first, so neither gains from the order.
-          const order: Variant[] = i % 2 === 0 ? ['normal', 'doubled'] : ['doubled', 'normal'];
+          // The builds take turns at going first, so none gains from the order.
+          const order = VARIANTS.map((_, k) => VARIANTS[(i + k) % VARIANTS.length]);
           for (const variant of order) {
-            const s = await sample(browser, servers[variant].origin, component, rate);
+            const s = await sample(browser, load(variant, component), rate);
             if (s !== null) {
               const key: Key = `${variant} ${rate}`;
               samples.set(key, [...(samples.get(key) ?? []), s]);
               busy[rate].push(s.busy);
+              if (variant === 'floor') {
+                floorRuns.set(rate, [...(floorRuns.get(rate) ?? []), s]);
+              }
             }
           }
         }
       }
-      const medians = new Map<string, number>();
-      for (const variant of ['normal', 'doubled'] as const) {
-        const suffix = variant === 'doubled' ? ', doubled bundle' : '';
-        for (const rate of [1, THROTTLE]) {
-          const runs = samples.get(`${variant} ${rate}`) ?? [];
-          if (runs.length === 0) {
-            console.log(`${component}${suffix}: painted nothing`);
-            continue;
-          }
-          const throttle = rate === 1 ? '' : `, ${rate}x CPU throttle`;
-          const of = ` (median of ${runs.length})`;
-          for (const [what, pick] of [
-            ['runApplication to first paint', (s: Sample) => s.startup],
-            ['cold start', (s: Sample) => s.cold],
-            ['bundle evaluation', (s: Sample) => s.bundle],
-          ] as const) {
-            const value = median(runs.map(pick));
-            medians.set(`${variant} ${what}${throttle}`, value);
-            figure(`${component} ${what}${throttle}${suffix}${of}`, value, 'ms');
-          }
-          if (rate === 1) {
-            figure(
-              `${component} phone frame JavaScript loaded${suffix}`,
-              median(runs.map(s => s.scripts)),
-              'KB',
-            );
-          }
-        }
-      }
-      for (const what of ['cold start', 'bundle evaluation', 'runApplication to first paint']) {
-        for (const throttle of ['', `, ${THROTTLE}x CPU throttle`]) {
-          const normal = medians.get(`normal ${what}${throttle}`);
-          const doubled = medians.get(`doubled ${what}${throttle}`);
-          if (normal !== undefined && doubled !== undefined) {
-            figure(
-              `${component} ${what}${throttle}, doubled bundle / normal`,
-              doubled / normal,
-              'ratio',
-            );
-          }
+      printComponent(component, samples);
+    }
+    for (const rate of [1, THROTTLE]) {
+      const runs = floorRuns.get(rate) ?? [];
+      if (runs.length > 0) {
+        const throttle = rate === 1 ? '' : THROTTLE_SUFFIX;
+        const of = ` (median of ${runs.length})`;
+        figure(`minimal app cold start${throttle}${of}`, median(runs.map(s => s.cold)), 'ms');
+        if (rate === 1) {
+          figure(
+            'minimal app phone frame JavaScript loaded',
+            median(runs.map(s => s.scripts)),
+            'KB',
+          );
         }
       }
     }
@@ -360,9 +398,89 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await servers.normal.close();
-    await servers.doubled.close();
+    for (const variant of VARIANTS) {
+      await servers[variant].close();
+    }
   }
+}
+
+const MEASURES: readonly [string, (s: Sample) => number][] = [
+  ['runApplication to first paint', s => s.startup],
+  ['cold start', s => s.cold],
+  ['bundle evaluation', s => s.bundle],
+];
+
+/** Prints one component's medians and its ratios to the doubled build and the minimal app. */
+function printComponent(component: string, samples: Map<Key, Sample[]>): void {
+  const medians = new Map<string, number>();
+  for (const variant of VARIANTS) {
+    const suffix = variant === 'doubled' ? ', doubled bundle' : '';
+    for (const rate of [1, THROTTLE]) {
+      const runs = samples.get(`${variant} ${rate}`) ?? [];
+      const throttle = rate === 1 ? '' : THROTTLE_SUFFIX;
+      if (runs.length === 0) {
+        console.log(`${variant === 'floor' ? 'minimal app' : component}${suffix}: painted nothing`);
+        continue;
+      }
+      for (const [what, pick] of MEASURES) {
+        medians.set(`${variant} ${what}${throttle}`, median(runs.map(pick)));
+      }
+      if (rate === 1) {
+        medians.set(`${variant} scripts`, median(runs.map(s => s.scripts)));
+      }
+      if (variant === 'floor') {
+        continue;
+      }
+      const of = ` (median of ${runs.length})`;
+      for (const [what] of MEASURES) {
+        figure(
+          `${component} ${what}${throttle}${suffix}${of}`,
+          medians.get(`${variant} ${what}${throttle}`)!,
+          'ms',
+        );
+      }
+      if (rate === 1) {
+        figure(
+          `${component} phone frame JavaScript loaded${suffix}`,
+          medians.get(`${variant} scripts`)!,
+          'KB',
+        );
+      }
+    }
+  }
+  const ratio = (name: string, over: string, under: string) => {
+    const a = medians.get(over);
+    const b = medians.get(under);
+    if (a !== undefined && b !== undefined) {
+      figure(name, a / b, 'ratio');
+    }
+  };
+  for (const throttle of ['', THROTTLE_SUFFIX]) {
+    ratio(
+      `${component} cold start${throttle} / minimal app's`,
+      `normal cold start${throttle}`,
+      `floor cold start${throttle}`,
+    );
+  }
+  ratio(`${component} phone frame JavaScript / minimal app's`, 'normal scripts', 'floor scripts');
+  for (const [what] of MEASURES) {
+    for (const throttle of ['', THROTTLE_SUFFIX]) {
+      ratio(
+        `${component} ${what}${throttle}, doubled bundle / normal`,
+        `doubled ${what}${throttle}`,
+        `normal ${what}${throttle}`,
+      );
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(RUNS) || RUNS < 1) {
+    throw new Error(`STARTUP_RUNS must be a whole number of runs, not ${process.env.STARTUP_RUNS}`);
+  }
+  const builds = await buildAll();
+  androidFigures();
+  await browserFigures(builds);
 }
 
 main().catch(e => {

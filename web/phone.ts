@@ -4,7 +4,8 @@
  * window (so the bundle sees the phone's size, and modals and fixed layers stay on the
  * phone's screen). Before any module of the bundle loads it installs the host modules
  * on `NativeModules` and the server addresses in `__KIVO_SETTINGS__`; then it loads the
- * bundle, which registers the nine components, and tells the host page it is ready.
+ * bundle (web/app.ts), which registers the nine components, and tells the host page it is
+ * ready.
  */
 import {AppRegistry, BackHandler, NativeModules} from 'react-native';
 import {filePart} from '../host/platform/filePart.web';
@@ -106,12 +107,9 @@ async function boot(): Promise<void> {
   // Fetching and evaluating the bundle, which registers the components, is measured
   // on its own as `kivo:bundle`.
   performance.mark('kivo:bundle-start');
-  await import('../index');
+  const app = await import('./app');
   performance.mark('kivo:bundle-end');
   performance.measure('kivo:bundle', 'kivo:bundle-start', 'kivo:bundle-end');
-  const {builtRoutes} = await import('../root/roots');
-  const {ROUTE_TABLES} = await import('../root/routes');
-  const {directScreens} = await import('../v4/screens');
 
   const mount = document.getElementById('root')!;
   let current: {unmount(): void} | undefined;
@@ -129,16 +127,7 @@ async function boot(): Promise<void> {
       };
       return firstPaint(rootTag, started);
     },
-    built() {
-      const stacks = Object.keys(ROUTE_TABLES) as (keyof typeof ROUTE_TABLES)[];
-      const out: Record<string, string[]> = Object.fromEntries(
-        stacks.map(s => [s, builtRoutes(s)]),
-      );
-      out.direct = Object.keys(directScreens).filter(
-        k => directScreens[k as keyof typeof directScreens],
-      );
-      return out;
-    },
+    built: () => app.built(),
     back: () => backKey.press(),
     stop() {
       current?.unmount();
