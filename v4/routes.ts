@@ -210,6 +210,7 @@ export const FEEDBACK_ROUTES = ['Contacts'] as const satisfies readonly V4Route[
 /** Every route of the param list stands in some v4 stack, and no stack names another. */
 type Tabled =
   | (typeof SIGN_IN_ROUTES)[number]
+  // eslint-disable-next-line @typescript-eslint/no-duplicate-type-constituents -- the two stacks list the same routes today; each is named so that either may change
   | (typeof COMPLETE_INFO_ROUTES)[number]
   | (typeof SETTINGS_ROUTES)[number]
   | (typeof PROFILE_EDIT_ROUTES)[number]

@@ -60,7 +60,7 @@ export class Register extends V4Screen<'Register', State> {
         return;
       }
     }
-    this._register(
+    void this._register(
       {password, email},
       {email, phoneCode: '', phoneNumber: '', verifyMode: 1},
       password,
@@ -71,7 +71,7 @@ export class Register extends V4Screen<'Register', State> {
   _phoneNext = (data: CodeFormData): void => {
     const password = data.password ?? '';
     const phoneCode = data.codeData.zone;
-    this._register(
+    void this._register(
       {password, phoneCode, phoneNumber: data.phone, verifyCode: data.code},
       {phoneCode, phoneNumber: data.phone, verifyMode: 1},
       password,

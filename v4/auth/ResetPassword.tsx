@@ -116,7 +116,7 @@ export class ResetPassword extends V4Screen<'ResetPassword', State> {
           <SendCodeButton
             label={label}
             active={sendActive}
-            onPress={this._getCode}
+            onPress={() => void this._getCode()}
             accessibilityHint="向这个邮箱发送验证码"
             accessibilityLabel={counting ? `${label}秒后可重新发送` : SEND_CODE}
           />

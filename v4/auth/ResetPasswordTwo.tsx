@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
@@ -97,7 +96,7 @@ export class ResetPasswordTwo extends V4Screen<'ResetPasswordTwo', State> {
             title="确认"
             hint="设置新密码"
             active={enabled}
-            onPress={this._submit}
+            onPress={() => void this._submit()}
             style={styles.submit}
           />
         </View>

@@ -1,4 +1,3 @@
-import React from 'react';
 import {SectionList, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {api} from '../core/api';

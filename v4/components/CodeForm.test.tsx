@@ -1,4 +1,3 @@
-import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {useReplyServer} from '../../test/replyServer';
 import {CHINA, CHINA_MOBILES, FRANCE} from '../../test/fixtures';

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard, StyleSheet, View} from 'react-native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {notice} from '../../host/notice';
@@ -172,7 +171,7 @@ export class CodeForm extends ManagedComponent<CodeFormProps, CodeFormState> {
           <SendCodeButton
             label={label}
             active={sendActive}
-            onPress={this._getCode}
+            onPress={() => void this._getCode()}
             accessibilityHint="向这个手机号发送短信验证码"
           />
         </CodeField>

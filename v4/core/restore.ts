@@ -1,5 +1,5 @@
 import {Common, parseRecord} from '../../host/bridge';
-import type {HomeStore, SchoolEntry, SettingsRecord, TokenRecord, UserRecord} from './store';
+import type {HomeStore, SettingsRecord, TokenRecord, UserRecord} from './store';
 
 /** The host records a component restores its login from. */
 export type LoginRecordKey = 'token' | 'userInfo' | 'userSetting';
@@ -52,7 +52,7 @@ export function restoreRecord(
       }
       store.setInfo(record);
       if (Array.isArray(record.univs)) {
-        store.setSchool(record.univs as SchoolEntry[]);
+        store.setSchool(record.univs);
       }
       return {key, record};
     }

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard, Platform, StyleSheet, Text, TextInput, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import type {OperationArgs} from '../core/api';
@@ -75,7 +74,7 @@ export class Abstract extends V4Screen<'Abstract', State> {
               label="完成"
               hint="保存个人简介"
               hitSlop={sizes.hitSlop}
-              onPress={this._next}
+              onPress={() => void this._next()}
               textStyle={styles.done}
             />
           }

@@ -40,7 +40,9 @@ function pick(navigation: NavigationDouble, label: string, picked: SchoolEntry):
   fireEvent.press(screen.getByRole('button', {name: `添加${label}`}));
   const [route, params] = navigation.navigate.mock.calls.at(-1)!;
   expect(route).toBe('SchoolList');
-  act(() => params.callback(picked));
+  act(() => {
+    params.callback(picked);
+  });
 }
 
 /** Waits until `check` passes, inside act: the stack animates its cards meanwhile. */

@@ -1,4 +1,3 @@
-import React from 'react';
 import {ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {api} from '../core/api';
@@ -102,7 +101,7 @@ export class AddSchool extends V4Screen<'AddSchool', State> {
           title="下一步"
           hint="保存学校，然后关联通讯录"
           active
-          onPress={this._next}
+          onPress={() => void this._next()}
           style={styles.next}
         />
         <TouchableOpacity

@@ -1,4 +1,3 @@
-import React from 'react';
 import {inject, observer} from 'mobx-react';
 import {api} from '../core/api';
 import type {PersonRecord} from '../core/store';
@@ -28,7 +27,11 @@ export class AddressList extends V4Screen<'AddressList', State> {
     alive: this.alive,
   });
 
-  override async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
     const reply = await api.searchUserByPhone({phones: this.props.route.params?.list});
     if (this.alive()) {
       this.setState({list: peopleOf(reply), searching: false});

@@ -367,8 +367,12 @@ describe('the schools', () => {
     expect(route).toBe('SchoolList');
     expect(params.type).toBe(0);
     const picked = {...BACHELOR, univId: 'u4', name: '浙江大学', educationalLevel: 0};
-    act(() => params.callback(picked));
-    act(() => params.callback(picked));
+    act(() => {
+      params.callback(picked);
+    });
+    act(() => {
+      params.callback(picked);
+    });
     expect(slotOf('浙江大学')).toBe('大学');
 
     answerSave();

@@ -245,7 +245,7 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
         <ActionBar
           title="编辑主页"
           left={{label: '取消', hint: '不保存修改，返回', onPress: this._cancel}}
-          right={{label: '完成', hint: '保存主页资料', onPress: this._next}}
+          right={{label: '完成', hint: '保存主页资料', onPress: () => void this._next()}}
         />
         <ScrollView
           style={styles.screen}

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Modal} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {GenderSheet} from './GenderSheet';
@@ -54,7 +53,9 @@ describe('the gender sheet as its screen holds it', () => {
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
     fireEvent.press(screen.getByRole('button', {name: '取消'}));
     fireEvent.press(screen.getByRole('button', {name: '关闭'}));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(heard).toEqual(['confirm', 'cancel', 'cancel', 'cancel']);
     // Still open: only the screen closes it.
     expect(layerUp()).toBe(true);
@@ -64,7 +65,9 @@ describe('the gender sheet as its screen holds it', () => {
     const cancel = jest.fn();
     const {rerender} = render(sheet(true, {cancel}));
     rerender(sheet(false, {cancel}));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(cancel).not.toHaveBeenCalled();
     await waitFor(() => expect(layerUp()).toBe(false));
   });

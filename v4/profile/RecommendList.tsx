@@ -1,4 +1,3 @@
-import React from 'react';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {currentPosition, type PositionOptions} from '../../host/platform/position';
@@ -37,7 +36,11 @@ export class RecommendList extends V4Screen<'RecommendList', State> {
     alive: this.alive,
   });
 
-  override async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
     const position = await currentPosition(POSITION_OPTIONS);
     if (!this.alive()) {
       return;

@@ -70,7 +70,11 @@ export class RecommendTag extends V4Screen<'RecommendTag', State> {
 
   private ended = false;
 
-  override async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
     const outcome = outcomeOf(await api.searchHotTopic());
     if (outcome.kind !== 'ok' || !this.alive()) {
       return;

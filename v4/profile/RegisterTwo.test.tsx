@@ -313,7 +313,9 @@ describe('the back key', () => {
       expect(layer.props).toEqual(
         expect.objectContaining({visible: true, transparent: true, animationType: 'none'}),
       );
-      act(() => layer.props.onRequestClose());
+      act(() => {
+        layer.props.onRequestClose();
+      });
       expect(screen.queryByRole('button', {name: '确定'})).toBeNull();
       expect(within(genderRow()).getByText('性别')).toBeTruthy();
       // Once the sheet has faded out, its layer goes and the screen takes touches again.

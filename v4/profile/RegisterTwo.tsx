@@ -1,4 +1,3 @@
-import React from 'react';
 import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
@@ -214,7 +213,7 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
               title="下一步"
               hint="保存基本信息，然后添加学校"
               active={isBtn}
-              onPress={this._next}
+              onPress={() => void this._next()}
               style={styles.next}
             />
           </View>

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Dimensions, Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common, User} from '../../host/bridge';
@@ -113,7 +112,7 @@ export class RelevanceAddress extends V4Screen<'RelevanceAddress'> {
             title="关联通讯录"
             hint="读取通讯录，查找认识的用户"
             active
-            onPress={this._next}
+            onPress={() => void this._next()}
             style={styles.button}
           />
         </View>
@@ -121,7 +120,7 @@ export class RelevanceAddress extends V4Screen<'RelevanceAddress'> {
           label="跳过"
           hint="不关联通讯录，查看推荐用户"
           hitSlop={sizes.hitSlop}
-          onPress={this._goRecommendList}
+          onPress={() => void this._goRecommendList()}
           style={styles.skip}
           textStyle={styles.skipText}
         />

@@ -67,7 +67,9 @@ const show = () => renderScreen('School', School);
 const chooser = (label: string) =>
   screen.UNSAFE_getAllByType(Picker).find(p => p.props.accessibilityLabel === label)!;
 const choose = (label: string, year: number) =>
-  act(() => chooser(label).props.onValueChange(year, 0));
+  act(() => {
+    chooser(label).props.onValueChange(year, 0);
+  });
 const shownYear = (label: string) => chooser(label).props.selectedValue;
 /** The majors a school block lists, in order. */
 const majorRows = () =>
@@ -174,7 +176,9 @@ describe('the years', () => {
 
     choose('复旦大学入学年', 0);
     // The web select hands its value over as text.
-    act(() => chooser('北京市第一中学毕业年').props.onValueChange('2008', 2));
+    act(() => {
+      chooser('北京市第一中学毕业年').props.onValueChange('2008', 2);
+    });
     expect(shownYear('复旦大学入学年')).toBe(0);
     univs = await save();
     expect(univs[2].univIn).toBeNull();
@@ -193,7 +197,9 @@ describe('the majors', () => {
     fireEvent.press(pku);
     const params = navigation.navigate.mock.calls[1][1];
     expect(params.checkedList).toEqual([ACCOUNTING, FINANCE, LAW]);
-    act(() => params.callback([MARKETING]));
+    act(() => {
+      params.callback([MARKETING]);
+    });
     expect(majorRows()).toEqual(['#Marketing']);
   });
 
@@ -207,7 +213,9 @@ describe('the majors', () => {
       fireEvent.press(screen.getAllByRole('button', {name})[0]);
     }
     fireEvent.press(screen.getAllByRole('button', {name: '添加专业'})[2]);
-    act(() => navigation.navigate.mock.calls[0][1].callback([{...LAW, majorId: 2001}, MARKETING]));
+    act(() => {
+      navigation.navigate.mock.calls[0][1].callback([{...LAW, majorId: 2001}, MARKETING]);
+    });
     const univs = await save();
     const byName = Object.fromEntries(univs.map(u => [u.name, u]));
     expect(byName['北京大学'].majorIds).toEqual([]);

@@ -207,7 +207,7 @@ export class School extends V4Screen<'School', State> {
         <ActionBar
           title="学校信息"
           left={{label: '取消', hint: '不保存，返回', onPress: this._back}}
-          right={{label: '完成', hint: '保存学校信息', onPress: this._rightCallback}}
+          right={{label: '完成', hint: '保存学校信息', onPress: () => void this._rightCallback()}}
         />
         <ScrollView
           style={styles.list}

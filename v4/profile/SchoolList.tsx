@@ -175,7 +175,7 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
           text={this.state.text}
           editing={this.state.isChange}
           onEdit={this._edit}
-          onChangeText={this._search}
+          onChangeText={text => void this._search(text)}
           onBlur={this._endEditing}
           onCancel={this._cancel}
         />

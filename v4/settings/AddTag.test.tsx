@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard, StyleSheet} from 'react-native';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import AddTagScreen, {tagMessage} from './AddTag';

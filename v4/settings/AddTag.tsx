@@ -76,7 +76,7 @@ export class AddTag extends ManagedComponent<DirectProps, State> {
         text={this.state.text}
         onChangeText={text => this.setState({text})}
         onBack={this._back}
-        onDone={this._subBtn}
+        onDone={() => void this._subBtn()}
       />
     );
   }

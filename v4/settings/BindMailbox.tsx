@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
@@ -138,10 +137,10 @@ export class BindMailbox extends V4Screen<'BindMailbox', State> {
         codeHint="输入邮件中的验证码"
         label={label}
         sendActive={sendActive}
-        onSend={this._getCode}
+        onSend={() => void this._getCode()}
         sendHint="向这个邮箱发送验证码"
         confirmActive={confirmActive}
-        onConfirm={this._subBtn}>
+        onConfirm={() => void this._subBtn()}>
         <EmailField
           value={email}
           onChangeText={this._emailChange}

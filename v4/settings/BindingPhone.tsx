@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
@@ -179,10 +178,10 @@ export class BindingPhone extends V4Screen<'BindingPhone', State> {
         codeHint="输入短信中的验证码"
         label={label}
         sendActive={sendActive}
-        onSend={this._getCode}
+        onSend={() => void this._getCode()}
         sendHint="向这个手机号发送短信验证码"
         confirmActive={confirmActive}
-        onConfirm={this._subBtn}>
+        onConfirm={() => void this._subBtn()}>
         <PhoneField
           clearable
           country={country}

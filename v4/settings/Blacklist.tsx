@@ -28,7 +28,11 @@ export class Blacklist extends V4Screen<'Blacklist', State> {
   /** Users whose lifting is on its way: a second tap waits for the answer. */
   private readonly lifting = new Set<PersonRecord>();
 
-  override async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
     const outcome = outcomeOf(await api.searchHideUser());
     if (outcome.kind !== 'ok' || !this.alive()) {
       return;
@@ -63,7 +67,7 @@ export class Blacklist extends V4Screen<'Blacklist', State> {
             <HiddenRow
               key={`${String(person.userId)}-${i}`}
               person={person}
-              onRemove={this._remove}
+              onRemove={person => void this._remove(person)}
             />
           ))}
         </ScrollView>

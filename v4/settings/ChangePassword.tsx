@@ -85,7 +85,7 @@ export class ChangePassword extends V4Screen<'ChangePassword', State> {
         <ActionBar
           title="更改密码"
           left={{label: '取消', hint: '不更改密码，返回', onPress: this._back}}
-          right={{label: '完成', hint: '保存新密码', onPress: this._submit}}
+          right={{label: '完成', hint: '保存新密码', onPress: () => void this._submit()}}
         />
         <PasswordRow
           label="当前密码"
@@ -136,17 +136,17 @@ function PasswordRow({
   autoComplete: TextInputProps['autoComplete'];
   textContentType: TextInputProps['textContentType'];
 }): React.JSX.Element {
-  const clearable = useClearable(onChangeText);
+  const {input: inputRef, onFocus, onBlur, editing, clear} = useClearable(onChangeText);
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...input}
-        ref={clearable.input}
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
-        onFocus={clearable.onFocus}
-        onBlur={clearable.onBlur}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={styles.input}
         placeholderTextColor={colors.placeholder}
         secureTextEntry
@@ -155,9 +155,7 @@ function PasswordRow({
         accessibilityLabel={label}
         accessibilityHint={hint ?? input.placeholder}
       />
-      {clearable.editing && value !== '' ? (
-        <ClearControl what={label} onClear={clearable.clear} />
-      ) : null}
+      {editing && value !== '' ? <ClearControl what={label} onClear={clear} /> : null}
     </View>
   );
 }

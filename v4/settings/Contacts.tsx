@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
@@ -69,7 +68,7 @@ export class Contacts extends V4Screen<'Contacts', State> {
         text={this.state.text}
         onChangeText={text => this.setState({text})}
         onBack={this._back}
-        onDone={this._subBtn}
+        onDone={() => void this._subBtn()}
       />
     );
   }

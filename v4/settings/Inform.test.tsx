@@ -92,7 +92,9 @@ describe('single switches', () => {
     flip('被@提醒');
     expect(homeStore.setiting).toBe(held);
     expect(held.notifyAt).toBe(false);
-    act(() => runInAction(() => (homeStore.setiting.movementNotice = true)));
+    act(() => {
+      runInAction(() => (homeStore.setiting.movementNotice = true));
+    });
     expect(positions()).toEqual([false, false, false, false, false, true]);
     act(() => homeStore.setSetiting({notifyApply: true}));
     expect(positions()).toEqual([false, false, false, false, true, false]);

@@ -1,4 +1,3 @@
-import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {runInAction} from 'mobx';

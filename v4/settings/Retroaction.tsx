@@ -158,7 +158,7 @@ export class Retroaction extends V4Screen<'Retroaction', State> {
         <ActionBar
           title="问题反馈"
           left={{label: '取消', hint: '不提交，返回', onPress: this._back}}
-          right={{label: '完成', hint: '提交反馈', onPress: this._subBtn}}
+          right={{label: '完成', hint: '提交反馈', onPress: () => void this._subBtn()}}
         />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View

@@ -1,4 +1,3 @@
-import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common, User} from '../../host/bridge';
@@ -122,7 +121,7 @@ export class Setting extends V4Screen<'Setting', State> {
               label="私密帐户"
               note="(开启后，帖子仅好友可见)"
               value={this.state.privateAccount}
-              onValueChange={this._privateAccount}
+              onValueChange={on => void this._privateAccount(on)}
             />
             <EntryRow
               label="流量缓存"
