@@ -1,4 +1,3 @@
-import React from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {agreement} from '../../common/agreement';

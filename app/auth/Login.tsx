@@ -1,4 +1,3 @@
-import React from 'react';
 import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
@@ -148,7 +147,7 @@ export class Login extends V3Screen<'Login', State> {
             onChangePhone={typed => this.setState({phone: typed})}
             autoCorrect={false}
             returnKeyType="done"
-            onSubmitEditing={this._goNext}
+            onSubmitEditing={() => void this._goNext()}
             style={styles.input}
           />
         </View>
@@ -168,7 +167,7 @@ export class Login extends V3Screen<'Login', State> {
             accessibilityLabel="获取验证码"
             accessibilityHint="向这个手机号发送验证码"
             hitSlop={sizes.hitSlop}
-            onPress={this._goNext}
+            onPress={() => void this._goNext()}
             style={styles.action}>
             <Text style={[styles.actionText, styles.actionMain]}>获取验证码</Text>
           </TouchableOpacity>

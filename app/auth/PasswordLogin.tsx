@@ -1,4 +1,3 @@
-import React from 'react';
 import {
   Image,
   Keyboard,
@@ -127,7 +126,7 @@ export class PasswordLogin extends V3Screen<'PasswordLogin', State> {
             accessibilityHint="用手机号和密码登录"
             accessibilityState={{disabled: !isBtn}}
             activeOpacity={isBtn ? 0.7 : 1}
-            onPress={this._loginFun}
+            onPress={() => void this._loginFun()}
             style={[styles.button, isBtn && styles.buttonActive]}>
             <Text style={[styles.buttonText, isBtn && styles.buttonTextActive]}>登录</Text>
           </TouchableOpacity>

@@ -1,4 +1,3 @@
-import React from 'react';
 import {FlatList, Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import type {CountryRecord} from '../../common/records';

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {notice} from '../../host/notice';
@@ -122,7 +121,7 @@ export class VerificationCode extends V3Screen<'VerificationCode', State> {
               accessibilityLabel={expired ? topText : `${topText} ${num}秒`}
               accessibilityHint={expired ? '发送新的验证码' : '验证码仍然有效'}
               accessibilityState={{disabled: !expired}}
-              onPress={this._getCode}>
+              onPress={() => void this._getCode()}>
               <Text style={styles.topText}>{topText} </Text>
             </TouchableOpacity>
             <Text style={styles.num}>{num}</Text>

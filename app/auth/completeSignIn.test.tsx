@@ -114,7 +114,7 @@ describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey) => {
     signIn();
     await waitFor(() => expect(host.callsOf('navToMainController')).toHaveLength(1));
     const paths = fetchSpy.mock.calls
-      .map(([url]) => new URL(String(url)).pathname)
+      .map(([url]) => new URL(url instanceof Request ? url.url : url).pathname)
       .filter(path => path === GET_USER || path === GET_SETTING);
     expect(paths).toEqual([GET_USER, GET_SETTING]);
   });

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Animated, Platform, StyleSheet, Text, View} from 'react-native';
 import {ManagedComponent} from '../../common/ScreenBase';
 import {colors, fonts} from './theme';

@@ -109,7 +109,9 @@ describe('the option sheet', () => {
     const {sheet, view} = draw();
     open(sheet());
     const modal = view.UNSAFE_getByProps({visible: true});
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(sheet().state.visible).toBe(false);
   });
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import {StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle} from 'react-native';
 import type {CountryRecord} from '../../common/records';
 import type {V3ParamList} from '../routes';

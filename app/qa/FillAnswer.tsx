@@ -62,7 +62,7 @@ export class FillAnswer extends V3Screen<'FillAnswer', State> {
           accessibilityRole="button"
           accessibilityLabel="点击"
           accessibilityHint="截取本页图片"
-          onPress={this._capture}
+          onPress={() => void this._capture()}
           style={styles.tap}>
           <Text style={styles.tapText}>点击</Text>
         </TouchableOpacity>

@@ -1,4 +1,3 @@
-import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';

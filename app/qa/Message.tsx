@@ -1,4 +1,3 @@
-import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {images} from '../img';

@@ -111,7 +111,7 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
             accessibilityLabel="分享"
             accessibilityHint="截取问题图片"
             hitSlop={sizes.hitSlop}
-            onPress={this.takeToImage}>
+            onPress={() => void this.takeToImage()}>
             <Image source={images.share} style={styles.icon} accessibilityIgnoresInvertColors />
           </TouchableOpacity>
           <Image

@@ -77,7 +77,9 @@ describe('v3 RegisterOne city sheet', () => {
     fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
     turnWheel('省份', cityTable()[1].name);
     jest.useFakeTimers();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     act(() => jest.advanceTimersByTime(FADE_MS * 2));
     expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     expect(screen.queryByText(`#${cityTable()[1].city[0].name}`)).toBeNull();

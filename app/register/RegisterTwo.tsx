@@ -99,6 +99,7 @@ export class RegisterTwo extends V3Screen<'RegisterTwo', State> {
     const name = typeof school.name === 'string' ? school.name : '';
     const icon = typeof school.iconUrl === 'string' ? school.iconUrl : '';
     const year = (value: unknown, empty: string) =>
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a stored year is a number or its text
       value === '' || value === undefined || value === null ? empty : String(value);
     const majors = row.majors === undefined ? [] : store[row.majors];
     return (

@@ -1,4 +1,3 @@
-import React from 'react';
 import {FlatList, Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import type {SchoolEntry} from '../../common/records';

@@ -1,4 +1,3 @@
-import React from 'react';
 import {V3Screen} from '../components/V3Screen';
 import {Switches} from './Switches';
 

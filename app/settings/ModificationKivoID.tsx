@@ -1,4 +1,3 @@
-import React from 'react';
 import {inject, observer} from 'mobx-react';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';
 import {V3Screen} from '../components/V3Screen';

@@ -1,4 +1,3 @@
-import React from 'react';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';

@@ -1,4 +1,3 @@
-import React from 'react';
 import {Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {showAlert} from '../../host/platform/alert';

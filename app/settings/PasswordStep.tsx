@@ -1,4 +1,3 @@
-import React from 'react';
 import {CodeStep} from '../components/CodeStep';
 import {KIVO_PASSWORD_LENGTH} from '../components/rules';
 
