@@ -121,7 +121,7 @@ export function Wheel<V extends number | string>({
           value={items[at]?.value}
           onValueChanged={({item}) => {
             if (item.value !== value) {
-              onChange(item.value as V);
+              onChange(item.value);
             }
           }}
           itemHeight={look.itemHeight}

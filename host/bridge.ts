@@ -117,7 +117,8 @@ function readText(module: AnyModule | undefined, property: string): string {
     ? value
     : value === undefined || value === null
       ? ''
-      : String(value);
+      : // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a number or a flag, read as text
+        String(value);
 }
 
 /** The device model, for example "iPhone X" or "Simulator". */

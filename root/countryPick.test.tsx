@@ -2,7 +2,6 @@
  * The country picker's round trip on the sign-in component's own stack: the picker
  * hands its choice back through the callback the password sign-in gave it.
  */
-import React from 'react';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {useReplyServer} from '../test/replyServer';
 import {homeStore} from '../v4/core/store';

@@ -3,7 +3,6 @@
  * `navigate` whose target can already be open in its stack returns to that screen,
  * which keeps what the user had done there, and leaves one copy of each screen.
  */
-import React from 'react';
 import {Alert} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {QuestionAnswerRoot, SettingsRoot, SignInRoot} from './roots';
@@ -299,11 +298,11 @@ describe('a route that is not open', () => {
     await screen.findByText('帐户设置');
     await pressFound('通知设置');
     await waitFor(() => expect(stackRoutes()).toEqual(['Setting', 'Inform']));
-    act(() =>
+    act(() => {
       screen.UNSAFE_root.findAll(
         n => n.props.route?.name === 'Inform',
-      )[0].props.navigation.goBack(),
-    );
+      )[0].props.navigation.goBack();
+    });
     await waitFor(() => expect(stackRoutes()).toEqual(['Setting']));
   });
 });

@@ -1,6 +1,5 @@
 import fs from 'fs';
 import path from 'path';
-import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 
 /**
