@@ -55,7 +55,7 @@ export async function startReplyServer(): Promise<ReplyServer> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', c => chunks.push(c));
-    req.on('end', async () => {
+    const answer = async (): Promise<void> => {
       const path = (req.url ?? '/').split('?')[0];
       const recorded: RecordedRequest = {
         method: req.method ?? '',
@@ -66,8 +66,16 @@ export async function startReplyServer(): Promise<ReplyServer> {
       requests.push(recorded);
       const replier = replies.get(path);
       let reply: Reply = {status: 404, body: 'not found'};
-      if (replier !== undefined) {
-        reply = typeof replier === 'function' ? await replier(recorded) : replier;
+      if (typeof replier === 'function') {
+        try {
+          reply = await replier(recorded);
+        } catch (e) {
+          // A replier that throws answers 500 with its message, so that the test fails
+          // on what it sees instead of waiting for a reply that never comes.
+          reply = {status: 500, body: `replier for ${path} threw: ${String(e)}`};
+        }
+      } else if (replier !== undefined) {
+        reply = replier;
       }
       if (reply === HANG) {
         hanging.add(res);
@@ -83,7 +91,8 @@ export async function startReplyServer(): Promise<ReplyServer> {
         res.writeHead(200, {'Content-Type': 'application/json'});
         res.end(JSON.stringify(reply));
       }
-    });
+    };
+    req.on('end', () => void answer());
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const {port} = server.address() as AddressInfo;

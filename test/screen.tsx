@@ -196,7 +196,9 @@ export function chooseCountry(
   fireEvent.press(screen.getByRole('button', {name: /^国家\/地区/}));
   const [route, params] = navigation.navigate.mock.calls.at(-1)!;
   expect(route).toBe('StateList');
-  act(() => params.callback(country));
+  act(() => {
+    params.callback(country);
+  });
 }
 
 /** The wheel named `label`: one adjustable control, as a screen reader finds it. */
