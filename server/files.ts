@@ -504,7 +504,7 @@ export function storedFileRoutes(ctx: Ctx, pictures: Pictures) {
         err => ctx.log(`upload sweep failed: ${(err as Error)?.message ?? String(err)}`),
       );
     await sweep();
-    const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+    const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
     sweeper.unref();
     app.addHook('onClose', async () => clearInterval(sweeper));
     const serve = async (

@@ -181,8 +181,8 @@ export function loadUnivs(ctx: Ctx, userId: number): UnivEntry[] {
     iconUrl: r.icon_url.startsWith('/') ? images + r.icon_url : r.icon_url,
     city: r.city,
     univStatus: r.univ_status,
-    univIn: JSON.parse(r.univ_in),
-    univOut: JSON.parse(r.univ_out),
+    univIn: JSON.parse(r.univ_in) as unknown,
+    univOut: JSON.parse(r.univ_out) as unknown,
     majorIds: r.has_majors
       ? (majorsOf.all(r.id) as {major_id: string}[]).map(m => m.major_id)
       : null,

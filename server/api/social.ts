@@ -91,7 +91,7 @@ function contactNumbers(list: unknown[]): string[] {
     } else if (isRecord(item)) {
       for (const key of ['phone', 'phoneNumber', 'number']) {
         if (typeof item[key] === 'string') {
-          out.push(item[key] as string);
+          out.push(item[key]);
         }
       }
       if (Array.isArray(item.phones)) {

@@ -11,7 +11,6 @@ export interface Reply {
   code: number;
   message: string;
   // Replies are read member by member in the tests.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data: any;
 }
 

@@ -15,7 +15,6 @@ interface Answer {
   headers: http.IncomingHttpHeaders;
   body: Buffer;
   // Envelopes are read member by member.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
 }
 

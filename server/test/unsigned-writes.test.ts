@@ -21,7 +21,6 @@ import {startHarness, type Harness} from './client';
 interface Answer {
   status: number;
   // Envelopes are read member by member.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
 }
 
