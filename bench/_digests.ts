@@ -10,7 +10,6 @@ import {digest, toWellFormed} from '../common/digest';
 
 // The package's Node entry hands the work to Node's crypto; this build is its own code,
 // the one React Native's bundler and browsers get.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const jsSha256 = (require('js-sha256/build/sha256.cjs') as {sha256: typeof JsSha256}).sha256;
 
 export type Digest = (text: string) => string;

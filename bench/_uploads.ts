@@ -61,7 +61,7 @@ function request(
       },
       res => {
         const chunks: Buffer[] = [];
-        res.on('data', c => chunks.push(c));
+        res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
           resolve({status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8')}),
         );

@@ -214,13 +214,13 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const afterLoad = await readBench(page);
     const settledRows = await phone.getByTestId('school-row').count();
-    const listed = await (
+    const listed = (await (
       await fetch(`${origin}/web/v4/resource/univ/getAll`, {
         method: 'POST',
         headers: {'Content-Type': 'application/json'},
         body: '{"type":0}',
       })
-    ).json();
+    ).json()) as {data: {universities: unknown[]}};
 
     await tap(phone, '搜索学校', 'search');
     const input = phone.getByLabel('搜索学校', {exact: true}).last();

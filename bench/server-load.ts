@@ -204,7 +204,8 @@ function signInLoad(): Load {
           headers,
           onResponse: (status, text, context) => {
             const data = tally.check(status, text);
-            (context as {ticket?: string}).ticket = String(data?.ticket ?? '');
+            (context as {ticket?: string}).ticket =
+              typeof data?.ticket === 'string' ? data.ticket : '';
           },
         },
         {

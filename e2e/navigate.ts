@@ -30,7 +30,6 @@ export async function goTo(
         globalThis as unknown as {__navigation: {containers: {reset(state: unknown): void}[]}}
       ).__navigation;
       const container = watched.containers[watched.containers.length - 1];
-      // eslint-disable-next-line no-eval
       const value: unknown = source === null ? undefined : (0, eval)(`(${source})`);
       container.reset({index: 1, routes: [{name: f}, {name: r, params: value}]});
     },

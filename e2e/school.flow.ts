@@ -59,10 +59,10 @@ flow(
       await heading(ctx, '帐户设置');
       await tap(ctx, '学校信息');
       await heading(ctx, '学校信息');
-      const entry = top(ctx.phone.getByRole('combobox', {name: `${bachelor.name}入学年`}));
+      const entry = top(ctx.phone.getByRole('combobox', {name: `${String(bachelor.name)}入学年`}));
       same(await entry.inputValue(), '2013', 'the bachelor’s entry year shown');
       await entry.selectOption({label: '2014年'});
-      const leaving = top(ctx.phone.getByRole('combobox', {name: `${high.name}毕业年`}));
+      const leaving = top(ctx.phone.getByRole('combobox', {name: `${String(high.name)}毕业年`}));
       same(await leaving.inputValue(), '2013', 'the high school’s graduation year shown');
       await leaving.selectOption({label: '毕业年'});
 
@@ -100,7 +100,7 @@ flow(
         .phoneFrame()
         .evaluate(() => new Date(2014, 1, 1, 0, 0, 0, 0).toISOString());
       same(sent.length, 1, 'modifyUser requests');
-      const univs = JSON.parse(sent[0]).univs as Univ[];
+      const univs = (JSON.parse(sent[0]) as {univs: Univ[]}).univs;
       same(
         univs.map(u => [u.univIn, u.univOut, u.majorIds]),
         [

@@ -350,7 +350,7 @@ const host: HostApi & {lastStartup?: number | null} = {
   },
   get records() {
     return Object.fromEntries(
-      RECORD_KEYS.map(k => [k, store.readRecord(k)]).filter(([, v]) => v !== undefined),
+      RECORD_KEYS.map(k => [k, store.readRecord(k)] as const).filter(([, v]) => v !== undefined),
     );
   },
 };

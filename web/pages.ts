@@ -25,8 +25,8 @@ function header(title: string): HTMLElement {
 
 interface MainOptions {
   store: HostStore;
-  start(component: string): void;
-  logout(): void;
+  start: (component: string) => void;
+  logout: () => void;
 }
 
 /** "Kivo 主页": the user record the host saved (saveUserModel, else the "userInfo" record). */
