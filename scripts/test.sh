@@ -11,7 +11,7 @@ step "typecheck"
 npx tsc --noEmit
 
 step "lint"
-ESLINT_USE_FLAT_CONFIG=false npx eslint . --max-warnings 0
+npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
 
 step "jest"
