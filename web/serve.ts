@@ -1,76 +1,11 @@
 /**
- * Serves the built browser host with the stand-in servers, as `npm start` runs them:
- * one origin for the page, the v4 API, the file server and /dev/codes, the v3 server on
- * the next port, data in SQLite under .data/. Stops cleanly on Ctrl-C. KIVO_ALLOWED_ORIGINS
- * lists other pages that may call the servers, KIVO_ALLOWED_HOSTS more names they answer
- * to (commas or spaces between entries).
+ * Serves the built browser host (build/web) with the stand-in servers, as `npm start`
+ * runs them (web/host.ts: the addresses, the data, the settings).
  */
 import path from 'path';
-import {mkdirSync} from 'fs';
-import {demoPasswordLines} from '../server/banner';
-import {startServers} from '../server/index';
-import {listSetting} from '../server/origins';
-import {DEMO_ACCOUNT} from './demo';
+import {ROOT, runHost} from './host';
 
-// A command-line program: it prints to the terminal that runs it.
-const say = (line: string) => process.stdout.write(`${line}\n`);
-
-const root = path.resolve(__dirname, '..');
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port <= 0 || port >= 65535) {
-  console.error(`PORT must be a port number, not ${process.env.PORT}`);
-  process.exit(2);
-}
-const dataDir = path.join(root, '.data');
-mkdirSync(dataDir, {recursive: true});
-// The last `npm run tour` leaves its contact sheet here; the launcher links to it.
-const tourDir = path.join(root, 'test-results', 'tour');
-mkdirSync(tourDir, {recursive: true});
-
-async function main(): Promise<void> {
-  const servers = await startServers({
-    port,
-    v3Port: port + 1,
-    host: '127.0.0.1',
-    dbFile: path.join(dataDir, 'kivo.sqlite'),
-    dataDir: path.join(dataDir, 'uploads'),
-    dev: true,
-    webRoot: path.join(root, 'build', 'web'),
-    tourRoot: tourDir,
-    allowedOrigins: listSetting(process.env.KIVO_ALLOWED_ORIGINS),
-    allowedHosts: listSetting(process.env.KIVO_ALLOWED_HOSTS),
-  });
-  say('');
-  say(`Kivo browser host:  ${servers.v4Origin}/`);
-  say(`v3 server:          ${servers.v3Origin}`);
-  say(
-    `demo account:       ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.phone}`,
-  );
-  for (const [label, text] of demoPasswordLines(servers.demo)) {
-    say(`${`${label}:`.padEnd(20)}${text}`);
-  }
-  say(`codes (dev mode):   ${servers.v4Origin}/dev/codes?to=<phone or e-mail>`);
-  say('Ctrl-C stops.');
-  let closing = false;
-  const stop = (signal: string) => {
-    if (closing) {
-      process.exit(1);
-    }
-    closing = true;
-    say(`\n${signal}: stopping the servers…`);
-    servers.close().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
-}
-
-main().catch(e => {
+runHost({webRoot: path.join(ROOT, 'build', 'web')}).catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });
