@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every check, stopping at the first failure: typecheck, lint and formatting, the Jest
-# suites, the Android release bundle compiled to Hermes bytecode, and the end-to-end
-# flows in Chromium (when present: skipped with a notice unless E2E_REQUIRED=1).
+# suites, the Android release bundle compiled to Hermes bytecode and run on Hermes's
+# desktop VM, and the end-to-end flows in Chromium (when present: skipped with a
+# notice unless E2E_REQUIRED=1).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 start=$(date +%s)
@@ -19,6 +20,9 @@ npx jest --ci
 
 step "android bundle"
 bash scripts/bundle-android.sh
+
+step "hermes"
+bash scripts/hermes.sh
 
 if [ -f scripts/e2e.sh ]; then
   step "end-to-end"
