@@ -2,6 +2,8 @@
 // runtime that runs the React Native bundle through react-native-web (web/phone.html).
 import {defineConfig, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
+import {readFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -29,11 +31,82 @@ function androidBackButton(): Plugin {
   };
 }
 
+/**
+ * react-native-web's entry re-exports every one of its components and APIs, so any chunk
+ * that imports one name from `react-native` depends on the entry and through it on all of
+ * them: the phone runtime's first chunk would carry the lists, the text input, Animated
+ * and the rest for every component. This plugin points each named import of
+ * `react-native` at the module that defines the name (`react-native-web/dist/exports/X`),
+ * so a chunk carries only the parts its screens use. A name react-native-web lacks is
+ * `undefined`, as it is through the entry; a namespace import (`* as RN`) gets an object
+ * of the names it reads.
+ */
+function reactNativeWebParts(): Plugin {
+  const require = createRequire(import.meta.url);
+  const dist = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
+  const entry = readFileSync(path.join(dist, 'index.js'), 'utf8');
+  const modules = new Map<string, string>();
+  for (const [, local, dir] of entry.matchAll(
+    /import (\w+) from "\.\/exports\/(\w+)\/index\.js"/g,
+  )) {
+    modules.set(local, path.join(dist, 'exports', dir, 'index.js'));
+  }
+  const list = /export \{([^}]*)\}/.exec(entry)?.[1] ?? '';
+  const parts = new Map<string, string>();
+  for (const item of list.split(',')) {
+    const [local, exported = local] = item.trim().split(/\s+as\s+/);
+    const file = modules.get(local);
+    if (file !== undefined) {
+      parts.set(exported, file);
+    }
+  }
+  if (parts.size < 40) {
+    throw new Error("react-native-web's entry no longer lists its parts as expected");
+  }
+  const named = /import\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g;
+  const namespace = /import\s*\*\s*as\s+(\w+)\s+from\s*(['"])react-native\2;?/g;
+  const bind = (local: string, name: string) => {
+    const file = parts.get(name);
+    return file === undefined
+      ? `const ${local} = undefined;`
+      : `import ${local} from ${JSON.stringify(file)};`;
+  };
+  return {
+    name: 'kivo:react-native-web-parts',
+    apply: 'build',
+    enforce: 'post',
+    transform(code) {
+      if (!/from\s*['"]react-native['"]/.test(code)) {
+        return null;
+      }
+      let out = code.replace(named, (_whole, specifiers: string) =>
+        specifiers
+          .split(',')
+          .map(s => s.trim())
+          .filter(s => s !== '')
+          .map(s => {
+            const [name, local = name] = s.split(/\s+as\s+/);
+            return bind(local, name);
+          })
+          .join('\n'),
+      );
+      out = out.replace(namespace, (_whole, ns: string) => {
+        const names = [
+          ...new Set([...out.matchAll(new RegExp(`\\b${ns}\\.(\\w+)`, 'g'))].map(m => m[1])),
+        ];
+        const binds = names.map(n => bind(`${ns}$${n}`, n)).join('\n');
+        return `${binds}\nconst ${ns} = {${names.map(n => `${n}: ${ns}$${n}`).join(', ')}};`;
+      });
+      return {code: out, map: null};
+    },
+  };
+}
+
 export default defineConfig(({mode}) => ({
   root: path.join(here, 'web'),
   base: '/',
   publicDir: false,
-  plugins: [androidBackButton(), react()],
+  plugins: [androidBackButton(), react(), reactNativeWebParts()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -1,18 +1,13 @@
 import type {ComponentType} from 'react';
-import {
-  CompleteInfoRoot,
-  FeedbackRoot,
-  ProfileEditRoot,
-  QuestionAnswerRoot,
-  SettingsRoot,
-  SignInRoot,
-} from './roots';
-import {directComponent} from './screens';
+import {firstScreen, lazyScreen, loadScreen} from './screens';
+import type {StackName} from './routes';
 import {directScreens} from '../v4/screens';
+import type {ScreenLoader} from '../common/screenMap';
 import {log} from '../common/log';
 import {COMPONENT_NAMES, type ComponentName} from '../host/contract';
 
 type AnyComponent = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type AnyLoader = ScreenLoader<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** Stands for a single-screen component whose screen this bundle does not carry yet. */
 function notBuilt(name: string): AnyComponent {
@@ -24,26 +19,67 @@ function notBuilt(name: string): AnyComponent {
   return NotBuilt;
 }
 
-function direct(loader: Parameters<typeof directComponent>[0] | undefined, name: string) {
-  return loader === undefined ? notBuilt(name) : directComponent(loader);
+/**
+ * A root's loader: its module and the screen its stack opens on, loaded side by side,
+ * so the root draws its first screen at once instead of loading it after drawing.
+ */
+function rootLoader(
+  stack: StackName,
+  load: () => Promise<AnyComponent>,
+): () => Promise<{default: AnyComponent}> {
+  return () => {
+    const first = firstScreen(stack);
+    return Promise.all([load(), first === undefined ? undefined : loadScreen(first)]).then(
+      ([root]) => ({default: root}),
+    );
+  };
 }
 
-/** The component the host gets for each registered name. */
-const COMPONENTS: Record<ComponentName, () => AnyComponent> = {
-  UserLoginRNActivity: () => SignInRoot,
-  UserCompleteInfoRNActivity: () => CompleteInfoRoot,
-  UserSettingRNActivity: () => SettingsRoot,
-  UserSettingFragment: () => SettingsRoot,
-  ZoneEditRNActivity: () => ProfileEditRoot,
-  QuestionAnswerRNActivityV2: () => QuestionAnswerRoot,
-  AccountEntryRNActivity: () => direct(directScreens.AccountEntry, 'AccountEntryRNActivity'),
-  FeedBackRNActivity: () => FeedbackRoot,
-  AddTagRNActivity: () => direct(directScreens.AddTag, 'AddTagRNActivity'),
+// Each root is in the module of its generation; a component loads its own root's
+// module, that generation's store and its first screen, and nothing of the others.
+const ROOTS = {
+  signIn: rootLoader('signIn', () => import('./v4Roots').then(m => m.SignInRoot)),
+  completeInfo: rootLoader('completeInfo', () => import('./v4Roots').then(m => m.CompleteInfoRoot)),
+  settings: rootLoader('settings', () => import('./v4Roots').then(m => m.SettingsRoot)),
+  profileEdit: rootLoader('profileEdit', () => import('./v4Roots').then(m => m.ProfileEditRoot)),
+  feedback: rootLoader('feedback', () => import('./v4Roots').then(m => m.FeedbackRoot)),
+  questionAnswer: rootLoader('questionAnswer', () =>
+    import('./v3Root').then(m => m.QuestionAnswerRoot),
+  ),
+} satisfies Record<StackName, AnyLoader>;
+
+/** What the host starts for each registered name: a root, or a single screen. */
+const LOADERS: Record<ComponentName, AnyLoader | undefined> = {
+  UserLoginRNActivity: ROOTS.signIn,
+  UserCompleteInfoRNActivity: ROOTS.completeInfo,
+  UserSettingRNActivity: ROOTS.settings,
+  UserSettingFragment: ROOTS.settings,
+  ZoneEditRNActivity: ROOTS.profileEdit,
+  QuestionAnswerRNActivityV2: ROOTS.questionAnswer,
+  AccountEntryRNActivity: directScreens.AccountEntry,
+  FeedBackRNActivity: ROOTS.feedback,
+  AddTagRNActivity: directScreens.AddTag,
 };
 
+function componentOf(name: ComponentName): AnyComponent {
+  const loader = LOADERS[name];
+  return loader === undefined ? notBuilt(name) : lazyScreen(loader);
+}
+
 /**
- * The components the host starts, by registered name, in registration order. The
- * two single-screen components are the screens themselves: no stack, no store.
+ * Loads what a component draws first (its root and first screen, or its single
+ * screen), so that it draws them at once when it starts; a host that knows which
+ * component it will start calls this beforehand. Resolves when they are loaded.
+ */
+export function prepare(name: string): Promise<void> {
+  const loader = LOADERS[name as ComponentName];
+  return loader === undefined ? Promise.resolve() : loadScreen(loader).then(() => undefined);
+}
+
+/**
+ * The components the host starts, by registered name, in registration order. Each is
+ * loaded on first draw: a root with its stack and first screen, or, for the two
+ * single-screen components, the screen itself (no stack, no store).
  */
 export const REGISTRATIONS: readonly (readonly [ComponentName, () => AnyComponent])[] =
-  COMPONENT_NAMES.map(name => [name, COMPONENTS[name]] as const);
+  COMPONENT_NAMES.map(name => [name, () => componentOf(name)] as const);

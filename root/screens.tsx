@@ -4,12 +4,13 @@ import type {ScreenLoader} from '../common/screenMap';
 import {v4Screens} from '../v4/screens';
 import {v3Screens} from '../app/screens';
 import {log} from '../common/log';
-import type {StackName} from './routes';
+import {ROUTE_TABLES, type StackName} from './routes';
 
 /**
  * Joins the two generations' screen maps by stack: the question-and-answer stack
  * draws from the v3 map, the five others from the v4 map. Screens are lazy: a
- * screen's module is evaluated when its route is first drawn.
+ * screen's module is evaluated when its route is first drawn, or when a component
+ * that opens on it is loaded (the registry loads a root and its first screen together).
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -24,10 +25,45 @@ export function screensOf(stack: StackName): StackScreens {
   return stack === 'questionAnswer' ? v3Screens : v4Screens;
 }
 
+/** The routes of a stack that have a screen, in the stack's order. */
+export function builtRoutes(stack: StackName): string[] {
+  const screens = screensOf(stack);
+  return ROUTE_TABLES[stack].filter(route => screens[route] !== undefined);
+}
+
+/** The loader of the screen a stack opens on, if that screen is built. */
+export function firstScreen(stack: StackName): AnyLoader | undefined {
+  return screensOf(stack)[ROUTE_TABLES[stack][0]];
+}
+
 // One component per loader, so every stack that lists a route draws the same
 // component, and one loaded module per loader, so a screen loads once per runtime.
 const lazyComponents = new Map<AnyLoader, AnyScreen>();
 const loaded = new Map<AnyLoader, AnyScreen>();
+const loading = new Map<AnyLoader, Promise<AnyScreen>>();
+
+/**
+ * Loads a screen's module once and keeps what it draws, so that a `lazyScreen` of the
+ * same loader drawn afterwards draws it at once. A failed load is forgotten, so the
+ * next draw tries again.
+ */
+export function loadScreen(loader: AnyLoader): Promise<AnyScreen> {
+  let pending = loading.get(loader);
+  if (pending === undefined) {
+    pending = loader().then(
+      module => {
+        loaded.set(loader, module.default);
+        return module.default;
+      },
+      (e: unknown) => {
+        loading.delete(loader);
+        throw e;
+      },
+    );
+    loading.set(loader, pending);
+  }
+  return pending;
+}
 
 /**
  * The component that loads and draws a screen. Until the module has been evaluated
@@ -45,11 +81,10 @@ export function lazyScreen(loader: AnyLoader): AnyScreen {
           return undefined;
         }
         let current = true;
-        loader().then(
-          module => {
-            loaded.set(loader, module.default);
+        loadScreen(loader).then(
+          screen => {
             if (current) {
-              setScreen(() => module.default);
+              setScreen(() => screen);
             }
           },
           (e: unknown) => log.error('a screen could not be loaded:', e),

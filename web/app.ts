@@ -4,9 +4,12 @@
  * that start-up is measured against (bench/floor/) stands in for this module.
  */
 import '../index';
-import {builtRoutes} from '../root/roots';
+import {prepare} from '../root/registry';
+import {builtRoutes} from '../root/screens';
 import {ROUTE_TABLES} from '../root/routes';
 import {directScreens} from '../v4/screens';
+
+export {prepare};
 
 /** The routes of each stack that have a screen in this bundle, and the single screens built. */
 export function built(): Record<string, string[]> {

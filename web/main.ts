@@ -158,7 +158,11 @@ let runtimeDevice: string | undefined;
 let runtimeReady: Promise<PhoneRuntime> | undefined;
 let resolveReady: ((r: PhoneRuntime) => void) | undefined;
 
-function ensureRuntime(deviceText: string): Promise<PhoneRuntime> {
+/**
+ * The phone runtime for `deviceText`, started if needed. A new runtime is told the
+ * component it will first run (`component`), so it loads what that draws first at once.
+ */
+function ensureRuntime(deviceText: string, component: string): Promise<PhoneRuntime> {
   // The host's properties are read once per runtime, so another device needs a new one.
   if (runtimeReady !== undefined && runtimeDevice === deviceText) {
     return runtimeReady;
@@ -167,7 +171,7 @@ function ensureRuntime(deviceText: string): Promise<PhoneRuntime> {
   runtime = undefined;
   runtimeDevice = deviceText;
   runtimeReady = new Promise(resolve => (resolveReady = resolve));
-  iframe.src = `/phone.html?${new URLSearchParams({device: deviceText})}`;
+  iframe.src = `/phone.html?${new URLSearchParams({device: deviceText, component})}`;
   return runtimeReady;
 }
 
@@ -220,7 +224,7 @@ async function startComponent(launch: Launch): Promise<void> {
   iframe.hidden = false;
   clearComponentLayer();
   sizePhone(launch.width, launch.height);
-  const started = await ensureRuntime(launch.device);
+  const started = await ensureRuntime(launch.device, launch.component);
   if (lastLaunch === launch) {
     host.lastStartup = await started.run(launch.component, launch.props);
   }

@@ -110,15 +110,29 @@ async function boot(): Promise<void> {
   const app = await import('./app');
   performance.mark('kivo:bundle-end');
   performance.measure('kivo:bundle', 'kivo:bundle-start', 'kivo:bundle-end');
+  // The host page names the component it is about to start: what that component draws
+  // first (its root and first screen) loads now, before the page asks for it, so the
+  // start draws it at once.
+  const first = query.get('component');
+  if (first !== null) {
+    await app.prepare(first).catch((e: unknown) => console.error(e));
+    performance.mark('kivo:prepared');
+  }
 
   const mount = document.getElementById('root')!;
   let current: {unmount(): void} | undefined;
   const runtime: PhoneRuntime = {
-    run(component, props) {
+    async run(component, props) {
       runtime.stop();
       const rootTag = document.createElement('div');
       mount.append(rootTag);
       const started = performance.mark('kivo:run').startTime;
+      // Another component than the one prepared loads what it draws first here.
+      await app.prepare(component).catch((e: unknown) => console.error(e));
+      if (!rootTag.isConnected) {
+        // Stopped, or another start came, while it loaded.
+        return null;
+      }
       current = AppRegistry.runApplication(component, {
         rootTag,
         initialProps: props,

@@ -17,3 +17,8 @@ AppRegistry.registerComponent(FLOOR_COMPONENT, () => Floor);
 export function built(): Record<string, string[]> {
   return {direct: [FLOOR_COMPONENT]};
 }
+
+/** As web/app.ts: nothing to load ahead, the component is in the bundle. */
+export function prepare(_component: string): Promise<void> {
+  return Promise.resolve();
+}
