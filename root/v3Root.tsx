@@ -1,4 +1,3 @@
-import React from 'react';
 import {Provider} from 'mobx-react';
 import {stores as v3Stores} from '../app/core/store';
 import {Frame, makeStack} from './stacks';
