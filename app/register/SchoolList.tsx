@@ -107,6 +107,7 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
     const name = typeof item.name === 'string' ? item.name : '';
     return (
       <TouchableOpacity
+        testID="school-row"
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityHint="选择这所学校"
