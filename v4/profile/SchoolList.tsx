@@ -11,7 +11,7 @@ import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 import {Badge} from '../components/Badge';
 import {LatestSearch} from './latestSearch';
-import {schoolKeys, schoolsOf} from './schoolSlots';
+import {schoolsOf} from './schoolSlots';
 
 interface State {
   /** The full list of the picker's kind. */
@@ -29,8 +29,24 @@ export const FIRST_ROWS = 30;
 export const ROW_HEIGHT = 60;
 const BADGE_SIZE = 40;
 
+/**
+ * Rows beyond the first 30 are drawn within one list height above and below what is
+ * shown, as the list is scrolled; a new result then redraws those 30 rows, not the
+ * several screens a wider window would hold by then.
+ */
+const WINDOW_SIZE = 3;
+
 function layoutOf(_data: ArrayLike<SchoolEntry> | null | undefined, index: number) {
   return {length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index};
+}
+
+/**
+ * Rows are keyed by their place in the list: a new result redraws each row in place
+ * (its name and badge change) instead of taking every row down and building new ones.
+ * A row holds nothing of its own, so no row state can move to another school.
+ */
+function keyOfPlace(_school: SchoolEntry, index: number): string {
+  return String(index);
 }
 
 /** One school: its badge and its name. Drawn again only when its school changes. */
@@ -62,6 +78,41 @@ class SchoolRow extends React.PureComponent<{
 }
 
 /**
+ * The list of schools, drawn again only when its rows change: a keystroke, which
+ * changes the search bar, leaves it alone. `onChoose` must stay the same function.
+ */
+class SchoolRows extends React.PureComponent<{
+  schools: SchoolEntry[];
+  onChoose: (school: SchoolEntry) => void;
+}> {
+  _renderItem = ({item}: {item: SchoolEntry}) => (
+    <SchoolRow school={item} onChoose={this.props.onChoose} />
+  );
+
+  override render() {
+    return (
+      <FlatList
+        data={this.props.schools}
+        keyExtractor={keyOfPlace}
+        renderItem={this._renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={WINDOW_SIZE}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+        style={styles.list}
+      />
+    );
+  }
+}
+
+/** The bars above the list are drawn again only when what they show changes. */
+const Header = React.memo(HeaderBar);
+const Search = React.memo(SearchBar);
+
+/**
  * The school picker: high schools (`type` 1) or universities, searched by text as it
  * is typed. The full lists are fetched once per runtime and kept in the store; a tap
  * on a school hands it to the opening screen's callback and goes back.
@@ -70,8 +121,6 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
   private readonly highSchools = this.props.route.params?.type === 1;
   private readonly searches = new LatestSearch();
   private chosen = false;
-  private keysFor: SchoolEntry[] | null = null;
-  private keys: string[] = [];
 
   override state: State = (() => {
     const store = this.props.AppStore.HomeStore;
@@ -150,23 +199,11 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
     this._back();
   };
 
-  private _keyOf = (_school: SchoolEntry, index: number): string => {
-    if (this.keysFor !== this.state.showList) {
-      this.keysFor = this.state.showList;
-      this.keys = schoolKeys(this.state.showList);
-    }
-    return this.keys[index];
-  };
-
-  _renderItem = ({item}: {item: SchoolEntry}) => (
-    <SchoolRow school={item} onChoose={this._choose} />
-  );
-
   override render() {
     return (
       <View style={[styles.screen, iphonX]}>
-        <HeaderBar title="选择学校" onBack={this._back} />
-        <SearchBar
+        <Header title="选择学校" onBack={this._back} />
+        <Search
           word="School"
           label="搜索学校"
           idleHint="输入学校名称搜索"
@@ -179,19 +216,7 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
           onBlur={this._endEditing}
           onCancel={this._cancel}
         />
-        <FlatList
-          data={this.state.showList}
-          keyExtractor={this._keyOf}
-          renderItem={this._renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          onScrollBeginDrag={Keyboard.dismiss}
-          style={styles.list}
-        />
+        <SchoolRows schools={this.state.showList} onChoose={this._choose} />
       </View>
     );
   }
