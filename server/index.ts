@@ -280,10 +280,23 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     });
   }
   if (options.webRoot) {
-    await v4.register(fastifyStatic, {
-      root: path.resolve(options.webRoot),
-      prefix: '/',
-      index: ['index.html'],
+    const webRoot = path.resolve(options.webRoot);
+    await v4.register(async page => {
+      // The build writes a .br and a .gz copy beside each text file; the copy the
+      // browser accepts is sent, and the file itself when it accepts neither.
+      page.addHook('onSend', async (_req, reply) => {
+        const vary = reply.getHeader('vary');
+        const list = vary === undefined ? '' : String(vary);
+        if (!/\baccept-encoding\b/i.test(list)) {
+          reply.header('vary', list === '' ? 'Accept-Encoding' : `${list}, Accept-Encoding`);
+        }
+      });
+      await page.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+      });
     });
   }
   if (options.webRoot || options.web) {
