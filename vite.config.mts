@@ -3,6 +3,9 @@
 import {defineConfig, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
 import {readFileSync} from 'node:fs';
+import {readFile, writeFile} from 'node:fs/promises';
+import {promisify} from 'node:util';
+import zlib from 'node:zlib';
 import {createRequire} from 'node:module';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -102,11 +105,56 @@ function reactNativeWebParts(): Plugin {
   };
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every script, style sheet, page and
+ * other text file of the build, at the highest levels, once: the servers send the copy
+ * the browser accepts (Content-Encoding, Vary: Accept-Encoding) and never compress on
+ * the fly. A copy that would not be smaller is not written; pictures are compressed
+ * already.
+ */
+function compressedCopies(): Plugin {
+  const text = /\.(js|mjs|css|html|json|svg|txt|map)$/;
+  let outDir = '';
+  return {
+    name: 'kivo:compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      await Promise.all(
+        Object.keys(bundle)
+          .filter(name => text.test(name))
+          .map(async name => {
+            const file = path.join(outDir, name);
+            const raw = await readFile(file);
+            const [br, gz] = await Promise.all([
+              brotli(raw, {
+                params: {
+                  [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                },
+              }),
+              gzip(raw, {level: zlib.constants.Z_BEST_COMPRESSION}),
+            ]);
+            await Promise.all([
+              br.length < raw.length ? writeFile(`${file}.br`, br) : undefined,
+              gz.length < raw.length ? writeFile(`${file}.gz`, gz) : undefined,
+            ]);
+          }),
+      );
+    },
+  };
+}
+
 export default defineConfig(({mode}) => ({
   root: path.join(here, 'web'),
   base: '/',
   publicDir: false,
-  plugins: [androidBackButton(), react(), reactNativeWebParts()],
+  plugins: [androidBackButton(), react(), reactNativeWebParts(), compressedCopies()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
