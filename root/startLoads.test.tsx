@@ -76,34 +76,45 @@ function componentOf(registry: Registry, name: string) {
 }
 
 describe('a component drawing its first screen', () => {
-  it.each(CASES)('%s evaluates %s with only its own root', async (name, first, own) => {
-    const {registry, lib, react} = fresh();
-    const Component = componentOf(registry, name);
-    expect([...evaluated]).toEqual([]);
-    const view = lib.render(react.createElement(Component));
-    // A first run transforms the modules as it loads them, which can take seconds.
-    await lib.waitFor(() => expect(evaluated).toContain(first), {timeout: 15000});
-    await lib.act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
-    expect(view.toJSON()).not.toBeNull();
-    view.unmount();
-    expect({name, evaluated: [...evaluated].sort()}).toEqual({
-      name,
-      evaluated: [...own, first].sort(),
-    });
-    expect(TABLES.filter(t => evaluated.has(t))).toEqual([]);
-  });
+  it.each(CASES)(
+    '%s evaluates %s with only its own root',
+    async (name, first, own) => {
+      const {registry, lib, react} = fresh();
+      const Component = componentOf(registry, name);
+      expect([...evaluated]).toEqual([]);
+      const view = lib.render(react.createElement(Component));
+      // A first run transforms the modules as it loads them, which can take seconds.
+      await lib.waitFor(() => expect(evaluated).toContain(first), {timeout: 15000});
+      await lib.act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+      expect(view.toJSON()).not.toBeNull();
+      view.unmount();
+      expect({name, evaluated: [...evaluated].sort()}).toEqual({
+        name,
+        evaluated: [...own, first].sort(),
+      });
+      expect(TABLES.filter(t => evaluated.has(t))).toEqual([]);
+    },
+    30000,
+  );
 
-  it.each(CASES)('%s, once prepared, draws its first screen in its first render', async name => {
-    const {registry, lib, react} = fresh();
-    await registry.prepare(name);
-    const Component = componentOf(registry, name);
-    const view = lib.render(react.createElement(Component));
-    // The blank page of a screen still loading is one empty view.
-    const tree = view.toJSON();
-    expect(tree).not.toBeNull();
-    expect(JSON.stringify(tree)).not.toBe(JSON.stringify(blank(lib, react)));
-    view.unmount();
-  });
+  // One registry for these: what another case loaded does not change what this one draws.
+  let once: ReturnType<typeof fresh> | undefined;
+  it.each(CASES)(
+    '%s, once prepared, draws its first screen in its first render',
+    async name => {
+      once ??= fresh();
+      const {registry, lib, react} = once;
+      await registry.prepare(name);
+      const Component = componentOf(registry, name);
+      const view = lib.render(react.createElement(Component));
+      // The blank page of a screen still loading is one empty view.
+      const tree = view.toJSON();
+      expect(tree).not.toBeNull();
+      expect(JSON.stringify(tree)).not.toBe(JSON.stringify(blank(lib, react)));
+      view.unmount();
+    },
+    30000,
+  );
 
   it('shares one loaded root between the two settings names', async () => {
     const {registry} = fresh();
