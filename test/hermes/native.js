@@ -381,7 +381,13 @@
     densityDpi: 420,
     statusBar: 24,
   });
-  var VERSION = {major: 0, minor: 85, patch: 3, prerelease: null};
+  // The React Native the bundle was built with (the runner reads it from its package).
+  var VERSION = global.__nativeReactNativeVersion || {
+    major: 0,
+    minor: 0,
+    patch: 0,
+    prerelease: null,
+  };
   native.reactNativeVersion = VERSION;
 
   function exceptionText(data) {

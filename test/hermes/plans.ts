@@ -129,7 +129,7 @@ export const PLANS: readonly ComponentPlan[] = [
     component: 'ZoneEditRNActivity',
     initialProps: {},
     records: SIGNED_IN,
-    first: ['取消', '编辑主页', '完成', '更换头像', 'placeholder:姓名', '个人简介', '学校信息'],
+    first: ['编辑主页', '取消', '完成', '更换头像', 'placeholder:姓名', '个人简介', '学校信息'],
   },
   {
     component: 'QuestionAnswerRNActivityV2',

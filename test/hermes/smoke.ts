@@ -11,7 +11,15 @@
 import {COMPONENT_NAMES} from '../../host/contract';
 import {FLOOR, PLANS, missing, planOf, type ComponentPlan} from './plans';
 import {ensureBundles, startupFrom, type StartupFigure} from './startup';
-import {MINIMAL_BUNDLE, RELEASE_BUNDLE, pool, runBundle, vmWidth, type RunResult} from './vm';
+import {
+  MINIMAL_BUNDLE,
+  RELEASE_BUNDLE,
+  pool,
+  runBundle,
+  vmVersion,
+  vmWidth,
+  type RunResult,
+} from './vm';
 
 const RUNS = Number(process.env.HERMES_RUNS ?? 3);
 
@@ -148,7 +156,7 @@ async function main(): Promise<void> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   say(
     `${failed === 0 ? 'hermes: all' : `hermes: ${failed} of`} ${PLANS.length} components ` +
-      `${failed === 0 ? 'drew their first screens' : 'failed'} on Hermes ${'0.12'} ` +
+      `${failed === 0 ? 'drew their first screens' : 'failed'} on Hermes ${vmVersion()} ` +
       `(${keys.length} registered in order); minimal app: first commit ${ms(figures.floor.firstCommitMs)}, ` +
       `drawn ${ms(figures.floor.drawnMs)}, ` +
       `bundle evaluation ${ms(figures.floor.evaluatedMs)}; medians of ${RUNS} runs; ${seconds} s`,

@@ -33,6 +33,12 @@ export function hermesVm(): string {
   return file;
 }
 
+/** The version of the VM's package. */
+export function vmVersion(): string {
+  const file = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as {version: string}).version;
+}
+
 /**
  * The VM's options: compile each function when it first runs (the bundle is source
  * here, bytecode on the phone), keep the compiler's warnings about globals out of the
@@ -114,6 +120,26 @@ function featureFlags(): Record<string, unknown> {
   return out;
 }
 
+/** The version of React Native in node_modules, as Android's PlatformConstants give it. */
+function reactNativeVersion(): {
+  major: number;
+  minor: number;
+  patch: number;
+  prerelease: string | null;
+} {
+  const {version} = JSON.parse(
+    readFileSync(path.join(ROOT, 'node_modules/react-native/package.json'), 'utf8'),
+  ) as {version: string};
+  const m = /^(\d+)\.(\d+)\.(\d+)(?:-(.+))?$/.exec(version);
+  if (m === null) {
+    throw new Error(`react-native's version ${version} is not major.minor.patch`);
+  }
+  return {major: Number(m[1]), minor: Number(m[2]), patch: Number(m[3]), prerelease: m[4] ?? null};
+}
+
+/** The longest one VM may take: a bundle stuck in a loop fails the run instead of hanging it. */
+const VM_TIMEOUT_MS = 60000;
+
 let prelude: string | undefined;
 const bundles = new Map<string, string>();
 
@@ -130,6 +156,7 @@ function source(bundle: string): string {
 export function runBundle(bundle: string, plan: Plan, name: string): Promise<RunResult> {
   prelude ??=
     `globalThis.__nativeFeatureFlags = ${JSON.stringify(featureFlags())};\n` +
+    `globalThis.__nativeReactNativeVersion = ${JSON.stringify(reactNativeVersion())};\n` +
     readFileSync(path.join(__dirname, 'native.js'), 'utf8');
   const driver = readFileSync(path.join(__dirname, 'driver.js'), 'utf8');
   mkdirSync(WORK, {recursive: true});
@@ -141,17 +168,20 @@ export function runBundle(bundle: string, plan: Plan, name: string): Promise<Run
     ),
   );
   return new Promise((resolve, reject) => {
-    const child = spawn(hermesVm(), [...VM_OPTIONS, file], {stdio: ['ignore', 'pipe', 'pipe']});
+    const child = spawn(hermesVm(), [...VM_OPTIONS, file], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: VM_TIMEOUT_MS,
+    });
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString('utf8')));
     child.stderr.on('data', (d: Buffer) => (out += d.toString('utf8')));
     child.on('error', reject);
-    child.on('close', code => {
+    child.on('close', (code, signal) => {
       const line = out.split('\n').find(l => l.startsWith('@@hermes '));
       if (line === undefined) {
-        reject(
-          new Error(`the VM gave no result (exit ${code}) for ${name}:\n${out.slice(0, 4000)}`),
-        );
+        const end =
+          signal === null ? `exit ${code}` : `stopped by ${signal}, ${VM_TIMEOUT_MS} ms at most`;
+        reject(new Error(`the VM gave no result (${end}) for ${name}:\n${out.slice(0, 4000)}`));
         return;
       }
       resolve(JSON.parse(line.slice('@@hermes '.length)) as RunResult);
