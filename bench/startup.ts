@@ -23,7 +23,8 @@
  *
  * Also the sizes of the web bundle (every script and style sheet of the host, gzipped and
  * raw) and of the app's own modules in it, and those of the Android release bundle
- * (scripts/bundle-android.sh: Metro's JavaScript and its Hermes bytecode).
+ * (scripts/bundle-android.sh: Metro's JavaScript and its Hermes bytecode), with that
+ * bundle's start-up on Hermes's desktop VM beside a minimal app's (test/hermes/).
  */
 import {spawnSync} from 'child_process';
 import {existsSync, readdirSync, readFileSync, statSync} from 'fs';
@@ -35,6 +36,7 @@ import {BALLAST_DIR, ballast, screenModules} from './_ballast';
 import {buildFloor} from './floor/build';
 import {figure, median} from './_measure';
 import {findChromium, launchChromium} from '../e2e/chromium';
+import {hermesStartup} from '../test/hermes/startup';
 import {ROOT, WEB_ROOT, startTestServers, type RunningServers} from '../e2e/servers';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 10);
@@ -300,6 +302,35 @@ function androidFigures(): void {
   figure('Android bundle, Hermes bytecode', statSync(hbc).size / 1024, 'KB');
 }
 
+/**
+ * Start-up on Hermes (test/hermes/startup.ts): the release bundle on the desktop VM
+ * behind the JavaScript native side, beside a minimal app built by the same Metro set-up.
+ */
+async function hermesFigures(): Promise<void> {
+  const figures = await hermesStartup(RUNS);
+  const of = ` (median of ${figures.runs})`;
+  figure(
+    `minimal app on Hermes, runApplication to first completeRoot${of}`,
+    figures.floor.firstCommitMs,
+    'ms',
+  );
+  figure(
+    `minimal app on Hermes, runApplication to first screen committed${of}`,
+    figures.floor.drawnMs,
+    'ms',
+  );
+  figure(`minimal app on Hermes, bundle evaluation${of}`, figures.floor.evaluatedMs, 'ms');
+  for (const f of figures.components) {
+    const on = `${f.component} on Hermes`;
+    figure(`${on}, runApplication to first completeRoot${of}`, f.firstCommitMs, 'ms');
+    figure(`${on}, runApplication to first screen committed${of}`, f.drawnMs, 'ms');
+    figure(`${on}, bundle evaluation${of}`, f.evaluatedMs, 'ms');
+    figure(`${on}, first completeRoot / minimal app's`, f.firstCommitRatio, 'ratio');
+    figure(`${on}, first screen committed / minimal app's`, f.drawnRatio, 'ratio');
+    figure(`${on}, bundle evaluation / minimal app's`, f.evaluatedRatio, 'ratio');
+  }
+}
+
 /** Each component's first-paint figures, and those of the minimal app, in Chromium. */
 async function browserFigures(builds: Builds): Promise<void> {
   const executable = findChromium();
@@ -480,6 +511,7 @@ async function main(): Promise<void> {
   }
   const builds = await buildAll();
   androidFigures();
+  await hermesFigures();
   await browserFigures(builds);
 }
 
