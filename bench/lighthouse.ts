@@ -1,20 +1,28 @@
 /**
  * Lighthouse's view of the browser host: the launcher page and each component's page
  * (`/?component=NAME`), as `npm start` builds and serves them, against the stand-in
- * servers, in Chromium. Lighthouse's defaults: a mobile form factor and simulated
- * throttling. For each page: the performance, accessibility and best-practices scores,
- * time to interactive and total blocking time (medians of LIGHTHOUSE_RUNS, 1 unless
- * told), and every audit that scored under 90, as comment lines. LIGHTHOUSE_PAGES
- * picks pages by name (commas between them: `launcher,AddTagRNActivity`).
+ * servers, in Chromium, beside the minimal app's page (bench/floor/: one `Text` in the
+ * same host page and phone runtime). Lighthouse's defaults: a mobile form factor and
+ * simulated throttling. For each page: the performance, accessibility and best-practices
+ * scores, time to interactive and total blocking time (medians of LIGHTHOUSE_RUNS, 1
+ * unless told), time to interactive as a ratio to the minimal app's, and every audit
+ * that scored under 90, as comment lines. LIGHTHOUSE_PAGES picks pages by name (commas
+ * between them: `launcher,AddTagRNActivity`; the minimal app's is always measured).
+ *
+ * Lighthouse runs axe in the page's own document only, and a component draws in the
+ * phone's frame: so the same axe rules, as Lighthouse configures them, are also run in
+ * each component's phone frame (with Playwright, at the same viewport), and what they
+ * find is printed, by rule, beside the scores.
  *
  * The full reports are written to build/lighthouse/NAME.json (open one in
  * https://googlechrome.github.io/lighthouse/viewer/ to read it).
  */
-import {mkdirSync, writeFileSync} from 'fs';
+import {mkdirSync, readFileSync, writeFileSync} from 'fs';
 import path from 'path';
 import {figure, median} from './_measure';
+import {buildFloor} from './floor/build';
 import {buildHost} from '../e2e/build';
-import {CHROMIUM_ARGS, findChromium} from '../e2e/chromium';
+import {CHROMIUM_ARGS, findChromium, launchChromium} from '../e2e/chromium';
 import {ROOT, startTestServers} from '../e2e/servers';
 import {COMPONENTS} from '../web/contract';
 
@@ -22,6 +30,7 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 1);
 const PICKED = (process.env.LIGHTHOUSE_PAGES ?? '').split(',').filter(s => s !== '');
 const REPORTS = path.join(ROOT, 'build', 'lighthouse');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const FLOOR = 'minimal app';
 
 interface Score {
   performance: number;
@@ -90,7 +99,135 @@ function scoreOf(report: Report): Score {
   };
 }
 
-/** The pages measured: the launcher, then each component's page, by the name printed. */
+/**
+ * The axe rules of Lighthouse's accessibility category, as its gatherer configures
+ * them: WCAG 2 A and AA, with these rules turned on or off.
+ */
+const LIGHTHOUSE_AXE_RULES: Record<string, boolean> = {
+  accesskeys: true,
+  'area-alt': false,
+  'aria-allowed-role': true,
+  'aria-braille-equivalent': false,
+  'aria-conditional-attr': true,
+  'aria-deprecated-role': true,
+  'aria-dialog-name': true,
+  'aria-prohibited-attr': true,
+  'aria-roledescription': false,
+  'aria-treeitem-name': true,
+  'aria-text': true,
+  'audio-caption': false,
+  blink: false,
+  'duplicate-id': false,
+  'empty-heading': true,
+  'frame-focusable-content': false,
+  'frame-title-unique': false,
+  'heading-order': true,
+  'html-xml-lang-mismatch': true,
+  'identical-links-same-purpose': true,
+  'image-redundant-alt': true,
+  'input-button-name': true,
+  'label-content-name-mismatch': true,
+  'landmark-one-main': true,
+  'link-in-text-block': true,
+  marquee: false,
+  'meta-viewport': true,
+  'nested-interactive': false,
+  'no-autoplay-audio': false,
+  'role-img-alt': false,
+  'scrollable-region-focusable': false,
+  'select-name': true,
+  'server-side-image-map': false,
+  'skip-link': true,
+  'summary-name': false,
+  'svg-img-alt': false,
+  tabindex: true,
+  'table-duplicate-name': true,
+  'table-fake-caption': true,
+  'target-size': true,
+  'td-has-header': true,
+};
+
+/** Lighthouse's mobile screen (its default form factor). */
+const MOBILE = {width: 412, height: 823};
+
+/**
+ * The axe findings of Lighthouse's rules in the phone frame of each component's page:
+ * "rule: how many elements (the first one's text)" per page.
+ */
+async function frameFindings(
+  executable: string,
+  components: [string, string][],
+): Promise<Map<string, string[]>> {
+  const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const found = new Map<string, string[]>();
+  const browser = await launchChromium(executable);
+  try {
+    for (const [name, url] of components) {
+      const context = await browser.newContext({viewport: MOBILE, isMobile: true, hasTouch: true});
+      try {
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.waitForFunction(
+          () =>
+            (window as unknown as {__host?: {lastStartup?: number | null}}).__host?.lastStartup !==
+            undefined,
+          undefined,
+          {timeout: 60000},
+        );
+        const frame = page.frames().find(f => f.url().includes('/phone.html'));
+        if (frame === undefined) {
+          throw new Error(`${name}: the host page has no phone frame`);
+        }
+        await frame.evaluate(axeSource);
+        const rules = Object.fromEntries(
+          Object.entries(LIGHTHOUSE_AXE_RULES).map(([id, enabled]) => [id, {enabled}]),
+        );
+        // No functions are declared inside: tsx would name them with a helper the page lacks.
+        const violations = await frame.evaluate(
+          async given =>
+            (
+              await (
+                window as unknown as {
+                  axe: {
+                    run(
+                      context: Document,
+                      options: unknown,
+                    ): Promise<{
+                      violations: {
+                        id: string;
+                        nodes: {target: unknown[]; failureSummary?: string}[];
+                      }[];
+                    }>;
+                  };
+                }
+              ).axe.run(document, {
+                runOnly: {type: 'tag', values: ['wcag2a', 'wcag2aa']},
+                resultTypes: ['violations'],
+                rules: given,
+              })
+            ).violations.map(v => ({
+              id: v.id,
+              nodes: v.nodes.length,
+              first: JSON.stringify(v.nodes[0]?.target ?? []),
+              why: (v.nodes[0]?.failureSummary ?? '').split('\n').slice(1).join(' ').trim(),
+            })),
+          rules,
+        );
+        found.set(
+          name,
+          violations.map(v => `${v.id}: ${v.nodes} element(s), first ${v.first}: ${v.why}`),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return found;
+}
+
+/** The host's pages measured: the launcher, then each component's, by the name printed. */
 function pages(origin: string): [string, string][] {
   const all: [string, string][] = [
     ['launcher', `${origin}/`],
@@ -122,7 +259,9 @@ async function main(): Promise<void> {
   mkdirSync(REPORTS, {recursive: true});
   const {default: lighthouse} = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
+  const floor = await buildFloor();
   const servers = await startTestServers();
+  const floorServers = await startTestServers(floor.webRoot);
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: executable,
@@ -131,7 +270,10 @@ async function main(): Promise<void> {
   try {
     const scores = new Map<string, Score[]>();
     for (let run = 0; run < RUNS; run++) {
-      for (const [name, url] of pages(servers.origin)) {
+      for (const [name, url] of [
+        [FLOOR, `${floorServers.origin}${floor.page}`],
+        ...pages(servers.origin),
+      ]) {
         const result = await lighthouse(url, {
           port: chrome.port,
           output: 'json',
@@ -149,20 +291,42 @@ async function main(): Promise<void> {
         scores.set(name, [...(scores.get(name) ?? []), scoreOf(report)]);
       }
     }
+    const inFrames = await frameFindings(
+      executable,
+      pages(servers.origin).filter(([name]) => name !== 'launcher'),
+    );
     const of = RUNS > 1 ? ` (median of ${RUNS})` : '';
+    const floorTti = median((scores.get(FLOOR) ?? []).map(s => s.tti));
     for (const [name, runs] of scores) {
       for (const id of CATEGORIES) {
         console.log(`${name} ${id}${of}: ${median(runs.map(s => s[id])).toFixed(0)} points`);
       }
       figure(`${name} time to interactive${of}`, median(runs.map(s => s.tti)), 'ms');
       figure(`${name} total blocking time${of}`, median(runs.map(s => s.tbt)), 'ms');
+      if (name !== FLOOR) {
+        figure(
+          `${name} time to interactive / minimal app's`,
+          median(runs.map(s => s.tti)) / floorTti,
+          'ratio',
+        );
+      }
       for (const line of new Set(runs.flatMap(s => s.failing))) {
         console.log(`#   ${line}`);
+      }
+      const frame = inFrames.get(name);
+      if (frame !== undefined) {
+        console.log(
+          `${name} phone frame, Lighthouse's axe rules: ${frame.length === 0 ? 'no findings' : `${frame.length} rule(s) failing`}`,
+        );
+        for (const line of frame) {
+          console.log(`#   accessibility in the phone frame/${line}`);
+        }
       }
     }
   } finally {
     chrome.kill();
     await servers.close();
+    await floorServers.close();
   }
 }
 
