@@ -4,7 +4,12 @@ import path from 'path';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+/**
+ * The tables as schema version 1 has them, each created where it is missing: a file from
+ * before versions were numbered (version 0) holds some or all of them already. Later
+ * changes are the numbered migrations below, never edits here.
+ */
+const VERSION_1_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS countries (
@@ -126,7 +131,7 @@ CREATE TABLE IF NOT EXISTS topic_follows (
 
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER,
+  user_id INTEGER NOT NULL,
   type INTEGER NOT NULL,
   message TEXT NOT NULL,
   generation TEXT NOT NULL,
@@ -225,7 +230,6 @@ export function openDb(file: string, log: (line: string) => void = console.warn)
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
   migrate(db);
   reportSharedEmails(db, log);
   return db;
@@ -270,15 +274,25 @@ function reportSharedEmails(db: Db, log: (line: string) => void): void {
   }
 }
 
-/** Brings a database file written by an earlier version of this server up to date. */
-function migrate(db: Db): void {
-  // Feedback sent before any sign-in has no account: user_id became nullable.
-  const columns = db.prepare('PRAGMA table_info(suggestions)').all() as {
-    name: string;
-    notnull: number;
-  }[];
-  if (columns.find(c => c.name === 'user_id')?.notnull === 1) {
-    db.transaction(() => {
+interface Migration {
+  /** What the step changes, for the log of a failed one. */
+  what: string;
+  up(db: Db): void;
+}
+
+/**
+ * The schema's history, oldest first: MIGRATIONS[n] takes a database at version n (its
+ * `PRAGMA user_version`) to version n + 1. Append new steps; a step that has shipped is
+ * never edited, since files out there went through it as it was.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {what: 'the tables of version 1', up: db => db.exec(VERSION_1_TABLES)},
+  {
+    // Feedback sent before any sign-in has no account. SQLite cannot drop NOT NULL from a
+    // column, so the table is rebuilt with its rows; a file that had the new form
+    // already (from before versions were numbered) is rebuilt into the same form.
+    what: 'suggestions.user_id may be null',
+    up: db =>
       db.exec(`
         ALTER TABLE suggestions RENAME TO suggestions_before;
         CREATE TABLE suggestions (
@@ -292,8 +306,44 @@ function migrate(db: Db): void {
         INSERT INTO suggestions (id, user_id, type, message, generation, created_at)
           SELECT id, user_id, type, message, generation, created_at FROM suggestions_before;
         DROP TABLE suggestions_before;
-      `);
-    })();
+      `),
+  },
+];
+
+/** The version that MIGRATIONS bring a database to. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** The schema version a database is at: 0 for a new file or one from before numbering. */
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', {simple: true}) as number;
+}
+
+/**
+ * Brings a database up to `target` (the current version unless told), one step at a
+ * time, each in a transaction with the version it reaches: a step that fails leaves the
+ * file at the version before it. A file of a newer server is refused, untouched.
+ */
+export function migrate(db: Db, target = SCHEMA_VERSION): void {
+  const at = schemaVersion(db);
+  if (at > SCHEMA_VERSION) {
+    throw new Error(
+      `the database is at schema version ${at}, newer than this server's ${SCHEMA_VERSION}: open it with the server that wrote it`,
+    );
+  }
+  for (let version = at; version < target; version++) {
+    const step = MIGRATIONS[version];
+    try {
+      db.transaction(() => {
+        step.up(db);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    } catch (e) {
+      // SQLite's errors may come from another realm (Jest's), where instanceof fails.
+      const message = (e as {message?: unknown} | null)?.message;
+      throw new Error(
+        `the database could not be brought from schema version ${version} to ${version + 1} (${step.what}): ${typeof message === 'string' ? message : String(e)}`,
+      );
+    }
   }
 }
 
