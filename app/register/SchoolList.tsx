@@ -1,5 +1,7 @@
-import {FlatList, Image, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import React from 'react';
+import {FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
+import {Badge} from '../../common/Badge';
 import type {SchoolEntry} from '../../common/records';
 import {api} from '../core/api';
 import {whileLoading} from '../core/outcome';
@@ -21,7 +23,89 @@ interface State {
 const ROW_HEIGHT = 60;
 /** Rows drawn before the list is scrolled; the rest are drawn as it scrolls. */
 const FIRST_ROWS = 30;
+/**
+ * Rows beyond the first 30 are drawn within one list height above and below what is
+ * shown, as the list is scrolled; a new result then redraws those 30 rows, not the
+ * several screens a wider window would hold by then.
+ */
+const WINDOW_SIZE = 3;
 const BADGE = 40;
+
+function layoutOf(_data: ArrayLike<SchoolEntry> | null | undefined, index: number) {
+  return {length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index};
+}
+
+/**
+ * Rows are keyed by their place in the list: a new result redraws each row in place
+ * (its name and badge change) instead of taking every row down and building new ones.
+ * A row holds nothing of its own, so no row state can move to another school.
+ */
+function keyOfPlace(_school: SchoolEntry, index: number): string {
+  return String(index);
+}
+
+/** One school: its badge and its name. Drawn again only when its school changes. */
+class SchoolRow extends React.PureComponent<{
+  school: SchoolEntry;
+  onChoose: (school: SchoolEntry) => void;
+}> {
+  _press = () => this.props.onChoose(this.props.school);
+
+  override render() {
+    const {school} = this.props;
+    const name = typeof school.name === 'string' ? school.name : '';
+    const icon = typeof school.iconUrl === 'string' ? school.iconUrl : '';
+    return (
+      <TouchableOpacity
+        testID="school-row"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint="选择这所学校"
+        onPress={this._press}
+        style={styles.row}>
+        <Badge uri={icon} size={BADGE} square />
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+}
+
+/**
+ * The list of schools, drawn again only when its rows change: typing in the search
+ * bar leaves it alone. `onChoose` must stay the same function.
+ */
+class SchoolRows extends React.PureComponent<{
+  schools: SchoolEntry[];
+  onChoose: (school: SchoolEntry) => void;
+}> {
+  _renderItem = ({item}: {item: SchoolEntry}) => (
+    <SchoolRow school={item} onChoose={this.props.onChoose} />
+  );
+
+  override render() {
+    return (
+      <FlatList
+        testID="school-list"
+        data={this.props.schools}
+        keyExtractor={keyOfPlace}
+        renderItem={this._renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SIZE}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        style={styles.list}
+      />
+    );
+  }
+}
+
+/** The bars above the list are drawn again only when what they show changes. */
+const Title = React.memo(TitleBar);
+const Search = React.memo(SearchBar);
+const TITLE = {title: '选择学校', right: {type: 'none'}};
 
 /** The school records of a reply; anything else in it is passed over. */
 export function schoolsOf(given: unknown): SchoolEntry[] | undefined {
@@ -103,41 +187,21 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
     this._back();
   };
 
-  _renderItem = ({item}: {item: SchoolEntry}) => {
-    const name = typeof item.name === 'string' ? item.name : '';
-    return (
-      <TouchableOpacity
-        testID="school-row"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint="选择这所学校"
-        onPress={() => this._choose(item)}
-        style={styles.row}>
-        {typeof item.iconUrl === 'string' && item.iconUrl !== '' ? (
-          <Image
-            source={{uri: item.iconUrl}}
-            style={styles.badge}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View style={styles.badge} />
-        )}
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-      </TouchableOpacity>
-    );
+  _changeText = (text: string): void => {
+    this.setState({text});
+  };
+
+  /** Leaving the input sends the search. */
+  _leave = (): void => {
+    void this._search();
   };
 
   override render() {
     const {text, isChange} = this.state;
     return (
       <View style={styles.screen}>
-        <TitleBar
-          navigation={this.props.navigation}
-          objData={{title: '选择学校', right: {type: 'none'}}}
-        />
-        <SearchBar
+        <Title navigation={this.props.navigation} objData={TITLE} />
+        <Search
           word="Major"
           label="搜索学校"
           idleHint="输入学校名称搜索"
@@ -146,21 +210,11 @@ export class SchoolList extends V3Screen<'SchoolList', State> {
           text={text}
           editing={isChange}
           onEdit={this._edit}
-          onChangeText={t => this.setState({text: t})}
-          onBlur={() => void this._search()}
+          onChangeText={this._changeText}
+          onBlur={this._leave}
           onCancel={this._cancel}
         />
-        <FlatList
-          testID="school-list"
-          data={this.state.showList}
-          keyExtractor={(item, index) => `${String(item.univId)}#${index}`}
-          renderItem={this._renderItem}
-          getItemLayout={(_d, index) => ({length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index})}
-          initialNumToRender={FIRST_ROWS}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          style={styles.list}
-        />
+        <SchoolRows schools={this.state.showList} onChoose={this._choose} />
       </View>
     );
   }
@@ -179,6 +233,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  badge: {width: BADGE, height: BADGE},
   name: {flex: 1, marginLeft: 12, fontSize: fonts.body, color: colors.text},
 });

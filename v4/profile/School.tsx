@@ -6,7 +6,7 @@ import {notice} from '../../host/notice';
 import type {SchoolEntry} from '../core/store';
 import {OPERATION_DONE} from '../core/texts';
 import {ActionBar} from '../components/ActionBar';
-import {Badge} from '../components/Badge';
+import {Badge} from '../../common/Badge';
 import {iphonX} from '../components/layout';
 import {colors, fonts, sizes} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';

@@ -1,7 +1,7 @@
 import {Image, StyleSheet} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import SchoolList from './SchoolList';
-import {Badge} from '../components/Badge';
+import {Badge} from '../../common/Badge';
 import {homeStore, type SchoolEntry} from '../core/store';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';

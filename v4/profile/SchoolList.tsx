@@ -9,7 +9,7 @@ import {HeaderBar} from '../components/HeaderBar';
 import {SearchBar} from '../components/SearchBar';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
-import {Badge} from '../components/Badge';
+import {Badge} from '../../common/Badge';
 import {LatestSearch} from './latestSearch';
 import {schoolsOf} from './schoolSlots';
 

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import React from 'react';
+import type {BadgeProps} from './Badge';
 
 /**
  * The browser's badge: a plain image element. The toolkit's image component measures
@@ -7,11 +8,11 @@ import React from 'react';
  * every keystroke costs more than the rest of the update together; a badge needs no
  * measuring. Decorative (empty `alt`): the row names what it shows.
  */
-export function Badge({uri, size}: {uri: string; size: number}): React.JSX.Element {
+export function Badge({uri, size, square = false}: BadgeProps): React.JSX.Element {
   const style: React.CSSProperties = {
     width: size,
     height: size,
-    borderRadius: size / 2,
+    borderRadius: square ? 0 : size / 2,
     flexShrink: 0,
     objectFit: 'cover',
     display: 'block',
