@@ -107,9 +107,12 @@ function run(command: string, args: string[], what: string): void {
  * own script) and the minimal app's bundle (the same `react-native bundle` flags).
  */
 export function ensureBundles(log: (line: string) => void = () => {}): void {
-  const config = ['metro.config.js', 'babel.config.js', 'package-lock.json'].map(f =>
-    ageOf(path.join(ROOT, f)),
-  );
+  const config = [
+    'metro.config.js',
+    'babel.config.js',
+    'scripts/babel-inline-settings.js',
+    'package-lock.json',
+  ].map(f => ageOf(path.join(ROOT, f)));
   const sources = Math.max(
     ...config,
     ageOf(path.join(ROOT, 'index.ts')),
