@@ -10,6 +10,7 @@
  * and KIVO_MAX_CONNECTIONS set the time-outs and connection caps.
  */
 import {demoPasswordLines} from './banner';
+import {busyPortLine} from './busyPort';
 import {startServers} from './index';
 import {listSetting} from './origins';
 import {DEMO, V3_DEMO} from './seed';
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
-main().catch(err => {
-  console.error(err);
+main().catch(async (err: unknown) => {
+  console.error((await busyPortLine(err, 'npm run server')) ?? err);
   process.exit(1);
 });
