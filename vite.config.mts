@@ -170,6 +170,11 @@ export default defineConfig(({mode}) => ({
     outDir: path.join(here, 'build', 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // A picture inside a script is a third bigger than its file, is parsed with the
+    // script and comes with every screen that imports its generation's picture table;
+    // only the small ones (arrows, dots, under 1 KB) stay inline, the rest are files
+    // fetched when a screen draws them.
+    assetsInlineLimit: 1024,
     rolldownOptions: {
       // Libraries probe react-native for modules react-native-web lacks; that is expected.
       onLog(level, log, handler) {
