@@ -56,16 +56,23 @@ const COMPONENTS: [string, string, string][] = [
   ['AddTagRNActivity', 'direct', 'AddTag'],
 ];
 
-function bundleSizes(webRoot: string): {raw: number; gzip: number} {
+/**
+ * The web bundle: every script and style sheet of a build, raw, gzipped (level 9) and as
+ * the brotli copies the build wrote beside them, which the servers send.
+ */
+function bundleSizes(webRoot: string): {raw: number; gzip: number; brotli: number} {
   const assets = path.join(webRoot, 'assets');
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of readdirSync(assets).filter(f => /\.(js|css)$/.test(f))) {
     const bytes = readFileSync(path.join(assets, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, {level: 9}).length;
+    const br = path.join(assets, `${file}.br`);
+    brotli += existsSync(br) ? statSync(br).size : bytes.length;
   }
-  return {raw, gzip};
+  return {raw, gzip, brotli};
 }
 
 /** The app's own modules are those of v4/, app/ and host/ and the entry; web/ is the browser host. */
@@ -237,6 +244,7 @@ async function buildAll(): Promise<Builds> {
   const sizes = bundleSizes(WEB_ROOT);
   figure('web bundle, gzipped', sizes.gzip / 1024, 'KB');
   figure('web bundle, raw', sizes.raw / 1024, 'KB');
+  figure('web bundle, brotli as served', sizes.brotli / 1024, 'KB');
   const own = sum(normalModules, isOwn);
   figure("app's own modules (v4, app, host), rendered before minifying", own / 1024, 'KB');
 
@@ -270,6 +278,7 @@ async function buildAll(): Promise<Builds> {
   const floor = await buildFloor();
   const floorSizes = bundleSizes(floor.webRoot);
   figure('web bundle, gzipped, minimal app', floorSizes.gzip / 1024, 'KB');
+  figure('web bundle, brotli as served, minimal app', floorSizes.brotli / 1024, 'KB');
   return {
     webRoot: {normal: WEB_ROOT, doubled: BALLAST_WEB_ROOT, floor: floor.webRoot},
     page: (variant, component) => (variant === 'floor' ? floor.page : `/?component=${component}`),
