@@ -37,7 +37,7 @@
     });
     return out;
   }
-  /** What the committed tree shows: each paragraph's text, each field's placeholder or value. */
+  /** What the committed tree shows: each paragraph's text, each field's placeholder and text, each switch. */
   function shown() {
     var texts = [];
     walk(rootSet(), function (n, parent) {
@@ -45,6 +45,7 @@
         texts.push(textOf(n));
       if (n.viewName === 'AndroidTextInput' && n.props.placeholder)
         texts.push('placeholder:' + n.props.placeholder);
+      if (n.viewName === 'AndroidTextInput' && n.props.text) texts.push('field:' + n.props.text);
       if (n.viewName === 'AndroidSwitch')
         texts.push(
           'switch:' +

@@ -27,8 +27,10 @@ export interface ComponentPlan {
   initialProps: Record<string, unknown>;
   records?: Record<string, string>;
   replies?: Record<string, string>;
-  /** Texts of the first screen, as the tree shows them (`placeholder:` for a field's). */
+  /** Texts of the first screen, as the tree shows them (`placeholder:`, `field:` for a field's). */
   first: string[];
+  /** Host calls the first screen makes, as `Module.method(first argument)`. */
+  hostCalls?: string[];
   press?: Press;
 }
 
@@ -46,6 +48,12 @@ export function planOf(p: ComponentPlan, n: number, press: boolean): Plan {
   };
 }
 
+/** A host call as plans name it: `Module.method(first argument)`. */
+export function callName(call: {module: string; method: string; args: unknown[]}): string {
+  const first = call.args[0];
+  return `${call.module}.${call.method}(${typeof first === 'string' ? first : ''})`;
+}
+
 /** A signed-in user, as the host keeps the records after a sign-in. */
 const SIGNED_IN: Record<string, string> = {
   token: JSON.stringify({
@@ -59,9 +67,15 @@ const SIGNED_IN: Record<string, string> = {
 
 const ok = (data: unknown) => JSON.stringify({code: ReplyCode.OK, data});
 
+/** The login, user and settings records read from the host. */
+const RESTORED = ['token', 'userInfo', 'userSetting'].map(
+  k => `CommomModuleBridge.readUserInfo(${k})`,
+);
+
 const settingsHome: Omit<ComponentPlan, 'component'> = {
   initialProps: {},
   records: SIGNED_IN,
+  hostCalls: RESTORED,
   first: ['帐户设置', '关注他人', '帐户', '私密帐户', '问题反馈', 'switch:私密帐户=false'],
 };
 
@@ -92,6 +106,7 @@ export const PLANS: readonly ComponentPlan[] = [
     component: 'UserCompleteInfoRNActivity',
     initialProps: {},
     first: ['添加基本信息以便好友找到你', '添加头像', 'placeholder:姓名', '性别', '下一步'],
+    hostCalls: ['CommomModuleBridge.readUserInfo(token)'],
   },
   {
     component: 'UserSettingRNActivity',
@@ -129,7 +144,18 @@ export const PLANS: readonly ComponentPlan[] = [
     component: 'ZoneEditRNActivity',
     initialProps: {},
     records: SIGNED_IN,
-    first: ['编辑主页', '取消', '完成', '更换头像', 'placeholder:姓名', '个人简介', '学校信息'],
+    // The name and account name come from the host's user record.
+    first: [
+      '编辑主页',
+      '取消',
+      '完成',
+      '更换头像',
+      'field:林知夏',
+      'field:linzhixia',
+      '个人简介',
+      '学校信息',
+    ],
+    hostCalls: RESTORED,
   },
   {
     component: 'QuestionAnswerRNActivityV2',
@@ -183,6 +209,6 @@ export function rootTagOf(n: number): number {
 /** The texts a snapshot lacks; a text matches a paragraph that holds it, trimmed. */
 export function missing(texts: readonly string[], wanted: readonly string[]): string[] {
   const shown = texts.map(t => t.trim());
-  const exact = (w: string) => /^(placeholder|switch):/.test(w);
+  const exact = (w: string) => /^(placeholder|field|switch):/.test(w);
   return wanted.filter(w => !shown.some(t => t === w || (!exact(w) && t.includes(w))));
 }

@@ -9,7 +9,7 @@
  * HERMES_RUNS (default 3) sets how many runs each start-up figure is the median of.
  */
 import {COMPONENT_NAMES} from '../../host/contract';
-import {FLOOR, PLANS, missing, planOf, type ComponentPlan} from './plans';
+import {FLOOR, PLANS, callName, missing, planOf, type ComponentPlan} from './plans';
 import {ensureBundles, startupFrom, type StartupFigure} from './startup';
 import {
   MINIMAL_BUNDLE,
@@ -33,6 +33,15 @@ function faultsOf(plan: ComponentPlan, r: RunResult): string[] {
     if (lacking.length > 0) {
       out.push(`the first screen lacks ${lacking.map(t => JSON.stringify(t)).join(', ')}`);
       out.push(`  it shows: ${r.first.texts.map(t => JSON.stringify(t)).join(' ')}`);
+    }
+  }
+  if (r.first !== undefined && plan.hostCalls !== undefined) {
+    const made = r.first.hostCalls.map(callName);
+    const lacking = plan.hostCalls.filter(c => !made.includes(c));
+    if (lacking.length > 0) {
+      out.push(
+        `the first screen did not call ${lacking.join(', ')}; it called ${made.join(', ') || 'nothing'}`,
+      );
     }
   }
   if (plan.press !== undefined) {

@@ -70,7 +70,7 @@ export interface HostCall {
 }
 
 export interface Snapshot {
-  /** Each paragraph's text; `placeholder:` and `switch:` entries for fields and switches. */
+  /** Each paragraph's text; `placeholder:`, `field:` and `switch:` entries for fields and switches. */
   texts: string[];
   /** The stack's screens in the tree (react-native-screens' views). */
   screens: number;
