@@ -292,8 +292,14 @@
       native.drain(done, horizon);
     }, 0);
   };
+  /** What is still queued: timers (with the soonest's wait, ms) and scheduler tasks. */
   native.pending = function () {
-    return {timers: timers.length, tasks: tasks.length};
+    var soonest = null;
+    timers.forEach(function (t) {
+      var wait = Math.round(t.due - clock());
+      if (soonest === null || wait < soonest) soonest = wait;
+    });
+    return {timers: timers.length, soonestMs: soonest, tasks: tasks.length};
   };
 
   // ---- Logging -----------------------------------------------------------------

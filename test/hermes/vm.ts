@@ -101,7 +101,7 @@ export interface RunResult {
   lookups: Record<string, boolean>;
   /** Built-ins the native side added because this VM lacks them. */
   supplied: string[];
-  pending: {timers: number; tasks: number};
+  pending: {timers: number; soonestMs: number | null; tasks: number};
   uiCalls: number;
 }
 
