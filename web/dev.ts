@@ -34,6 +34,8 @@ export function devPage(extra: InlineConfig = {}): DevPage {
             appType: 'mpa',
             server: {
               middlewareMode: true,
+              // The servers' own CORS grants apply (below), not Vite's wider ones.
+              cors: false,
               ws: {server: app.server},
               allowedHosts: listSetting(process.env.KIVO_ALLOWED_HOSTS),
             },
@@ -44,6 +46,12 @@ export function devPage(extra: InlineConfig = {}): DevPage {
       vite = dev;
       // What no route of the servers takes is the page's: Vite serves it, or it is not there.
       app.get('/*', (req, reply) => {
+        // The headers the servers' hooks set (the CORS grants among them) go out with Vite's reply.
+        for (const [name, value] of Object.entries(reply.getHeaders())) {
+          if (value !== undefined) {
+            reply.raw.setHeader(name, value);
+          }
+        }
         reply.hijack();
         dev.middlewares(req.raw, reply.raw, () => {
           reply.raw.statusCode = 404;
