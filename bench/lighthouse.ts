@@ -40,8 +40,8 @@ interface Score {
   tti: number;
   /** Total blocking time, ms. */
   tbt: number;
-  /** "id (value): title" of each audit that did not pass. */
-  failing: string[];
+  /** Each audit that fell short, by "category/audit": its title and what it measured. */
+  failing: Map<string, {title: string; shown?: string}>;
 }
 
 /** Audits that say something without a pass or fail of their own. */
@@ -77,14 +77,13 @@ function scoreOf(report: Report): Score {
     }
     return value;
   };
-  const failing: string[] = [];
+  const failing: Score['failing'] = new Map();
   for (const id of CATEGORIES) {
     for (const {id: audit} of report.categories[id]?.auditRefs ?? []) {
       const a = report.audits[audit];
       if (a !== undefined && !INFORMATIVE.has(a.scoreDisplayMode) && a.score !== null) {
         if (a.score < 0.9) {
-          const shown = a.displayValue !== undefined ? ` (${a.displayValue})` : '';
-          failing.push(`${id}/${audit}${shown}: ${a.title}`);
+          failing.set(`${id}/${audit}`, {title: a.title, shown: a.displayValue});
         }
       }
     }
@@ -310,8 +309,18 @@ async function main(): Promise<void> {
           'ratio',
         );
       }
-      for (const line of new Set(runs.flatMap(s => s.failing))) {
-        console.log(`#   ${line}`);
+      // Each audit once, with what it measured in each run that it fell short in.
+      const short = new Map<string, {title: string; shown: string[]}>();
+      for (const run of runs) {
+        for (const [audit, {title, shown}] of run.failing) {
+          const seen = short.get(audit) ?? {title, shown: []};
+          seen.shown.push(shown ?? 'failed');
+          short.set(audit, seen);
+        }
+      }
+      for (const [audit, {title, shown}] of short) {
+        const runsOf = RUNS > 1 ? `, in ${shown.length} of ${RUNS} runs` : '';
+        console.log(`#   ${audit} (${shown.join('; ')}${runsOf}): ${title}`);
       }
       const frame = inFrames.get(name);
       if (frame !== undefined) {
