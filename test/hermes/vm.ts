@@ -2,11 +2,12 @@
  * Runs a release bundle on Hermes's desktop VM (the pinned `hermes-engine-cli`) behind
  * the JavaScript native side: one VM process per run, loading one file that holds the
  * feature-flag table, the native side (`native.js`), the bundle, the run's plan and the
- * driver (`driver.js`), since the VM takes a single script. The driver prints one line
- * of JSON, which is the run's result.
+ * driver (`driver.js`), since the VM takes a single script (build/hermes/<run>.js, kept
+ * when the run reported something, since its stacks point into it). The driver prints
+ * one line of JSON, which is the run's result.
  */
 import {spawn} from 'child_process';
-import {existsSync, mkdirSync, readFileSync, statSync, writeFileSync} from 'fs';
+import {existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync} from 'fs';
 import os from 'os';
 import path from 'path';
 
@@ -184,7 +185,12 @@ export function runBundle(bundle: string, plan: Plan, name: string): Promise<Run
         reject(new Error(`the VM gave no result (${end}) for ${name}:\n${out.slice(0, 4000)}`));
         return;
       }
-      resolve(JSON.parse(line.slice('@@hermes '.length)) as RunResult);
+      const result = JSON.parse(line.slice('@@hermes '.length)) as RunResult;
+      // A run's file is kept only when something was reported: its stacks point into it.
+      if (result.exceptions.length === 0 && result.faults.length === 0) {
+        rmSync(file, {force: true});
+      }
+      resolve(result);
     });
   });
 }
