@@ -48,6 +48,7 @@ export default tseslint.config(
     settings: {react: {version: 'detect'}},
     linterOptions: {reportUnusedDisableDirectives: 'error'},
     rules: {
+      // Jest's module mocks and the packages without ES module entries are loaded with require.
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
