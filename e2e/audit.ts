@@ -1,13 +1,12 @@
 /**
- * The accessibility audit: axe-core, run inside the phone's frame against the WCAG 2.1
- * A and AA rules. A finding is one rule failing on one element. The few findings that
+ * The accessibility audit: axe-core (through @axe-core/playwright), run on the phone's
+ * frame against the WCAG 2.1 A and AA rules, and our own checks of the keyboard's path. A finding is one rule failing on one element. The few findings that
  * the screens' prescribed look causes are accepted by name in `ACCEPTED`, each with its
  * reason; the README's accessibility table lists the same entries. Anything else fails.
  */
 import {readFileSync} from 'fs';
-import type {Frame, Page} from 'playwright-core';
-
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+import AxeBuilder from '@axe-core/playwright';
+import type {Frame, Page} from '@playwright/test';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
 
@@ -169,42 +168,53 @@ export async function auditTrap(page: Page, frame: Frame): Promise<Finding[]> {
   return findings;
 }
 
-/** Runs axe on the phone's document; loads it into the frame the first time. */
-export async function audit(frame: Frame, within?: string): Promise<Finding[]> {
-  const loaded = await frame.evaluate(() => 'axe' in globalThis);
-  if (!loaded) {
-    await frame.addScriptTag({content: AXE_SOURCE});
-  }
-  return frame.evaluate(
-    async ([tags, selector]) => {
-      type AxeNode = {target: string[]; html: string; failureSummary?: string};
-      type AxeResult = {id: string; impact: string; help: string; nodes: AxeNode[]};
-      const axe = (
-        globalThis as unknown as {
-          axe: {run(c: Document, o: object): Promise<{violations: AxeResult[]}>};
-        }
-      ).axe;
-      const scope = selector === null ? document : {include: [[selector]]};
-      const result = await axe.run(scope as Document, {
-        runOnly: {type: 'tag', values: tags},
-        resultTypes: ['violations'],
+/** Where axe looks: the phone's document, or the host page's dialog layer beside it. */
+export type AuditScope = 'phone' | 'host dialogs';
+
+/*
+ * axe-core's source, evaluated only where it is not loaded yet: the binding evaluates it
+ * in every frame on every run, which costs more than the run itself.
+ */
+const AXE_ONCE = `if (typeof window.axe === 'undefined') {\n${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}\n}`;
+
+const shorten = (s: string, max: number) => (s.length > max ? `${s.slice(0, max - 3)}…` : s);
+
+/** Runs axe on the phone's document, or on the host's dialog layer. */
+export async function audit(page: Page, scope: AuditScope = 'phone'): Promise<Finding[]> {
+  const result = await new AxeBuilder({page, axeSource: AXE_ONCE})
+    // The phone's frame has the page's origin, so axe can reach it from the page itself:
+    // the newer way opens a blank page beside the tour's for every run to join the
+    // frames' results, which triples the audit's time.
+    .setLegacyMode(true)
+    .include(scope === 'phone' ? {fromFrames: ['#phone-screen', 'html']} : '.layer')
+    // Options first: they replace the whole set, the rules chosen by tag included.
+    .options({resultTypes: ['violations']})
+    .withTags([...WCAG_TAGS])
+    .analyze();
+  const findings: Finding[] = [];
+  for (const v of result.violations) {
+    for (const n of v.nodes) {
+      // The target is a path through frames: the frame's selector, then the element's in it.
+      const path = n.target.map(String);
+      const inFrame = scope === 'phone' && path.length > 1;
+      const target = (inFrame ? path.slice(1) : path).join(' ');
+      const element = inFrame ? page.frameLocator(path[0]).locator(target) : page.locator(target);
+      const text = (
+        (await element
+          .first()
+          .innerText({timeout: 1000})
+          .catch(() => '')) ?? ''
+      ).trim();
+      findings.push({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        target,
+        html: shorten(n.html, 240),
+        text: shorten(text, 80),
+        summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       });
-      return result.violations.flatMap(v =>
-        v.nodes.map(n => {
-          const element = document.querySelector(n.target.join(' '));
-          const text = (element as HTMLElement | null)?.innerText?.trim() ?? '';
-          return {
-            rule: v.id,
-            impact: v.impact,
-            help: v.help,
-            target: n.target.join(' '),
-            html: n.html.length > 240 ? `${n.html.slice(0, 237)}…` : n.html,
-            text: text.length > 80 ? `${text.slice(0, 77)}…` : text,
-            summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
-          };
-        }),
-      );
-    },
-    [WCAG_TAGS as unknown as string[], within ?? null] as const,
-  );
+    }
+  }
+  return findings;
 }

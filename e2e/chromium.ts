@@ -43,3 +43,12 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
     args: asRoot ? ['--no-sandbox', ...CHROMIUM_ARGS] : CHROMIUM_ARGS,
   });
 }
+
+// `tsx e2e/chromium.ts`: prints the Chromium found, or fails when there is none.
+if (require.main === module) {
+  const found = findChromium();
+  if (found === undefined) {
+    process.exit(1);
+  }
+  console.log(found);
+}

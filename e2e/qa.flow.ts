@@ -3,7 +3,7 @@
  * opened from the list and left again, the option sheet, and its hide request to the v3
  * server, which the page sends across origins (the page is served by the v4 server).
  */
-import type {Request} from 'playwright-core';
+import type {Request} from '@playwright/test';
 import {check, flow, FlowError, inOrder, same, type FlowContext} from './harness';
 
 const QA = '?component=QuestionAnswerRNActivityV2';

@@ -56,9 +56,10 @@ export const serverClock = {
  * against it. `webRoot` is the built browser host they serve (build/web unless told).
  */
 export async function startTestServers(webRoot = WEB_ROOT): Promise<RunningServers> {
-  const {startServers} = (await import(
-    process.env.KIVO_E2E_SERVERS ?? path.join(ROOT, 'server', 'index')
-  )) as typeof import('../server/index');
+  // Required, not imported: the test runner compiles what it requires, not what it imports.
+  const {startServers} = require(
+    process.env.KIVO_E2E_SERVERS ?? path.join(ROOT, 'server', 'index'),
+  ) as typeof import('../server/index');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-'));
   const port = await freePortPair();
   const servers = await startServers({

@@ -1,10 +1,11 @@
 /**
  * Sign-in, registration and password reset against the stand-in servers, driven by the
  * texts, placeholders and labels a person sees. Each flow also checks what the host was
- * asked to do. The password reset runs last: it changes the demo account's password.
+ * asked to do. The password reset puts the demo account's password back when it ends,
+ * whatever happens, so the flows after it on the same servers sign in as usual.
  */
 import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
-import {DEMO, heading, SIGN_IN, tap, type} from './steps';
+import {apiCall, apiSignIn, DEMO, heading, SIGN_IN, tap, type} from './steps';
 
 // A stack keeps the screens below the top one drawn, and a screen opened again (sign-in
 // after a reset) is drawn twice: the last visible match is on the top screen.
@@ -18,12 +19,13 @@ async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
     .getByRole('button', {name: /\+\d+$/})
     .first()
     .waitFor();
+  // The last row drawn is scrolled into view, and the list draws the next ones: unlike a
+  // wheel, whose scrolling goes on after it returns, this never scrolls past the row.
   for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
     await ctx.phone
       .getByRole('button', {name: /\+\d+$/})
       .last()
-      .hover();
-    await ctx.page.mouse.wheel(0, 600);
+      .scrollIntoViewIfNeeded();
     await ctx.page.waitForTimeout(50);
   }
   await target.click();
@@ -184,28 +186,41 @@ flow(
   ['Login', 'ResetPassword', 'ResetPasswordTwo'],
   async ctx => {
     const newPassword = 'fresh-pass-9';
-    await ctx.open(SIGN_IN);
-    await tap(ctx, '忘记密码？');
-    await heading(ctx, '找回密码');
-    await tap(ctx, '邮箱', 'tab');
-    await type(ctx, '请输入邮箱地址', DEMO.email);
-    await tap(ctx, '发送验证码');
-    const code = await ctx.devCode(DEMO.email);
-    await type(ctx, '请输入验证码', code);
-    await tap(ctx, '下一步');
-    await heading(ctx, '重置密码');
-    await type(ctx, '创建不少于6个字符的密码', newPassword);
-    await type(ctx, '再次输入', newPassword);
-    await tap(ctx, '确认');
-    same(await ctx.toast('密码修改成功'), 'style_success_edit_user', 'toast style');
+    try {
+      await ctx.open(SIGN_IN);
+      await tap(ctx, '忘记密码？');
+      await heading(ctx, '找回密码');
+      await tap(ctx, '邮箱', 'tab');
+      await type(ctx, '请输入邮箱地址', DEMO.email);
+      await tap(ctx, '发送验证码');
+      const code = await ctx.devCode(DEMO.email);
+      await type(ctx, '请输入验证码', code);
+      await tap(ctx, '下一步');
+      await heading(ctx, '重置密码');
+      await type(ctx, '创建不少于6个字符的密码', newPassword);
+      await type(ctx, '再次输入', newPassword);
+      await tap(ctx, '确认');
+      same(await ctx.toast('密码修改成功'), 'style_success_edit_user', 'toast style');
 
-    // Back on sign-in: the old password is refused, the new one works.
-    await type(ctx, '输入帐号或邮箱', DEMO.email);
-    await type(ctx, '密码', DEMO.password);
-    await tap(ctx, '登录');
-    same(await ctx.toast('密码错误'), 'style_error_edit_user', 'old password');
-    await type(ctx, '密码', newPassword);
-    await tap(ctx, '登录');
-    await expectSignedIn(ctx);
+      // Back on sign-in: the old password is refused, the new one works.
+      await type(ctx, '输入帐号或邮箱', DEMO.email);
+      await type(ctx, '密码', DEMO.password);
+      await tap(ctx, '登录');
+      same(await ctx.toast('密码错误'), 'style_error_edit_user', 'old password');
+      await type(ctx, '密码', newPassword);
+      await tap(ctx, '登录');
+      await expectSignedIn(ctx);
+    } finally {
+      // Leave the demo account as the other flows expect it.
+      const changed = await apiSignIn(ctx, DEMO.username, newPassword);
+      if (changed !== undefined) {
+        await apiCall(
+          ctx,
+          '/user/modifyPassword',
+          {newPassword: DEMO.password, oldPassword: newPassword},
+          changed,
+        );
+      }
+    }
   },
 );

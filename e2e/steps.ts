@@ -3,7 +3,7 @@
  * v4 API made from the test itself (to set up or put back what a flow changes, and to
  * check what the server holds), exactly as the phone signs them.
  */
-import type {Locator} from 'playwright-core';
+import type {Locator} from '@playwright/test';
 import {digest} from '../common/digest';
 import type {FlowContext} from './harness';
 

@@ -1,26 +1,31 @@
 /**
  * The tour of every screen: drives the browser host through each route of the six
  * screen stacks and through the two single-screen components, takes a picture of each
- * screen (and of each dialog, sheet or picker that the plan opens on it), audits each
- * picture's state with axe, and writes the pictures with a contact sheet into
- * test-results/tour/. A screen that draws nothing, throws, or shows an error notice
- * fails the tour, and so does an audit finding that is not accepted by name.
+ * screen (and of each dialog, sheet or picker that the plan opens on it), compares it
+ * with its baseline in e2e/baselines/, audits each picture's state with axe and our
+ * keyboard checks, and writes the pictures into test-results/tour/. The plan's parts
+ * (tourPlan.ts) run as tests of their own, side by side (tour.spec.ts); the contact
+ * sheet is written from all of them at the end (tourSheet.spec.ts). A screen that draws
+ * nothing, throws, shows an error notice or differs from its baseline fails the tour,
+ * and so does an audit finding that is not accepted by name.
  */
-import {mkdirSync, readFileSync, rmSync, writeFileSync} from 'fs';
+import {mkdirSync, readdirSync, readFileSync, writeFileSync} from 'fs';
 import path from 'path';
-import type {Browser} from 'playwright-core';
+import {expect, type Locator, type TestInfo} from '@playwright/test';
 import {COMPONENT_NAMES} from '../host/contract';
 import {ROUTE_TABLES, type StackName} from '../root/routes';
 import {ACCEPTED, audit, auditFocus, auditTrap, isAccepted, type Finding} from './audit';
-import {check, DESKTOP, makeContext, slug, watchNavigation, type FlowContext} from './harness';
+import {check, slug, type FlowContext} from './harness';
 import {ROOT} from './servers';
 import {currentRoute} from './navigate';
-import {contactSheet} from './tourSheet';
 import type {Picture, TourResult} from './tourTypes';
-import {DIRECT_TOURS, STACK_TOURS, type Extra, type Visit} from './tourPlan';
+import {TOUR_DIR} from './tourTypes';
+import {DIRECT_TOURS, STACK_TOURS, type Extra, type StackTour, type Visit} from './tourPlan';
 
-/** Where the pictures go: test-results/tour/, or KIVO_TOUR_DIR. */
-export const TOUR_DIR = process.env.KIVO_TOUR_DIR ?? path.join(ROOT, 'test-results', 'tour');
+export {TOUR_DIR} from './tourTypes';
+
+/** The style that holds still what the pictures must not show (see the file). */
+const PICTURE_CSS = path.join(__dirname, 'picture.css');
 
 /*
  * The visible text of the phone's screen outside what the stack hides from assistive
@@ -88,6 +93,25 @@ async function settle(ctx: FlowContext, pending: () => number): Promise<void> {
   }
 }
 
+/**
+ * On the phone the app's window always has the focus; in the host page the phone's frame
+ * may not, depending on where the last click landed (a host dialog, the toolbar). A field
+ * that its screen focused gets the focus back, as it has it on the phone.
+ */
+async function focusPhone(ctx: FlowContext): Promise<void> {
+  const lost = await ctx
+    .phoneFrame()
+    .evaluate(
+      () =>
+        document.activeElement !== null &&
+        document.activeElement !== document.body &&
+        !document.hasFocus(),
+    );
+  if (lost) {
+    await ctx.page.locator('#phone-screen').focus();
+  }
+}
+
 interface Watch {
   problems: string[];
   callsFrom: number;
@@ -125,20 +149,38 @@ async function problemsOf(ctx: FlowContext, watch: Watch, expectAlert: boolean):
   return [...watch.problems, ...seen.filter(s => expectAlert === false || !s.startsWith('dialog'))];
 }
 
+/**
+ * Compares the phone with its baseline (a soft check: the tour goes on, and the test
+ * fails at its end), keeps the picture for the contact sheet, and audits what it shows.
+ * The status bar's clock and what the plan names as moving are masked.
+ */
 async function picture(
-  ctx: FlowContext,
-  dir: string,
+  run: Run,
   name: string,
+  moving: Locator[],
   modal = false,
-): Promise<{file: string; findings: Finding[]}> {
+): Promise<{file: string; findings: Finding[]; changed?: boolean}> {
+  const {ctx, testInfo} = run;
   const file = `${slug(name)}.png`;
-  await ctx.page.locator('.phone').screenshot({path: path.join(dir, file)});
+  const phone = ctx.page.locator('.phone');
+  const mask = [ctx.page.locator('.statusbar .clock'), ...moving];
+  const still = {mask, stylePath: PICTURE_CSS};
+  const errorsBefore = testInfo.errors.length;
+  await expect.soft(phone, `${name} looks as its baseline`).toHaveScreenshot(file, still);
+  const changed = testInfo.errors.length > errorsBefore ? true : undefined;
+  await phone.screenshot({
+    path: path.join(run.dir, file),
+    mask,
+    style: readFileSync(PICTURE_CSS, 'utf8'),
+    animations: 'disabled',
+    caret: 'hide',
+  });
   const findings = [
-    ...(await audit(ctx.phoneFrame())),
+    ...(await audit(ctx.page)),
     ...(await auditFocus(ctx.phoneFrame(), modal)),
     ...(modal ? await auditTrap(ctx.page, ctx.phoneFrame()) : []),
   ];
-  return {file, findings};
+  return {file, findings, changed};
 }
 
 /** The picture of a screen or dialog that failed: what the phone shows, and why. */
@@ -159,10 +201,11 @@ async function failed(
   return {...where, file, findings: [], problem: [reason, ...more].join('; ')};
 }
 
-/** What every step of one tour shares: the page, the output folder, and what it watches. */
-interface Run {
+/** What every step of one part of the tour shares: the page, the output folder, and what it watches. */
+export interface Run {
   ctx: FlowContext;
   dir: string;
+  testInfo: TestInfo;
   /** Requests still on their way. */
   pending: () => number;
   /** Errors thrown or logged in the page since the last picture began. */
@@ -193,9 +236,10 @@ async function runVisit(run: Run, where: Where, visit: Visit, index: number): Pr
       await extraPicture(extra);
     }
     await settle(ctx, run.pending);
+    await focusPhone(ctx);
     const text = await shownText(ctx);
     check(text !== '', 'the screen draws nothing');
-    const shot = await picture(ctx, run.dir, name);
+    const shot = await picture(run, name, visit.moving?.(ctx) ?? []);
     const found = await problemsOf(ctx, watch, false);
     out.push({...where, ...shot, problem: found.length > 0 ? found.join('; ') : undefined});
   } catch (e) {
@@ -215,11 +259,11 @@ async function runExtra(run: Run, where: Where, extra: Extra, name: string): Pro
   try {
     await extra.open(ctx);
     await settle(ctx, run.pending);
-    const shot = await picture(ctx, run.dir, name, extra.modal === true);
+    const shot = await picture(run, name, [], extra.modal === true);
     // A host dialog draws in the host's page, beside the phone's frame: audit it there too.
     const dialog = ctx.page.locator('.host-alert');
     if ((await dialog.count()) > 0) {
-      shot.findings.push(...(await audit(ctx.page.mainFrame(), '.layer')));
+      shot.findings.push(...(await audit(ctx.page, 'host dialogs')));
     }
     await extra.close?.(ctx);
     const found = await problemsOf(ctx, watch, true);
@@ -234,83 +278,128 @@ async function runExtra(run: Run, where: Where, extra: Extra, name: string): Pro
   }
 }
 
-/** Runs the whole tour in one browser context, so the host's records carry from stack to stack. */
-export async function runTour(
-  browser: Browser,
-  origin: string,
-  dir = TOUR_DIR,
-): Promise<TourResult> {
-  const started = Date.now();
-  rmSync(dir, {recursive: true, force: true});
-  mkdirSync(dir, {recursive: true});
-  // The phone's position, for the recommendations near it (Beijing).
-  const browserContext = await browser.newContext({
-    viewport: DESKTOP,
-    locale: 'zh-CN',
-    geolocation: {latitude: 39.9042, longitude: 116.4074},
-    permissions: ['geolocation'],
+/** The plan's parts, in order, each with the number of its first picture's screen. */
+export const TOUR_PARTS: {tour: StackTour; first: number; name: string}[] = (() => {
+  let first = 0;
+  return [...STACK_TOURS, ...DIRECT_TOURS].map(tour => {
+    const part = {
+      tour,
+      first,
+      name: `${tour.stack} ${tour.component} from ${tour.visits[0].route}`,
+    };
+    first += tour.visits.length;
+    return part;
   });
-  browserContext.setDefaultTimeout(10000);
-  const page = await browserContext.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', e => problems.push(`page error: ${e.message}`));
-  page.on('console', m => m.type() === 'error' && problems.push(`console: ${m.text()}`));
-  const ctx = makeContext(page, origin);
-  await watchNavigation(ctx);
-  const run: Run = {ctx, dir, pending: trackRequests(ctx), problems};
+})();
+
+/** KIVO_TOUR_ONLY=Route,Route… visits only those (with what leads to them), for a quick look. */
+export const TOUR_ONLY = (process.env.KIVO_TOUR_ONLY ?? '').split(',').filter(r => r !== '');
+
+/**
+ * Runs one part of the tour on a page of its own (opened with the phone's position,
+ * Beijing, for the recommendations near it) and returns its pictures. Pictures are
+ * numbered through the whole tour, so their files sort in its order.
+ */
+export async function runTourPart(
+  ctx: FlowContext,
+  problems: string[],
+  part: (typeof TOUR_PARTS)[number],
+  testInfo: TestInfo,
+  dir = TOUR_DIR,
+): Promise<Picture[]> {
+  mkdirSync(dir, {recursive: true});
+  const run: Run = {ctx, dir, testInfo, pending: trackRequests(ctx), problems};
+  const {tour} = part;
   const pictures: Picture[] = [];
-  // KIVO_TOUR_ONLY=Route,Route… visits only those (with what leads to them), for a quick look.
-  const only = (process.env.KIVO_TOUR_ONLY ?? '').split(',').filter(r => r !== '');
-  try {
-    // Pictures are numbered through the whole tour, so their files sort in its order.
-    let index = 0;
-    for (const tour of [...STACK_TOURS, ...DIRECT_TOURS]) {
-      await tour.open(ctx);
-      for (const visit of tour.visits) {
-        if (only.length > 0 && !only.includes(visit.route)) {
-          index++;
-          continue;
-        }
-        const where = {stack: tour.stack, component: tour.component, route: visit.route};
-        pictures.push(...(await runVisit(run, where, visit, index++)));
-      }
+  await tour.open(ctx);
+  for (const [i, visit] of tour.visits.entries()) {
+    if (TOUR_ONLY.length > 0 && !TOUR_ONLY.includes(visit.route)) {
+      continue;
     }
-  } finally {
-    await browserContext.close();
+    const where = {stack: tour.stack, component: tour.component, route: visit.route};
+    pictures.push(...(await runVisit(run, where, visit, part.first + i)));
   }
-  const unvisited = (only.length > 0 ? [] : (Object.keys(ROUTE_TABLES) as StackName[])).flatMap(
-    stack => {
-      const generation = stack === 'questionAnswer' ? 'v3' : 'v4';
-      return ROUTE_TABLES[stack]
-        .filter(
-          route =>
-            !pictures.some(
-              p =>
-                p.route === route &&
-                p.stack !== 'direct' &&
-                (p.stack === 'questionAnswer' ? 'v3' : 'v4') === generation,
-            ),
-        )
-        .map(route => `${stack}/${route}`);
-    },
+  return pictures;
+}
+
+/** Where a part keeps its pictures' records for the contact sheet. */
+const partFile = (dir: string, index: number) =>
+  path.join(dir, 'parts', `${String(index).padStart(2, '0')}.json`);
+
+export function savePart(index: number, pictures: Picture[], ms: number, dir = TOUR_DIR): void {
+  mkdirSync(path.dirname(partFile(dir, index)), {recursive: true});
+  writeFileSync(partFile(dir, index), JSON.stringify({pictures, ms}));
+}
+
+/** The records of the parts that ran, in the tour's order, and whether every part did. */
+export function loadParts(dir = TOUR_DIR): {pictures: Picture[]; ms: number; complete: boolean} {
+  const folder = path.join(dir, 'parts');
+  const files = (() => {
+    try {
+      return readdirSync(folder)
+        .filter(f => f.endsWith('.json'))
+        .sort();
+    } catch {
+      return [];
+    }
+  })();
+  const parts = files.map(
+    f =>
+      JSON.parse(readFileSync(path.join(folder, f), 'utf8')) as {pictures: Picture[]; ms: number},
   );
+  return {
+    pictures: parts.flatMap(p => p.pictures),
+    ms: parts.reduce((longest, p) => Math.max(longest, p.ms), 0),
+    complete: files.length === TOUR_PARTS.length && TOUR_ONLY.length === 0,
+  };
+}
+
+/** The whole tour's result from its pictures: the routes no picture shows, the accepted findings not seen. */
+export function tourResult(pictures: Picture[], ms: number, complete: boolean): TourResult {
+  const unvisited = (complete ? (Object.keys(ROUTE_TABLES) as StackName[]) : []).flatMap(stack => {
+    const generation = stack === 'questionAnswer' ? 'v3' : 'v4';
+    return ROUTE_TABLES[stack]
+      .filter(
+        route =>
+          !pictures.some(
+            p =>
+              p.route === route &&
+              p.stack !== 'direct' &&
+              (p.stack === 'questionAnswer' ? 'v3' : 'v4') === generation,
+          ),
+      )
+      .map(route => `${stack}/${route}`);
+  });
   const components = COMPONENT_NAMES.filter(
-    c => only.length === 0 && !pictures.some(p => p.component === c),
+    c => complete && !pictures.some(p => p.component === c),
   );
   unvisited.push(...components.map(c => `component ${c}`));
   const seen = pictures.flatMap(p => p.findings);
-  const staleAccepted =
-    only.length > 0
-      ? []
-      : ACCEPTED.filter(a => !seen.some(f => isAccepted(f) === a)).map(
-          a => `${a.rule} "${a.match}"`,
-        );
-  return {pictures, unvisited, staleAccepted, ms: Date.now() - started};
+  const staleAccepted = complete
+    ? ACCEPTED.filter(a => !seen.some(f => isAccepted(f) === a)).map(a => `${a.rule} "${a.match}"`)
+    : [];
+  return {pictures, unvisited, staleAccepted, ms};
+}
+
+/** What is wrong with these pictures: problems while drawing, and audit findings not accepted. */
+export function pictureFailures(pictures: Picture[]): string[] {
+  const failures: string[] = [];
+  for (const p of pictures) {
+    if (p.problem !== undefined) {
+      failures.push(`${p.stack}/${p.route}${p.extra ? ` (${p.extra})` : ''}: ${p.problem}`);
+    }
+  }
+  for (const {picture: p, finding: f} of openFindings(pictures)) {
+    failures.push(
+      `${p.stack}/${p.route}${p.extra ? ` (${p.extra})` : ''}: ${f.rule} on ${f.target} "${f.text}": ${f.summary.slice(0, 200)}`,
+    );
+  }
+  return failures;
 }
 
 /** The findings of a tour that no accepted entry covers, with the picture they were seen on. */
-export function openFindings(result: TourResult): {picture: Picture; finding: Finding}[] {
-  return result.pictures.flatMap(p =>
+export function openFindings(pictures: Picture[]): {picture: Picture; finding: Finding}[] {
+  return pictures.flatMap(p =>
     p.findings.filter(f => isAccepted(f) === undefined).map(finding => ({picture: p, finding})),
   );
 }
@@ -323,29 +412,13 @@ export function missingFromReadme(): string[] {
   );
 }
 
-/** Writes the contact sheet and returns the tour's failures (empty when it passed). */
-export function reportTour(result: TourResult, dir = TOUR_DIR): string[] {
-  writeFileSync(path.join(dir, 'index.html'), contactSheet(result));
-  writeFileSync(path.join(dir, 'findings.json'), JSON.stringify(result.pictures, null, 1));
-  const failures: string[] = [];
-  for (const p of result.pictures) {
-    if (p.problem !== undefined) {
-      failures.push(`${p.stack}/${p.route}${p.extra ? ` (${p.extra})` : ''}: ${p.problem}`);
-    }
-  }
-  for (const {picture: p, finding: f} of openFindings(result)) {
-    failures.push(
-      `${p.stack}/${p.route}${p.extra ? ` (${p.extra})` : ''}: ${f.rule} on ${f.target} "${f.text}": ${f.summary.slice(0, 200)}`,
-    );
-  }
-  for (const u of result.unvisited) {
-    failures.push(`not visited: ${u}`);
-  }
-  for (const s of result.staleAccepted) {
-    failures.push(`accepted but no longer seen (drop it from the list and the README): ${s}`);
-  }
-  for (const m of missingFromReadme()) {
-    failures.push(`accepted but missing from the README's table: ${m}`);
-  }
-  return failures;
+/** The checks of the whole tour, beside those of each picture: every route visited, the accepted findings seen and listed. */
+export function tourFailures(result: TourResult): string[] {
+  return [
+    ...result.unvisited.map(u => `not visited: ${u}`),
+    ...result.staleAccepted.map(
+      s => `accepted but no longer seen (drop it from the list and the README): ${s}`,
+    ),
+    ...missingFromReadme().map(m => `accepted but missing from the README's table: ${m}`),
+  ];
 }

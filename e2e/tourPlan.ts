@@ -6,6 +6,7 @@
  * the other stacks that list it. Parameters are JavaScript written as text, evaluated
  * in the phone, so that pickers get callbacks as they do from their screens.
  */
+import type {Locator} from '@playwright/test';
 import type {StackName} from '../root/routes';
 import {goTo} from './navigate';
 import {answerV3Permissions, signInOnThePhone, tap, top, V3_DEMO} from './steps';
@@ -28,8 +29,15 @@ export interface Visit {
   /** Dialogs the screen opens by itself on arrival, pictured and answered before the screen. */
   arrival?: Extra[];
   extras?: Extra[];
+  /** What keeps changing on the screen (a countdown), masked in its picture. */
+  moving?: (ctx: FlowContext) => Locator[];
 }
 
+/**
+ * A part of the tour: a component opened in a fresh browser context on servers of its
+ * own, then the screens visited in order, the host's records carrying from one to the
+ * next. The parts run side by side.
+ */
 export interface StackTour {
   stack: StackName | 'direct';
   component: string;
@@ -41,6 +49,23 @@ const component = (name: string, props?: Record<string, unknown>) => (ctx: FlowC
   ctx.open(
     `?component=${name}${props ? `&props=${encodeURIComponent(JSON.stringify(props))}` : ''}`,
   );
+
+/**
+ * The demo account signed in on the sign-in component first, so that the host's records
+ * hold its login as on the phone, then `open`.
+ */
+const signedIn =
+  (open: (ctx: FlowContext) => Promise<void>) =>
+  async (ctx: FlowContext): Promise<void> => {
+    await signInOnThePhone(ctx);
+    await ctx.waitForCall('navToMainController');
+    await open(ctx);
+  };
+
+/** The seconds of a code's countdown: the only text on its screen that is a bare number. */
+const countdown = (ctx: FlowContext): Locator[] => [
+  ctx.phone.getByText(/^\d{1,2}$/).filter({visible: true}),
+];
 
 /** The stack's first screen, as the component opened it. */
 const opening = (route: string, extras?: Extra[]): Visit => ({
@@ -196,15 +221,18 @@ export const STACK_TOURS: StackTour[] = [
   {
     stack: 'completeInfo',
     component: 'UserCompleteInfoRNActivity',
-    async open(ctx) {
-      await signInOnThePhone(ctx);
-      await ctx.waitForCall('navToMainController');
-      await component('UserCompleteInfoRNActivity')(ctx);
-    },
+    open: signedIn(component('UserCompleteInfoRNActivity')),
     visits: [
       opening('RegisterTwo', [sheet('性别选择', '性别', '取消', tapButton('取消'))]),
       completeInfo('AddSchool'),
       completeInfo('SchoolList', `{type: 0, callback: ${NOOP}}`),
+    ],
+  },
+  {
+    stack: 'completeInfo',
+    component: 'UserCompleteInfoRNActivity',
+    open: signedIn(component('UserCompleteInfoRNActivity')),
+    visits: [
       completeInfo('RelevanceAddress', undefined, [
         hostDialog('通讯录权限', tapButton('关联通讯录'), '拒绝'),
         // Allowed: a refusal would end onboarding on the host's main screen.
@@ -227,13 +255,20 @@ export const STACK_TOURS: StackTour[] = [
   {
     stack: 'settings',
     component: 'UserSettingRNActivity',
-    open: component('UserSettingRNActivity'),
+    open: signedIn(component('UserSettingRNActivity')),
     visits: [
       opening('Setting', [hostDialog('退出确认', tapButton('退出'), '取消')]),
       settings('AccountSafety'),
       settings('ChangePassword'),
       settings('BindingPhone', `{type: 1}`),
       settings('BindMailbox', `{type: 1}`),
+    ],
+  },
+  {
+    stack: 'settings',
+    component: 'UserSettingRNActivity',
+    open: signedIn(component('UserSettingRNActivity')),
+    visits: [
       settings('Inform'),
       settings('Cache'),
       settings('Retroaction', `{type: 1}`),
@@ -245,13 +280,13 @@ export const STACK_TOURS: StackTour[] = [
   {
     stack: 'settings',
     component: 'UserSettingFragment',
-    open: component('UserSettingFragment'),
+    open: signedIn(component('UserSettingFragment')),
     visits: [opening('Setting')],
   },
   {
     stack: 'profileEdit',
     component: 'ZoneEditRNActivity',
-    open: component('ZoneEditRNActivity'),
+    open: signedIn(component('ZoneEditRNActivity')),
     visits: [
       opening('CompileInfo'),
       profile('Abstract', `{text: ''}`),
@@ -265,13 +300,13 @@ export const STACK_TOURS: StackTour[] = [
   {
     stack: 'feedback',
     component: 'FeedBackRNActivity',
-    open: component('FeedBackRNActivity'),
+    open: signedIn(component('FeedBackRNActivity')),
     visits: [opening('Contacts')],
   },
   {
     stack: 'questionAnswer',
     component: 'QuestionAnswerRNActivityV2',
-    open: component('QuestionAnswerRNActivityV2'),
+    open: signedIn(component('QuestionAnswerRNActivityV2')),
     visits: [
       opening('ProblemHome'),
       qa('Answer', undefined, [optionSheet('举报选项', '更多')]),
@@ -288,16 +323,31 @@ export const STACK_TOURS: StackTour[] = [
       qa('Invitation'),
       qa('Message'),
       qa('FollowList'),
+    ],
+  },
+  {
+    stack: 'questionAnswer',
+    component: 'QuestionAnswerRNActivityV2',
+    open: signedIn(component('QuestionAnswerRNActivityV2')),
+    visits: [
       qa('Login', undefined, undefined, V3_PERMISSIONS),
       qa('KivoProtocol'),
       qa('PasswordLogin'),
       qa('StateList', `{callback: ${NOOP}}`),
-      qa('VerificationCode', `{phone: '13900139000', code: '86'}`),
+      {...qa('VerificationCode', `{phone: '13900139000', code: '86'}`), moving: countdown},
       qa('KivoidUser'),
       qa('KivoidPassW', `{ticket: 'tour'}`),
       qa('RegisterOne', undefined, [
         sheet('常住地选择', '添加国内常住地', '取消', tapButton('取消')),
       ]),
+    ],
+  },
+  {
+    // The v3 demo account signs in on the way to this part's first screen.
+    stack: 'questionAnswer',
+    component: 'QuestionAnswerRNActivityV2',
+    open: signedIn(component('QuestionAnswerRNActivityV2')),
+    visits: [
       {
         route: 'RegisterTwo',
         async reach(ctx) {
@@ -313,6 +363,17 @@ export const STACK_TOURS: StackTour[] = [
       qa('SchoolList', `{type: 0, name: 'bachelorUniv'}`),
       qa('Setting'),
       qa('AddSchool', undefined, [hostDialog('未填校名', tapButton('确定提交'), 'OK')]),
+    ],
+  },
+  {
+    stack: 'questionAnswer',
+    component: 'QuestionAnswerRNActivityV2',
+    // The v3 demo account signed in first, as on the way to RegisterTwo.
+    open: async ctx => {
+      await signedIn(component('QuestionAnswerRNActivityV2'))(ctx);
+      await v3SignIn(ctx);
+    },
+    visits: [
       qa('Inform'),
       qa('Security'),
       qa('SetKivoID', undefined, [hostDialog('格式不对', tapButton('Done'), 'OK')]),
@@ -329,7 +390,7 @@ export const STACK_TOURS: StackTour[] = [
         ),
       ]),
       qa('AddPhone', undefined, [hostDialog('未填手机号', tapButton('发送验证码'), 'OK')]),
-      qa('PhoneCode', `{phone: '412345678', code: '61'}`),
+      {...qa('PhoneCode', `{phone: '412345678', code: '61'}`), moving: countdown},
       qa('Cache'),
       qa('Opinion', undefined, [hostDialog('未选类型', tapButton('Done'), 'OK')]),
       qa('Jurisdiction'),
@@ -341,13 +402,13 @@ export const DIRECT_TOURS: StackTour[] = [
   {
     stack: 'direct',
     component: 'AccountEntryRNActivity',
-    open: component('AccountEntryRNActivity'),
+    open: signedIn(component('AccountEntryRNActivity')),
     visits: [opening('AccountEntry')],
   },
   {
     stack: 'direct',
     component: 'AddTagRNActivity',
-    open: component('AddTagRNActivity', {stateSchoolName: '清华大学'}),
+    open: signedIn(component('AddTagRNActivity', {stateSchoolName: '清华大学'})),
     visits: [opening('AddTag')],
   },
 ];

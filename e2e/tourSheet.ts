@@ -27,6 +27,7 @@ function figure(p: Picture): string {
   const accepted = p.findings.length - open.length;
   const notes = [
     p.problem === undefined ? '' : `<p class="problem">${escape(p.problem)}</p>`,
+    p.changed ? '<p class="problem">differs from its baseline (see the HTML report)</p>' : '',
     open.length === 0
       ? ''
       : `<ul class="findings">${open
@@ -34,7 +35,7 @@ function figure(p: Picture): string {
           .join('')}</ul>`,
     accepted === 0 ? '' : `<p class="accepted">${accepted} accepted finding(s)</p>`,
   ].join('');
-  return `<figure class="${p.problem !== undefined || open.length > 0 ? 'bad' : ''}">
+  return `<figure class="${p.problem !== undefined || open.length > 0 || p.changed ? 'bad' : ''}">
   <a href="${escape(p.file)}"><img src="${escape(p.file)}" alt="${escape(
     `${p.route}${p.extra ? ` — ${p.extra}` : ''}`,
   )}" loading="lazy"></a>

@@ -1,6 +1,11 @@
-/** What the tour records of each picture, and of the whole run. */
+/** What the tour records of each picture, and of the whole run, and where it writes them. */
+import path from 'path';
 import type {StackName} from '../root/routes';
 import type {Finding} from './audit';
+import {ROOT} from './servers';
+
+/** Where the pictures and the contact sheet go: test-results/tour/, or KIVO_TOUR_DIR. */
+export const TOUR_DIR = process.env.KIVO_TOUR_DIR ?? path.join(ROOT, 'test-results', 'tour');
 
 export interface Picture {
   stack: StackName | 'direct';
@@ -11,6 +16,8 @@ export interface Picture {
   file: string;
   findings: Finding[];
   problem?: string;
+  /** The picture differs from its baseline in e2e/baselines/. */
+  changed?: boolean;
 }
 
 export interface TourResult {

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Every check, stopping at the first failure: typecheck, lint and formatting, the Jest
 # suites, the Android release bundle compiled to Hermes bytecode and run on Hermes's
-# desktop VM, and the end-to-end flows in Chromium (when present: skipped with a
-# notice unless E2E_REQUIRED=1).
+# desktop VM, and the end-to-end flows and the tour on Playwright Test in Chromium, in
+# parallel workers (when a Chromium is present: skipped with a notice unless
+# E2E_REQUIRED=1).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 start=$(date +%s)
