@@ -27,10 +27,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   servers: [
     // Playwright reads a fixture's dependencies from its first parameter's pattern: none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const servers = await startTestServers();
       try {
-        await use(servers);
+        await provide(servers);
       } finally {
         await servers.close();
       }
@@ -38,12 +38,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     {scope: 'worker'},
   ],
   builtRoutes: [
-    async ({browser, servers}, use) => {
-      await use(await builtSignInRoutes(browser, servers.origin));
+    async ({browser, servers}, provide) => {
+      await provide(await builtSignInRoutes(browser, servers.origin));
     },
     {scope: 'worker'},
   ],
-  pageProblems: async ({page}, use, testInfo) => {
+  pageProblems: async ({page}, provide, testInfo) => {
     const problems: string[] = [];
     page.on('pageerror', e => problems.push(`page error: ${e.message}`));
     page.on('console', m => {
@@ -51,7 +51,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         problems.push(`console: ${m.text()}`);
       }
     });
-    await use(problems);
+    await provide(problems);
     if (testInfo.status !== testInfo.expectedStatus && problems.length > 0) {
       await testInfo.attach('page problems', {
         body: problems.map(p => p.slice(0, 300)).join('\n'),
@@ -59,9 +59,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
     }
   },
-  ctx: async ({page, servers, pageProblems}, use) => {
+  ctx: async ({page, servers, pageProblems}, provide) => {
     void pageProblems;
-    await use(makeContext(page, servers.origin));
+    await provide(makeContext(page, servers.origin));
   },
 });
 

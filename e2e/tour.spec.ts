@@ -12,10 +12,10 @@ import type {Picture} from './tourTypes';
 const test = base.extend<{tourServers: RunningServers}>({
   // Playwright reads a fixture's dependencies from its first parameter's pattern: none.
   // eslint-disable-next-line no-empty-pattern
-  tourServers: async ({}, use) => {
+  tourServers: async ({}, provide) => {
     const servers = await startTestServers();
     try {
-      await use(servers);
+      await provide(servers);
     } finally {
       await servers.close();
     }

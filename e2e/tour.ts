@@ -93,20 +93,55 @@ async function settle(ctx: FlowContext, pending: () => number): Promise<void> {
   }
 }
 
-/**
- * On the phone the app's window always has the focus; in the host page the phone's frame
- * may not, depending on where the last click landed (a host dialog, the toolbar). A field
- * that its screen focused gets the focus back, as it has it on the phone.
+/*
+ * Notes in each frame the element a screen last asked to focus (a field with autoFocus,
+ * or one focused from code). A string, not a function: the runner's compiler would give
+ * a function helpers the page does not have.
  */
-async function focusPhone(ctx: FlowContext): Promise<void> {
-  const lost = await ctx
+const WATCH_FOCUS = `(() => {
+  const focus = HTMLElement.prototype.focus;
+  HTMLElement.prototype.focus = function (...args) {
+    globalThis.__focusAsked = this;
+    return focus.apply(this, args);
+  };
+})();`;
+
+type FocusWatched = {__focusAsked?: HTMLElement};
+
+/** Forgets which element was asked to focus: a visit starts. */
+async function forgetFocus(ctx: FlowContext): Promise<void> {
+  await ctx
     .phoneFrame()
-    .evaluate(
-      () =>
-        document.activeElement !== null &&
-        document.activeElement !== document.body &&
-        !document.hasFocus(),
-    );
+    .evaluate(() => {
+      (globalThis as FocusWatched).__focusAsked = undefined;
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * A field that its screen focuses as it opens (autoFocus) is drawn focused: that is how
+ * the screen is meant to look. In the host page it does not always keep the focus: the
+ * stack blurs the focused field when a change of page begins, which may come just after
+ * the field was focused or just before, and a click on the host (a dialog, the toolbar)
+ * takes the focus out of the phone's frame. Before a screen's picture, the field the
+ * screen asked to focus since the visit began gets it, if nothing else has it, and the
+ * frame gets the focus back if it lost it.
+ */
+async function focusAsOnThePhone(ctx: FlowContext): Promise<void> {
+  const lost = await ctx.phoneFrame().evaluate(() => {
+    const asked = (globalThis as FocusWatched).__focusAsked;
+    if (
+      asked !== undefined &&
+      asked.isConnected &&
+      asked.getClientRects().length > 0 &&
+      asked.closest('[aria-hidden="true"]') === null &&
+      (document.activeElement === null || document.activeElement === document.body)
+    ) {
+      asked.focus();
+    }
+    const active = document.activeElement;
+    return active !== null && active !== document.body && !document.hasFocus();
+  });
   if (lost) {
     await ctx.page.locator('#phone-screen').focus();
   }
@@ -236,7 +271,7 @@ async function runVisit(run: Run, where: Where, visit: Visit, index: number): Pr
       await extraPicture(extra);
     }
     await settle(ctx, run.pending);
-    await focusPhone(ctx);
+    await focusAsOnThePhone(ctx);
     const text = await shownText(ctx);
     check(text !== '', 'the screen draws nothing');
     const shot = await picture(run, name, visit.moving?.(ctx) ?? []);
@@ -311,10 +346,15 @@ export async function runTourPart(
   const run: Run = {ctx, dir, testInfo, pending: trackRequests(ctx), problems};
   const {tour} = part;
   const pictures: Picture[] = [];
+  await ctx.page.addInitScript({content: WATCH_FOCUS});
   await tour.open(ctx);
   for (const [i, visit] of tour.visits.entries()) {
     if (TOUR_ONLY.length > 0 && !TOUR_ONLY.includes(visit.route)) {
       continue;
+    }
+    // What the first screen asked to focus, it asked as the component opened.
+    if (i > 0) {
+      await forgetFocus(ctx);
     }
     const where = {stack: tour.stack, component: tour.component, route: visit.route};
     pictures.push(...(await runVisit(run, where, visit, part.first + i)));
