@@ -13,7 +13,9 @@
  * - the floor: a bare `FlatList` of plain rows (bench/floor-list, the same Vite and
  *   react-native-web set-up) given the first 30 rows of each of those replies, in the
  *   same order and timed the same way; each picker's median and 95th percentile are
- *   printed as a ratio to the floor's.
+ *   printed as a ratio to the floor's. A second floor, the same bare list whose rows
+ *   also draw each school's badge (the pickers' badge component), shows what the
+ *   pictures cost on their own.
  *
  * A paint is taken as the second animation frame after the list's rows show the
  * reply's first school, as the phone runtime times its first paint. Searches go one
@@ -50,7 +52,7 @@ const PROFILE = process.env.SCHOOL_SEARCH_PROFILE ?? '';
 const ONLY = process.env.SCHOOL_SEARCH_ONLY ?? '';
 
 /** Digits typed, then deleted again, one keystroke at a time. */
-const RUNS = ['1357', '2468', '9753', '8642', '1212'];
+const RUNS = ['1357', '2468', '9753', '8642', '1212', '3579', '4680', '7531', '6420', '3434'];
 
 /** The search texts those keystrokes make, in order (the v3 picker is sent each one). */
 const TEXTS = RUNS.flatMap(digits => {
@@ -79,7 +81,7 @@ function percentile(values: number[], share: number): number {
 /*
  * Runs in a page before its scripts: `__paintedWith(first, done)` calls `done` with the
  * time of the second animation frame after the first school row shows `first` (no row
- * when it is null).
+ * when it is null), and the time it was first seen to show it (the update applied).
  */
 const PAINT_WATCH = `(() => {
   const firstRow = () => document.querySelector('[data-testid="school-row"]');
@@ -88,10 +90,11 @@ const PAINT_WATCH = `(() => {
   const look = () => {
     if (waiting === null || shown() !== waiting.first) return;
     const w = waiting;
+    const seen = performance.now();
     waiting = null;
     requestAnimationFrame(() => requestAnimationFrame(() => {
       performance.mark('school-search:painted');
-      w.done(performance.now());
+      w.done(performance.now(), seen);
     }));
   };
   new MutationObserver(look).observe(document, {subtree: true, childList: true, characterData: true});
@@ -127,13 +130,13 @@ const PROBE = `(() => {
         bench.samples.push({key, unchanged: true});
         return body;
       }
-      globalThis.__paintedWith(first, t => {
+      globalThis.__paintedWith(first, (t, seen) => {
         if (kind === 'full') {
           bench.full = t - replied;
           bench.firstPaintRows = rows();
           bench.fullBody = body;
         } else {
-          bench.samples.push({key, ms: t - replied, body, rows: rows()});
+          bench.samples.push({key, ms: t - replied, shown: seen - replied, body, rows: rows()});
         }
       });
       return body;
@@ -147,6 +150,8 @@ interface Sample {
   ms?: number;
   /** Rows in the list once the reply painted. */
   rows?: number;
+  /** From the reply to its rows in the page (before the paint). */
+  shown?: number;
   unchanged?: boolean;
   body?: string;
 }
@@ -225,6 +230,15 @@ async function tap(phone: FrameLocator, name: string, role: 'button' | 'search' 
 
 async function heading(phone: FrameLocator, name: string): Promise<void> {
   await phone.getByRole('heading', {name, exact: true}).filter({visible: true}).last().waitFor();
+}
+
+/**
+ * The pointer leaves the phone once the input has the focus: the phone has no pointer,
+ * and one resting over the picker makes the browser test what lies under it after every
+ * change of the list, which the bare list is spared.
+ */
+async function awayFromThePhone(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
 }
 
 /** v4: the first onboarding step filled in, up to the school step. */
@@ -390,7 +404,10 @@ async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T
     await cdp.send('Tracing.end');
     await done;
     if (process.env.SCHOOL_SEARCH_TRACE_FILE !== undefined) {
-      writeFileSync(process.env.SCHOOL_SEARCH_TRACE_FILE, JSON.stringify(events));
+      writeFileSync(
+        `${process.env.SCHOOL_SEARCH_TRACE_FILE}.${label}.json`,
+        JSON.stringify(events),
+      );
     }
     console.log(`# trace of the ${label} searches, ${THROTTLE}x throttle, main thread:`);
     console.log(traceLines(events).join('\n'));
@@ -413,6 +430,7 @@ async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T
 
 interface Pass {
   times: number[];
+  shown: number[];
   bodies: string[];
   rows: number[];
 }
@@ -421,6 +439,7 @@ const passOf = (samples: Sample[]): Pass => {
   const timed = samples.filter(s => s.ms !== undefined);
   return {
     times: timed.map(s => s.ms!),
+    shown: timed.map(s => s.shown!),
     bodies: timed.map(s => s.body!),
     rows: timed.map(s => s.rows ?? NaN),
   };
@@ -448,6 +467,7 @@ async function measureV4(context: BrowserContext, origin: string) {
   await tap(phone, '搜索学校', 'search');
   const input = phone.getByLabel('搜索学校', {exact: true}).last();
   await input.waitFor();
+  await awayFromThePhone(page);
   let sent = 0;
   const keystrokes = async (): Promise<Sample[]> => {
     const from = sent;
@@ -501,6 +521,7 @@ async function measureV3(context: BrowserContext, origin: string) {
         await tap(phone, '搜索学校', 'search');
       }
       await input.click();
+      await awayFromThePhone(page);
       await input.fill(text);
       // Leaving the input sends the search.
       await input.blur();
@@ -523,7 +544,21 @@ async function measureV3(context: BrowserContext, origin: string) {
 }
 
 /** The bare list given the first rows of each reply body in turn, each timed to its paint. */
-async function measureFloor(context: BrowserContext, start: string, bodies: string[][]) {
+interface FloorPass {
+  times: number[];
+  shown: number[];
+}
+
+/**
+ * The bare list given the first rows of each reply body in turn, each timed to its
+ * paint; with `badges`, its rows draw each school's badge beside the name.
+ */
+async function measureFloor(
+  context: BrowserContext,
+  start: string,
+  bodies: string[][],
+  badges: boolean,
+): Promise<FloorPass[]> {
   const page = await context.newPage();
   await page.route('http://floor.bench/**', async route => {
     const name = new URL(route.request().url()).pathname.replace(/^\/$/, '/index.html');
@@ -531,63 +566,75 @@ async function measureFloor(context: BrowserContext, start: string, bodies: stri
     const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
     await route.fulfill({body: readFileSync(file), contentType: type});
   });
-  await page.goto('http://floor.bench/');
+  await page.goto(badges ? 'http://floor.bench/?badges' : 'http://floor.bench/');
   await page.waitForFunction(() => '__floor' in globalThis);
   const cdp = await context.newCDPSession(page);
   const feed = (body: string) =>
     page.evaluate(
       ([text, rows]) =>
-        new Promise<number>(resolve => {
+        new Promise<[number, number]>(resolve => {
           const g = globalThis as unknown as {
             __floor: {show(list: unknown[]): void};
-            __paintedWith(first: string | null, done: (t: number) => void): void;
+            __paintedWith(first: string | null, done: (t: number, seen: number) => void): void;
           };
           const replied = performance.now();
           performance.mark('school-search:replied');
           const list = (JSON.parse(text) as {data: {universities: {name: string}[]}}).data
             .universities;
-          g.__paintedWith(list.length > 0 ? list[0].name : null, t => resolve(t - replied));
+          g.__paintedWith(list.length > 0 ? list[0].name : null, (t, seen) =>
+            resolve([t - replied, seen - replied]),
+          );
           g.__floor.show(list.slice(0, rows));
         }),
       [body, FLOOR_ROWS] as const,
     );
-  const out: number[][] = [];
+  const out: FloorPass[] = [];
   for (const [i, pass] of bodies.entries()) {
     await cdp.send('Emulation.setCPUThrottlingRate', {rate: i % 2 === 0 ? 1 : THROTTLE});
     await feed(start);
     await page.waitForTimeout(300);
     const times: number[] = [];
+    const shown: number[] = [];
     const replies = async () => {
       for (const body of pass) {
-        times.push(await feed(body));
+        const [t, seen] = await feed(body);
+        times.push(t);
+        shown.push(seen);
       }
     };
-    if (i % 2 === 1 && pass.length > 0) {
+    if (i % 2 === 1 && pass.length > 0 && !badges) {
       await profiled(cdp, `bare-list-${i < 2 ? 'v4' : 'v3'}`, replies);
     } else {
       await replies();
     }
-    out.push(times);
+    out.push({times, shown});
   }
   await page.close();
   return out;
 }
 
-function printPass(label: string, pass: Pass, floor: number[]): void {
+function printPass(label: string, pass: Pass, floor: FloorPass, badged: FloorPass): void {
   const {times} = pass;
   console.log(
     `${label}: rows in the list once a search reply has painted, median: ${median(pass.rows)} rows`,
   );
   const m = median(times);
   const p95 = percentile(times, 0.95);
-  const fm = median(floor);
-  const fp95 = percentile(floor, 0.95);
   figure(`${label}: search reply to list painted, median`, m, 'ms');
   figure(`${label}: search reply to list painted, 95th percentile`, p95, 'ms');
-  figure(`${label}: bare list re-render of the same rows, median`, fm, 'ms');
-  figure(`${label}: bare list re-render of the same rows, 95th percentile`, fp95, 'ms');
-  figure(`${label}: search repaint to bare list, median`, m / fm, 'x');
-  figure(`${label}: search repaint to bare list, 95th percentile`, p95 / fp95, 'x');
+  figure(`${label}: search reply to rows in the page, median`, median(pass.shown), 'ms');
+  for (const [name, f] of [
+    ['bare list', floor],
+    ['bare list with badges', badged],
+  ] as const) {
+    const fm = median(f.times);
+    const fp95 = percentile(f.times, 0.95);
+    figure(`${label}: ${name} re-render of the same rows, median`, fm, 'ms');
+    figure(`${label}: ${name} re-render of the same rows, 95th percentile`, fp95, 'ms');
+    figure(`${label}: ${name} reply to rows in the page, median`, median(f.shown), 'ms');
+    figure(`${label}: search repaint to ${name}, median`, m / fm, 'x');
+    figure(`${label}: search repaint to ${name}, 95th percentile`, p95 / fp95, 'x');
+  }
 }
 
 async function main(): Promise<void> {
@@ -600,7 +647,11 @@ async function main(): Promise<void> {
   const builds: [string, string, string[]][] = [
     // Unminified when profiling, so that the profile names the functions.
     ['vite.config.mts', WEB_ROOT, PROFILE !== '' ? ['--minify', 'false'] : []],
-    [path.join('bench', 'floor-list', 'vite.config.mts'), FLOOR_ROOT, []],
+    [
+      path.join('bench', 'floor-list', 'vite.config.mts'),
+      FLOOR_ROOT,
+      PROFILE !== '' ? ['--minify', 'false'] : [],
+    ],
   ];
   for (const [config, outDir, extra] of builds) {
     const build = spawnSync(
@@ -663,7 +714,8 @@ async function main(): Promise<void> {
     await floorContext.addInitScript({content: PAINT_WATCH});
     const fullBody = v4?.fullBody ?? v3!.fullBody;
     const passes = [v4?.free, v4?.throttled, v3?.free, v3?.throttled].map(p => p?.bodies ?? []);
-    const [f4, f4t, f3, f3t] = await measureFloor(floorContext, fullBody, passes);
+    const [f4, f4t, f3, f3t] = await measureFloor(floorContext, fullBody, passes, false);
+    const [b4, b4t, b3, b3t] = await measureFloor(floorContext, fullBody, passes, true);
     await floorContext.close();
 
     const throttled = `${THROTTLE}x CPU throttle`;
@@ -679,16 +731,16 @@ async function main(): Promise<void> {
       count(`v4 rows drawn at the first paint of the full list, ${throttled}`, v4.firstPaintRows);
       count(`v4 rows drawn once the full list has settled, ${throttled}`, v4.settledRows);
       figure(`v4 full list reply to list painted, ${throttled}`, v4.full ?? NaN, 'ms');
-      printPass('v4 no throttle', v4.free, f4);
-      printPass(`v4 ${throttled}`, v4.throttled, f4t);
+      printPass('v4 no throttle', v4.free, f4, b4);
+      printPass(`v4 ${throttled}`, v4.throttled, f4t, b4t);
     }
     if (v3 !== undefined) {
       console.log(
         `# v3: ${v3.sent} searches a pass, ${v3.free.times.length} of which changed the list`,
       );
       figure(`v3 full list reply to list painted`, v3.full ?? NaN, 'ms');
-      printPass('v3 no throttle', v3.free, f3);
-      printPass(`v3 ${throttled}`, v3.throttled, f3t);
+      printPass('v3 no throttle', v3.free, f3, b3);
+      printPass(`v3 ${throttled}`, v3.throttled, f3t, b3t);
     }
   } finally {
     await browser.close();

@@ -7,17 +7,23 @@
  */
 import React from 'react';
 import {AppRegistry, FlatList, StyleSheet, Text, View} from 'react-native';
+import {Badge} from '../../common/Badge';
 
 interface School {
   name: string;
+  iconUrl?: string;
 }
 
 /** Rows drawn at once, as many as the picker draws before it is scrolled. */
 const ROWS = 30;
 
+/** With `?badges` in the address, each row also draws its school's badge. */
+const BADGES = new URLSearchParams(location.search).has('badges');
+
 function renderItem({item}: {item: School}) {
   return (
     <View testID="school-row" style={styles.row}>
+      {BADGES ? <Badge uri={item.iconUrl ?? ''} size={40} /> : null}
       <Text>{item.name}</Text>
     </View>
   );
@@ -31,7 +37,9 @@ function FloorList(): React.JSX.Element {
   return <FlatList data={list} renderItem={renderItem} initialNumToRender={ROWS} />;
 }
 
-const styles = StyleSheet.create({row: {height: 60, justifyContent: 'center'}});
+const styles = StyleSheet.create({
+  row: {height: 60, flexDirection: 'row', alignItems: 'center'},
+});
 
 AppRegistry.registerComponent('FloorList', () => FloorList);
 AppRegistry.runApplication('FloorList', {rootTag: document.getElementById('root')});
