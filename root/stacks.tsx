@@ -9,6 +9,7 @@ import {
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {ROUTE_TABLES, type StackName} from './routes';
+import {initialSafeArea} from './safeArea';
 import {builtRoutes, lazyScreen, screensOf} from './screens';
 import {returnToOpenRoute} from './navigation';
 import {log} from '../common/log';
@@ -72,7 +73,7 @@ export function makeStack(
 export function Frame({children}: {children: React.ReactNode}) {
   return (
     <GestureHandlerRootView style={{flex: 1}}>
-      <SafeAreaProvider>{children}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>{children}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
