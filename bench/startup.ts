@@ -8,7 +8,7 @@
  *   frame's timeline), so fetching and evaluating the bundle is included;
  * - bundle evaluation: fetching and evaluating the bundle's entry alone (`kivo:bundle`);
  * - runApplication to first paint (`host.lastStartup`);
- * - the JavaScript the phone frame fetched by then (decoded sizes).
+ * - the JavaScript the phone frame requested before that paint (decoded sizes).
  *
  * Every load has a browser context of its own (its own renderer process and an empty
  * HTTP cache) with the cache disabled as well, so no load reuses code another one fetched
@@ -134,7 +134,7 @@ interface Sample {
   bundle: number;
   /** runApplication to the first paint, ms. */
   startup: number;
-  /** JavaScript the frame fetched, KB (decoded). */
+  /** JavaScript the frame requested before its first paint, KB (decoded). */
   scripts: number;
   /** A fixed loop of arithmetic in the frame after the start, ms: shows the throttle reaches it. */
   busy: number;
@@ -189,9 +189,11 @@ async function sample(browser: Browser, url: string, rate: number): Promise<Samp
       for (const mark of performance.getEntriesByType('mark')) {
         last[mark.name] = mark.startTime;
       }
+      // The scripts requested before the first paint: what drawing it took.
+      const paint = last['kivo:first-paint'] ?? Infinity;
       let scripts = 0;
       for (const entry of performance.getEntriesByType('resource')) {
-        if (/\.js(\?|$)/.test(entry.name)) {
+        if (/\.js(\?|$)/.test(entry.name) && entry.startTime < paint) {
           scripts += (entry as PerformanceResourceTiming).decodedBodySize;
         }
       }

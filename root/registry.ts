@@ -1,7 +1,7 @@
 import type {ComponentType} from 'react';
-import {firstScreen, lazyScreen, loadScreen} from './screens';
+import {lazyScreen, loadScreen} from './screens';
 import type {StackName} from './routes';
-import {directScreens} from '../v4/screens';
+import {directScreens} from '../v4/directScreens';
 import type {ScreenLoader} from '../common/screenMap';
 import {log} from '../common/log';
 import {COMPONENT_NAMES, type ComponentName} from '../host/contract';
@@ -21,18 +21,21 @@ function notBuilt(name: string): AnyComponent {
 
 /**
  * A root's loader: its module and the screen its stack opens on, loaded side by side,
- * so the root draws its first screen at once instead of loading it after drawing.
+ * so the root draws its first screen at once instead of loading it after drawing. The
+ * first screen is found in the stacks' screen maps, a small module of their own.
  */
 function rootLoader(
   stack: StackName,
   load: () => Promise<AnyComponent>,
 ): () => Promise<{default: AnyComponent}> {
-  return () => {
-    const first = firstScreen(stack);
-    return Promise.all([load(), first === undefined ? undefined : loadScreen(first)]).then(
-      ([root]) => ({default: root}),
-    );
-  };
+  return () =>
+    Promise.all([
+      load(),
+      import('./maps').then(({firstScreen}) => {
+        const first = firstScreen(stack);
+        return first === undefined ? undefined : loadScreen(first);
+      }),
+    ]).then(([root]) => ({default: root}));
 }
 
 // Each root is in the module of its generation; a component loads its own root's

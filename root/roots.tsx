@@ -4,7 +4,7 @@
  * module (v4Roots.tsx, v3Root.tsx), so a component carries one generation's store and
  * none of the other's.
  */
-export {builtRoutes} from './screens';
+export {builtRoutes} from './maps';
 export {passBackKey, stackOptions} from './stacks';
 export {CompleteInfoRoot, FeedbackRoot, ProfileEditRoot, SettingsRoot, SignInRoot} from './v4Roots';
 export {QuestionAnswerRoot} from './v3Root';

@@ -10,7 +10,8 @@ import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {ROUTE_TABLES, type StackName} from './routes';
 import {initialSafeArea} from './safeArea';
-import {builtRoutes, lazyScreen, screensOf} from './screens';
+import {builtRoutes, screensOf} from './maps';
+import {lazyScreen} from './screens';
 import {returnToOpenRoute} from './navigation';
 import {log} from '../common/log';
 

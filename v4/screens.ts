@@ -1,5 +1,5 @@
-import type {ScreenLoader, ScreenMap} from '../common/screenMap';
-import type {DirectProps, ScreenProps, V4Route} from './routes';
+import type {ScreenMap} from '../common/screenMap';
+import type {ScreenProps, V4Route} from './routes';
 
 /**
  * The v4 screen of each built route, loaded on first use. A stack lists only the
@@ -39,11 +39,5 @@ export const v4Screens: ScreenMap<V4Route, {[R in V4Route]: ScreenProps<R>}> = {
   AddTag: () => import('./settings/AddTag'),
 };
 
-/** The two components that the host starts as a single screen, without a stack. */
-export const directScreens: {
-  AccountEntry?: ScreenLoader<DirectProps>;
-  AddTag?: ScreenLoader<DirectProps>;
-} = {
-  AccountEntry: () => import('./settings/AccountEntry'),
-  AddTag: () => import('./settings/AddTag'),
-};
+/** The two single-screen components' screens live in their own small module. */
+export {directScreens} from './directScreens';

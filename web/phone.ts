@@ -139,7 +139,12 @@ async function boot(): Promise<void> {
       }) as unknown as {
         unmount(): void;
       };
-      return firstPaint(rootTag, started);
+      const painted = await firstPaint(rootTag, started);
+      // The runtime's own tools (what built() reads) load after the paint; they are
+      // published, and the start reported, once they have.
+      await app.loadTools().catch((e: unknown) => console.error(e));
+      publishTools();
+      return painted;
     },
     built: () => app.built(),
     back: () => backKey.press(),
@@ -149,8 +154,11 @@ async function boot(): Promise<void> {
       mount.replaceChildren();
     },
   };
-  // For tests and the console: the runtime and the platform helpers of this page.
-  (window as unknown as {__phone: unknown}).__phone = {runtime, filePart, showAlert};
+  // For tests and the console: the runtime and the platform helpers of this page, from
+  // the end of the first start on (when built() can answer).
+  const publishTools = () => {
+    (window as unknown as {__phone: unknown}).__phone = {runtime, filePart, showAlert};
+  };
   host.phoneReady(runtime);
 }
 

@@ -22,3 +22,8 @@ export function built(): Record<string, string[]> {
 export function prepare(_component: string): Promise<void> {
   return Promise.resolve();
 }
+
+/** As web/app.ts: the minimal app has no tools to load. */
+export function loadTools(): Promise<void> {
+  return Promise.resolve();
+}
