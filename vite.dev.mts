@@ -37,6 +37,9 @@ function classComponentsRefresh(): Plugin {
 
 const dev: UserConfig = {
   plugins: [classComponentsRefresh()],
+  // The development server's pre-bundled dependencies, kept with the builds rather than
+  // inside node_modules.
+  cacheDir: path.join(here, 'build', 'vite-dev'),
   define: {
     // A build turns `process.env` into an empty object, so the KIVO_* settings read from
     // it in common/settings.ts fall back to the host's; the development server does not,
