@@ -48,11 +48,12 @@ export default defineConfig({
       animations: 'disabled',
       caret: 'hide',
       // Per pixel, the default colour distance (0.2 of the YIQ range) absorbs the
-      // anti-aliasing of text edges; past that, at most 0.1 % of a 400 × 882 picture
-      // (about 350 pixels, a 19-pixel square) may differ: less than one changed word or
-      // a focus ring, far less than a recoloured control.
+      // anti-aliasing of edges: at it, repeated tours on this machine differ in no pixel
+      // at all. Past it, a picture may differ in at most 0.01 % of its pixels (35 of
+      // 400 × 882), for a stray glyph edge; a focus ring is about 1,000 and recolouring
+      // one screen's 22-pixel title (four letters) 175.
       threshold: 0.2,
-      maxDiffPixelRatio: 0.001,
+      maxDiffPixelRatio: 0.0001,
     },
   },
   use: {

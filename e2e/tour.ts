@@ -452,9 +452,24 @@ export function missingFromReadme(): string[] {
   );
 }
 
+/** Where the pictures' baselines are (the screenshot path template in playwright.config.ts). */
+export const BASELINES = path.join(__dirname, 'baselines');
+
+/** Baselines that no picture of a complete tour was compared with: left over from a plan that changed. */
+export function unusedBaselines(result: TourResult, complete: boolean): string[] {
+  if (!complete) {
+    return [];
+  }
+  const taken = new Set(result.pictures.map(p => p.file));
+  return readdirSync(BASELINES).filter(f => f.endsWith('.png') && !taken.has(f));
+}
+
 /** The checks of the whole tour, beside those of each picture: every route visited, the accepted findings seen and listed. */
-export function tourFailures(result: TourResult): string[] {
+export function tourFailures(result: TourResult, complete: boolean): string[] {
   return [
+    ...unusedBaselines(result, complete).map(
+      f => `a baseline of no picture (delete it): e2e/baselines/${f}`,
+    ),
     ...result.unvisited.map(u => `not visited: ${u}`),
     ...result.staleAccepted.map(
       s => `accepted but no longer seen (drop it from the list and the README): ${s}`,

@@ -1,7 +1,8 @@
 /**
  * After every part of the tour, passed or failed: the contact sheet and findings.json
  * in test-results/tour/ from all the pictures, and the checks of the whole tour (every
- * route visited, each accepted audit finding still seen and in the README's table).
+ * route visited, each accepted audit finding still seen and in the README's table, no
+ * baseline left that no picture was compared with).
  */
 import {writeFileSync} from 'fs';
 import path from 'path';
@@ -21,7 +22,7 @@ test('tour: contact sheet, every route visited, the accepted findings', () => {
   console.log(
     `tour: ${screens} screens, ${pictures.length - screens} dialogs, sheets and pickers, ${findings} audit finding(s) in all, ${changed} changed from the baseline; contact sheet ${path.relative(process.cwd(), path.join(TOUR_DIR, 'index.html'))}`,
   );
-  const failures = tourFailures(result);
+  const failures = tourFailures(result, complete);
   if (failures.length > 0) {
     throw new Error(failures.join('\n'));
   }
