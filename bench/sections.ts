@@ -6,7 +6,9 @@
  */
 import {sortedCountries} from '../server/seed/countries';
 import type {CountryRecord} from '../v4/core/store';
-import {READINGS, indexOf, keyOf, type ReadingTable} from '../common/readings';
+import {indexOf, keyOf, readingTable, type ReadingTable} from '../common/readings';
+
+const READINGS = readingTable();
 import {buildSections} from '../v4/auth/sections';
 import {figure, microsPerRun} from './_measure';
 

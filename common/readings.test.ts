@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import {READINGS, indexOf, keyOf, readingOf} from './readings';
+import {indexOf, keyOf, readingOf, readingTable} from './readings';
 
 describe('reading table', () => {
   it('has unique lower-case syllables in alphabetical order', () => {
-    const keys = READINGS.map(([k]) => k);
+    const keys = readingTable().map(([k]) => k);
     expect(keys.length).toBeGreaterThan(400);
     expect(keys.every(k => /^[a-z]+$/.test(k))).toBe(true);
     expect([...keys].sort()).toEqual(keys);

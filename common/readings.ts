@@ -1,16 +1,22 @@
-import table from './readings.json';
+import data from './readings.json';
+import {decodeReadings, type ReadingTable} from './readingsCodec';
+
+export type {ReadingTable, StoredReadings} from './readingsCodec';
 
 /**
  * Readings of Chinese characters in Latin letters, for filing country names under an
  * initial. The v4 country picker groups by them and the stand-in server sorts its
- * countries by them, so the two always agree. `READINGS` is the table as shipped
- * (scripts/gen-readings.ts): entries of a syllable and every character read so,
+ * countries by them, so the two always agree. `readingTable()` is the table as shipped
+ * (scripts/gen-readings.ts), decoded from its stored form on first use: entries of a syllable and every character read so,
  * syllables in alphabetical order. A character under several syllables takes the first
  * of them.
  */
-export type ReadingTable = readonly (readonly [string, string])[];
+export function readingTable(): ReadingTable {
+  shippedTable ??= decodeReadings(data);
+  return shippedTable;
+}
 
-export const READINGS: ReadingTable = table as unknown as ReadingTable;
+let shippedTable: ReadingTable | undefined;
 
 /**
  * From each character to the first syllable of the table that lists it. Built once,
@@ -35,7 +41,7 @@ let shippedIndex: Map<string, string> | undefined;
  * paints first, and the index is ready when the countries arrive.
  */
 export function readingIndex(): Map<string, string> {
-  shippedIndex ??= indexOf(READINGS);
+  shippedIndex ??= indexOf(readingTable());
   return shippedIndex;
 }
 

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import {render, screen} from '@testing-library/react-native';
+import {readingsFile} from '../scripts/gen-readings';
 
 /**
  * Start-up evaluates no screen: the host gets its nine components without any
@@ -69,19 +70,22 @@ describe('screen modules', () => {
 describe('the reading index of the country picker', () => {
   it('is built on first use and once, not when the picker loads', () => {
     const read = jest.fn();
-    const table = [
-      ['guo', '国'],
-      ['zhong', '中'],
-    ];
+    const stored = JSON.parse(
+      readingsFile([
+        ['guo', '国'],
+        ['zhong', '中'],
+      ]),
+    ) as {readings: string};
+    const readings = stored.readings;
     // Counts every pass over the shipped table.
-    Object.defineProperty(table, Symbol.iterator, {
-      value(this: unknown[]) {
+    Object.defineProperty(stored, 'readings', {
+      get() {
         read();
-        return Array.prototype[Symbol.iterator].call(this);
+        return readings;
       },
     });
     const json = path.join(ROOT, 'common/readings.json');
-    jest.doMock(json, () => table);
+    jest.doMock(json, () => stored);
     try {
       jest.isolateModules(() => {
         require(path.join(ROOT, 'v4/auth/StateList'));

@@ -10,8 +10,10 @@
  * its known digest, and reads the three files from it. The generated table is
  * committed, formatted as Prettier formats it.
  *
- * What is written: [province name, [[city name, city code, [[district name, code],
- * ...]], ...]] for every province in the package's order (code order).
+ * The table: [province name, [[city name, city code, [[district name, code], ...]],
+ * ...]] for every province in the package's order (code order), written in the compact
+ * form app/register/cities.ts decodes (`encodeCityRows`: one string per province, codes
+ * as the digits they add to the province's or the city's).
  *  - The municipalities (Beijing, Tianjin, Shanghai, Chongqing) have no city level:
  *    each becomes one city of its own name, coded <province>0100, holding all of its
  *    districts and counties.
@@ -27,6 +29,12 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'fs';
 import os from 'os';
 import path from 'path';
 import * as prettier from 'prettier';
+import {
+  decodeCityRows,
+  type CityRow,
+  type DistrictRow,
+  type ProvinceRow,
+} from '../app/register/cities';
 
 interface Division {
   code: string;
@@ -73,9 +81,28 @@ function fetchSource(): Record<SourceFile, Division[]> {
   }
 }
 
-type DistrictRow = [string, string];
-type CityRow = [string, string, DistrictRow[]];
-type ProvinceRow = [string, CityRow[]];
+/** The stored form of the rows, one string per province, as decodeCityRows reads it. */
+export function encodeCityRows(table: ProvinceRow[]): string[] {
+  const plain = (name: string) => {
+    if (/[\d=|]/.test(name) || name === '') {
+      throw new Error(`${JSON.stringify(name)} cannot be stored: a digit, = or | in a name`);
+    }
+    return name;
+  };
+  return table.map(([name, cities]) => {
+    const province = cities[0][1].slice(0, 2);
+    const stored = cities.map(([cityName, code, districts]) => {
+      if (!code.startsWith(province) || !code.endsWith('00')) {
+        throw new Error(`${cityName} ${code}: not a city code of province ${province}`);
+      }
+      const own = districts.map(
+        ([d, c]) => plain(d) + (c.startsWith(code.slice(0, 4)) ? c.slice(4) : `=${c}`),
+      );
+      return plain(cityName) + code.slice(2, 4) + own.join('');
+    });
+    return [province + plain(name), ...stored].join('|');
+  });
+}
 
 function build(source: Record<SourceFile, Division[]>): ProvinceRow[] {
   const provinces = source['province.json'];
@@ -108,15 +135,21 @@ function build(source: Record<SourceFile, Division[]>): ProvinceRow[] {
 
 async function main(): Promise<void> {
   const table = build(fetchSource());
+  const stored = encodeCityRows(table);
+  if (JSON.stringify(decodeCityRows(stored)) !== JSON.stringify(table)) {
+    throw new Error('the stored rows do not decode to the table');
+  }
   const options = await prettier.resolveConfig(OUT);
-  writeFileSync(OUT, await prettier.format(JSON.stringify(table), {...options, filepath: OUT}));
+  writeFileSync(OUT, await prettier.format(JSON.stringify(stored), {...options, filepath: OUT}));
   const cityCount = table.reduce((n, [, c]) => n + c.length, 0);
   console.log(
     `${table.length} provinces, ${cityCount} cities -> ${path.relative(process.cwd(), OUT)}`,
   );
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -7,7 +7,7 @@
  * in Debian 12). kMandarin gives each character its customary Mandarin reading in
  * Hanyu Pinyin with tone marks, the mainland reading first where two are given.
  *
- * What is written:
+ * What is read from it:
  *  - one entry per syllable: [syllable, every character read so], syllables in
  *    alphabetical order; tone marks are dropped and ü is written v (lü -> lv);
  *  - only the first kMandarin reading of a character is used, so every character
@@ -17,11 +17,22 @@
  *    ideographs (rare and historic forms) would double the table for names that
  *    never use them.
  *
+ * What is written is that table in the stored form common/readings.ts decodes
+ * (`encodeReadings` below): the syllables by how many characters they hold, and one
+ * or two ASCII digits per code point naming its syllable.
+ *
  *   npx tsx scripts/gen-readings.ts [path/to/Unihan_Readings.txt(.bz2)]
  */
 import {execFileSync} from 'child_process';
 import {readFileSync, writeFileSync} from 'fs';
 import path from 'path';
+import {
+  DIGITS,
+  SINGLE,
+  SKIP,
+  type ReadingTable,
+  type StoredReadings,
+} from '../common/readingsCodec';
 
 const DEFAULT_SOURCE = '/usr/share/unicode/Unihan_Readings.txt.bz2';
 const OUT = path.join(__dirname, '..', 'common', 'readings.json');
@@ -41,6 +52,48 @@ export function plainSyllable(pinyin: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^a-z]/g, '');
+}
+
+/** The stored form of a table whose characters each sit under one syllable. */
+export function encodeReadings(table: ReadingTable): StoredReadings {
+  const order = table
+    .map(([syllable, chars], n) => ({syllable, n, count: [...chars].length}))
+    .sort((a, b) => b.count - a.count || a.n - b.n);
+  if (order.length > SINGLE + (DIGITS.length - SINGLE) * DIGITS.length) {
+    throw new Error(`${order.length} syllables are more than two digits can name`);
+  }
+  const placeOf = new Map<number, number>();
+  order.forEach(({n}, place) => {
+    for (const char of table[n][1]) {
+      const code = char.codePointAt(0)!;
+      if (code > 0xffff || placeOf.has(code)) {
+        throw new Error(`${char} is outside the BMP or under two syllables`);
+      }
+      placeOf.set(code, place);
+    }
+  });
+  const codes = [...placeOf.keys()].sort((a, b) => a - b);
+  const first = codes[0];
+  let readings = '';
+  let next = first;
+  for (const code of codes) {
+    if (code > next) {
+      readings += SKIP + (code - next).toString(36) + SKIP;
+    }
+    const place = placeOf.get(code)!;
+    readings +=
+      place < SINGLE
+        ? DIGITS[place]
+        : DIGITS[SINGLE + Math.floor((place - SINGLE) / DIGITS.length)] +
+          DIGITS[(place - SINGLE) % DIGITS.length];
+    next = code + 1;
+  }
+  return {syllables: order.map(o => o.syllable).join(' '), first, readings};
+}
+
+/** The file's text: Prettier's layout of the stored form. */
+export function readingsFile(table: ReadingTable): string {
+  return JSON.stringify(encodeReadings(table), null, 2) + '\n';
 }
 
 function main(): void {
@@ -67,8 +120,7 @@ function main(): void {
   }
   const keys = [...bySyllable.keys()].sort();
   const table = keys.map(k => [k, bySyllable.get(k)!.join('')]);
-  // One entry a line keeps diffs of a regenerated table readable.
-  const text = '[\n' + table.map(e => JSON.stringify(e)).join(',\n') + '\n]\n';
+  const text = readingsFile(table as [string, string][]);
   writeFileSync(OUT, text);
   const characters = table.reduce((n, [, chars]) => n + chars.length, 0);
   console.log(`syllables: ${keys.length}`);
