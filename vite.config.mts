@@ -2,13 +2,15 @@
 // runtime that runs the React Native bundle through react-native-web (web/phone.html).
 import {defineConfig, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
-import {readFileSync} from 'node:fs';
+import {existsSync, readFileSync} from 'node:fs';
 import {readFile, writeFile} from 'node:fs/promises';
 import {promisify} from 'node:util';
 import zlib from 'node:zlib';
 import {createRequire} from 'node:module';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
+
+import {ROUTE_TABLES} from './root/routes';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -105,6 +107,99 @@ function reactNativeWebParts(): Plugin {
   };
 }
 
+/**
+ * The screens a stack opens after its first one are loaded one folder at a time
+ * (v4/settings, app/qa, ...) instead of one screen at a time: each is a few KB, and a
+ * hundred small scripts compress far worse than a few bigger ones. The screen maps'
+ * loaders of those screens import one module per folder that re-exports its screens,
+ * so each folder's screens, and what only they use, make one chunk. What a component
+ * loads before its first paint stays as it is: the first screens (each stack's first
+ * route and the single-screen components') keep loaders of their own, and so does a
+ * screen that carries a data table, so that the table still loads only with it.
+ */
+function laterScreensByFolder(): Plugin {
+  const MAPS = ['v4/screens.ts', 'app/screens.ts'].map(f => path.join(here, f));
+  const entry = /(\w+): \(\) => import\('(\.[^']+)'\)/g;
+  const first = new Set<string>(Object.values(ROUTE_TABLES).map(table => table[0]));
+  const direct = readFileSync(path.join(here, 'v4', 'directScreens.ts'), 'utf8');
+  for (const [, route] of direct.matchAll(entry)) {
+    first.add(route);
+  }
+  const fileOf = (spec: string, from: string): string | undefined =>
+    webFirst.map(ext => path.join(path.dirname(from), spec) + ext).find(file => existsSync(file));
+  const tables = new Map<string, boolean>();
+  /** Whether a module or one it imports from the project, however deep, is a data table. */
+  const carriesTable = (file: string): boolean => {
+    const known = tables.get(file);
+    if (known !== undefined) {
+      return known;
+    }
+    tables.set(file, false);
+    const code = readFileSync(file, 'utf8');
+    const carries = [...code.matchAll(/\bfrom\s+'(\.[^']+)'/g)].some(([, spec]) => {
+      if (spec.endsWith('.json')) {
+        return true;
+      }
+      const dep = fileOf(spec, file);
+      return dep !== undefined && carriesTable(dep);
+    });
+    tables.set(file, carries);
+    return carries;
+  };
+  /** The re-exporting module of each folder, by its id: route -> screen file. */
+  const folders = new Map<string, Map<string, string>>();
+  /** Each map's rewritten loaders: route -> that folder module's id. */
+  const grouped = new Map<string, Map<string, string>>();
+  for (const map of MAPS) {
+    const routes = new Map<string, string>();
+    for (const [, route, spec] of readFileSync(map, 'utf8').matchAll(entry)) {
+      const file = fileOf(spec, map);
+      if (first.has(route) || file === undefined || carriesTable(file)) {
+        continue;
+      }
+      const id = path.join(path.dirname(file), 'laterScreens.js');
+      const screens = folders.get(id) ?? new Map<string, string>();
+      screens.set(route, file);
+      folders.set(id, screens);
+      routes.set(route, id);
+    }
+    grouped.set(map, routes);
+  }
+  if ([...folders.values()].reduce((n, screens) => n + screens.size, 0) < 20) {
+    throw new Error('the screen maps no longer list their screens as expected');
+  }
+  return {
+    name: 'kivo:later-screens-by-folder',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return folders.has(source) ? source : null;
+    },
+    load(id) {
+      const screens = folders.get(id);
+      if (screens === undefined) {
+        return null;
+      }
+      return [...screens]
+        .map(([route, file]) => `export * as ${route} from ${JSON.stringify(file)};`)
+        .join('\n');
+    },
+    transform(code, id) {
+      const routes = grouped.get(id.replace(/\?.*$/, ''));
+      if (routes === undefined) {
+        return null;
+      }
+      const out = code.replace(entry, (whole, route: string) => {
+        const folder = routes.get(route);
+        return folder === undefined
+          ? whole
+          : `${route}: () => import(${JSON.stringify(folder)}).then(screens => screens.${route})`;
+      });
+      return {code: out, map: null};
+    },
+  };
+}
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -154,7 +249,13 @@ export default defineConfig(({mode}) => ({
   root: path.join(here, 'web'),
   base: '/',
   publicDir: false,
-  plugins: [androidBackButton(), react(), reactNativeWebParts(), compressedCopies()],
+  plugins: [
+    androidBackButton(),
+    laterScreensByFolder(),
+    react(),
+    reactNativeWebParts(),
+    compressedCopies(),
+  ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
