@@ -10,6 +10,7 @@
 import path from 'path';
 import type {FastifyInstance} from 'fastify';
 import type {InlineConfig, ViteDevServer} from 'vite';
+import {busyPortLine} from '../server/busyPort';
 import {listSetting} from '../server/origins';
 import {ROOT, runHost} from './host';
 
@@ -26,6 +27,10 @@ export function devPage(extra: InlineConfig = {}): DevPage {
   return {
     async web(app) {
       const {createServer, mergeConfig} = await import('vite');
+      // The configuration is loaded by Vite's bundling loader, which takes its
+      // extensionless TypeScript imports; its notice about a future loader that would not
+      // is no news to someone starting the page.
+      process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
       const dev = await createServer(
         mergeConfig<InlineConfig, InlineConfig>(
           {
@@ -68,8 +73,8 @@ export function devPage(extra: InlineConfig = {}): DevPage {
 
 if (require.main === module) {
   const page = devPage();
-  runHost({web: app => page.web(app)}, () => page.close()).catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
+  runHost({web: app => page.web(app)}, () => page.close()).catch(async (e: unknown) => {
+    console.error((await busyPortLine(e, 'npm run dev')) ?? (e instanceof Error ? e.message : e));
     process.exit(1);
   });
 }
