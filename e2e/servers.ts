@@ -1,8 +1,8 @@
 /** Starts the stand-in servers for a run: a free port pair, a fresh database, dev mode. */
 import {mkdtempSync, rmSync} from 'fs';
-import net from 'net';
 import os from 'os';
 import path from 'path';
+import {ephemeralPortPair} from '../server/busyPort';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(ROOT, 'build', 'web');
@@ -11,32 +11,6 @@ export interface RunningServers {
   origin: string;
   v3Origin: string;
   close(): Promise<void>;
-}
-
-function canListen(port: number): Promise<boolean> {
-  return new Promise(resolve => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A port p such that p and p + 1 are both free (the v3 server takes the next one). */
-async function freePortPair(): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const port = await new Promise<number>((resolve, reject) => {
-      const probe = net.createServer();
-      probe.once('error', reject);
-      probe.listen(0, '127.0.0.1', () => {
-        const {port: p} = probe.address() as net.AddressInfo;
-        probe.close(() => resolve(p));
-      });
-    });
-    if (port < 65535 && (await canListen(port + 1))) {
-      return port;
-    }
-  }
-  throw new Error('no free pair of ports');
 }
 
 /**
@@ -61,7 +35,7 @@ export async function startTestServers(webRoot = WEB_ROOT): Promise<RunningServe
     process.env.KIVO_E2E_SERVERS ?? path.join(ROOT, 'server', 'index'),
   ) as typeof import('../server/index');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-'));
-  const port = await freePortPair();
+  const port = await ephemeralPortPair();
   const servers = await startServers({
     port,
     v3Port: port + 1,

@@ -8,11 +8,11 @@
  * Run by `npm run dev:check`.
  */
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'fs';
-import net from 'net';
 import os from 'os';
 import path from 'path';
 import type {Plugin} from 'vite';
 import {findChromium, launchChromium} from '../e2e/chromium';
+import {ephemeralPortPair} from '../server/busyPort';
 import {startServers} from '../server/index';
 import {devPage} from '../web/dev';
 import {ROOT} from '../web/host';
@@ -20,25 +20,6 @@ import {ROOT} from '../web/host';
 const SCREEN = path.join(ROOT, 'v4', 'settings', 'Setting.tsx');
 const TITLE = '帐户设置';
 const CHANGED = '帐户设置（改过）';
-
-function listens(port: number): Promise<boolean> {
-  return new Promise(resolve => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A port whose next one is free too: the v3 server takes it, as under `npm start`. */
-async function portPair(): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const port = 20000 + Math.floor(Math.random() * 40000);
-    if ((await listens(port)) && (await listens(port + 1))) {
-      return port;
-    }
-  }
-  throw new Error('no free pair of ports');
-}
 
 /** Serves `copy` for `file`, and follows edits of the copy as edits of the file. */
 function servedFrom(file: string, copy: string): Plugin {
@@ -69,7 +50,7 @@ async function main(): Promise<number> {
   }
   writeFileSync(copy, source);
   const page = devPage({plugins: [servedFrom(SCREEN, copy)], logLevel: 'warn'});
-  const port = await portPair();
+  const port = await ephemeralPortPair();
   const servers = await startServers({
     port,
     v3Port: port + 1,

@@ -5,7 +5,7 @@
 import net from 'net';
 
 /** True when nothing listens on `port` of 127.0.0.1. */
-function free(port: number): Promise<boolean> {
+export function canListen(port: number): Promise<boolean> {
   return new Promise(resolve => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
@@ -16,11 +16,32 @@ function free(port: number): Promise<boolean> {
 /** The first port from `from` on that is free together with the next one (the v3 server's). */
 export async function freePortPair(from = 9300): Promise<number | undefined> {
   for (let port = from; port < Math.min(from + 200, 65534); port += 2) {
-    if ((await free(port)) && (await free(port + 1))) {
+    if ((await canListen(port)) && (await canListen(port + 1))) {
       return port;
     }
   }
   return undefined;
+}
+
+/**
+ * A port the system hands out as free, whose next one is free too: for test and check
+ * runs, which each want a pair of their own.
+ */
+export async function ephemeralPortPair(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = await new Promise<number>((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const {port: p} = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(p));
+      });
+    });
+    if (port < 65535 && (await canListen(port + 1))) {
+      return port;
+    }
+  }
+  throw new Error('no free pair of ports');
 }
 
 /**

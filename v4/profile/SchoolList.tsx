@@ -10,6 +10,13 @@ import {SearchBar} from '../components/SearchBar';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
 import {Badge} from '../../common/Badge';
+import {
+  FIRST_SCHOOL_ROWS,
+  SCHOOL_ROW_HEIGHT,
+  SCHOOL_WINDOW_SIZE,
+  keyOfPlace,
+  schoolRowLayout,
+} from '../../common/schoolRows';
 import {LatestSearch} from './latestSearch';
 import {schoolsOf} from './schoolSlots';
 
@@ -23,31 +30,7 @@ interface State {
   isChange: boolean;
 }
 
-/** Rows drawn before the list is scrolled; the rest are drawn as it scrolls. */
-export const FIRST_ROWS = 30;
-/** Height of a row: every row has it, so the list places rows without measuring them. */
-export const ROW_HEIGHT = 60;
 const BADGE_SIZE = 40;
-
-/**
- * Rows beyond the first 30 are drawn within one list height above and below what is
- * shown, as the list is scrolled; a new result then redraws those 30 rows, not the
- * several screens a wider window would hold by then.
- */
-const WINDOW_SIZE = 3;
-
-function layoutOf(_data: ArrayLike<SchoolEntry> | null | undefined, index: number) {
-  return {length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index};
-}
-
-/**
- * Rows are keyed by their place in the list: a new result redraws each row in place
- * (its name and badge change) instead of taking every row down and building new ones.
- * A row holds nothing of its own, so no row state can move to another school.
- */
-function keyOfPlace(_school: SchoolEntry, index: number): string {
-  return String(index);
-}
 
 /** One school: its badge and its name. Drawn again only when its school changes. */
 class SchoolRow extends React.PureComponent<{
@@ -95,10 +78,10 @@ class SchoolRows extends React.PureComponent<{
         data={this.props.schools}
         keyExtractor={keyOfPlace}
         renderItem={this._renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
-        windowSize={WINDOW_SIZE}
+        getItemLayout={schoolRowLayout}
+        initialNumToRender={FIRST_SCHOOL_ROWS}
+        maxToRenderPerBatch={FIRST_SCHOOL_ROWS}
+        windowSize={SCHOOL_WINDOW_SIZE}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
@@ -228,7 +211,7 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   list: {flex: 1},
   row: {
-    height: ROW_HEIGHT,
+    height: SCHOOL_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
