@@ -14,8 +14,7 @@ export {builtSignInRoutes, DESKTOP, makeContext, type FlowContext, type HostCall
 /**
  * Declares a flow: a test on the worker's servers in a fresh browser context (a desktop
  * window unless it asks for another). `needs` are the sign-in stack routes it drives: a
- * flow whose screens are not built yet is skipped with the reason, which fails where
- * the flows are required (E2E_REQUIRED=1).
+ * flow whose screens the build lacks fails, naming them.
  */
 export function flow(
   name: string,
@@ -26,11 +25,7 @@ export function flow(
   const declare = () =>
     test(name, async ({ctx, builtRoutes}) => {
       const missing = needs.filter(route => !builtRoutes.includes(route));
-      if (missing.length > 0) {
-        const why = `waits for the screens ${missing.join(', ')}`;
-        check(process.env.E2E_REQUIRED !== '1', `E2E_REQUIRED=1, and the flow ${why}`);
-        test.skip(true, why);
-      }
+      check(missing.length === 0, `the flow drives screens the build lacks: ${missing.join(', ')}`);
       await run(ctx);
     });
   if (viewport === undefined) {

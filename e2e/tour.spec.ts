@@ -29,11 +29,11 @@ test.use({
 });
 
 for (const [index, part] of TOUR_PARTS.entries()) {
+  // KIVO_TOUR_ONLY picks routes: a part that visits none of them is not declared.
+  if (TOUR_ONLY.length > 0 && !part.tour.visits.some(v => TOUR_ONLY.includes(v.route))) {
+    continue;
+  }
   test(`tour: ${part.name}`, async ({page, tourServers, pageProblems}, testInfo) => {
-    test.skip(
-      TOUR_ONLY.length > 0 && !part.tour.visits.some(v => TOUR_ONLY.includes(v.route)),
-      'KIVO_TOUR_ONLY names none of its routes',
-    );
     const ctx = makeContext(page, tourServers.origin);
     await watchNavigation(ctx);
     const started = Date.now();

@@ -12,7 +12,9 @@ import {contactSheet} from './tourSheet';
 
 test('tour: contact sheet, every route visited, the accepted findings', () => {
   const {pictures, ms, complete} = loadParts();
-  test.skip(pictures.length === 0, 'no part of the tour ran');
+  if (pictures.length === 0) {
+    throw new Error(`no part of the tour left its pictures in ${TOUR_DIR}`);
+  }
   const result = tourResult(pictures, ms, complete);
   writeFileSync(path.join(TOUR_DIR, 'index.html'), contactSheet(result));
   writeFileSync(path.join(TOUR_DIR, 'findings.json'), JSON.stringify(pictures, null, 1));
