@@ -12,6 +12,9 @@ if [ ! -d node_modules ]; then
   npm ci --no-audit --no-fund
 fi
 echo "building the browser host…"
+# Vite's notice about a future configuration loader (which would not take the
+# configuration's extensionless TypeScript imports) is no news to someone starting the page.
+export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 node_modules/.bin/vite build --config vite.config.mts --logLevel warn
 export PORT="${PORT:-8080}"
 exec node_modules/.bin/tsx web/serve.ts
