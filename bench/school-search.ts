@@ -17,16 +17,31 @@
  *   also draw each school's badge (the pickers' badge component), shows what the
  *   pictures cost on their own.
  *
- * A paint is taken as the second animation frame after the list's rows show the
- * reply's first school, as the phone runtime times its first paint. Searches go one
- * at a time, each after the previous reply has painted.
+ * Two measures of a reply's paint are printed, for the pickers and both bare lists alike:
+ *
+ * - "next paint": from the reply to just after the frame that shows its rows has been
+ *   painted. An animation-frame callback runs in the first frame in which the rows are
+ *   in the page, and posts a message to itself; a message is a task, and the browser
+ *   runs it once that frame's style, layout and paint are done. This is the measure the
+ *   one-frame target is meant for: a list that does nothing but draw the rows is within
+ *   a frame of the reply by it.
+ * - "list painted": the second animation frame after the rows show the reply's first
+ *   school, as the phone runtime times its first paint. The second callback runs at
+ *   the start of the frame after the one that painted, so this waits a whole frame
+ *   more than the paint itself: the bare list measures about two frames (~28 ms) with
+ *   next to nothing to do, and no list can come within one frame by it. It is kept
+ *   beside the other so that figures stay comparable with earlier runs.
+ *
+ * The clock starts when the reply's body is handed to the picker, after the probe has
+ * read what it needs from it. Searches go one at a time, each after the previous
+ * reply has painted.
  *
  * SCHOOL_SEARCH_PROFILE=1 builds the host unminified, takes a CPU profile of each
  * picker's throttled searches (Chromium's profiler over the DevTools protocol), writes
  * it under build/ and prints the functions with the most self time;
  * SCHOOL_SEARCH_PROFILE=trace prints the main thread's time by timeline event instead
- * (script, style, layout, paint, image decoding…). SCHOOL_SEARCH_ONLY=v4 or v3 measures
- * one picker.
+ * (script, style, layout, paint, image decoding…), from each reply to its next paint.
+ * SCHOOL_SEARCH_ONLY=v4 or v3 measures one picker.
  */
 import {spawnSync} from 'child_process';
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'fs';
@@ -79,9 +94,12 @@ function percentile(values: number[], share: number): number {
 }
 
 /*
- * Runs in a page before its scripts: `__paintedWith(first, done)` calls `done` with the
- * time of the second animation frame after the first school row shows `first` (no row
- * when it is null), and the time it was first seen to show it (the update applied).
+ * Runs in a page before its scripts: `__paintedWith(first, done)` calls
+ * `done(second, seen, next)` once the first school row shows `first` (no row when it is
+ * null) and it has painted: `seen` is when the row was first seen to show it (the
+ * update applied), `next` just after the frame that shows it has been painted (a task
+ * posted from that frame's animation-frame callback, which runs after the frame's
+ * paint), and `second` the second animation frame after it was seen.
  */
 const PAINT_WATCH = `(() => {
   const firstRow = () => document.querySelector('[data-testid="school-row"]');
@@ -92,10 +110,23 @@ const PAINT_WATCH = `(() => {
     const w = waiting;
     const seen = performance.now();
     waiting = null;
-    requestAnimationFrame(() => requestAnimationFrame(() => {
-      performance.mark('school-search:painted');
-      w.done(performance.now(), seen);
-    }));
+    let next = null;
+    let second = null;
+    const both = () => { if (next !== null && second !== null) w.done(second, seen, next); };
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        next = performance.now();
+        performance.mark('school-search:next-paint');
+        both();
+      };
+      channel.port2.postMessage(null);
+      requestAnimationFrame(() => {
+        second = performance.now();
+        performance.mark('school-search:painted');
+        both();
+      });
+    });
   };
   new MutationObserver(look).observe(document, {subtree: true, childList: true, characterData: true});
   globalThis.__firstShown = shown;
@@ -109,6 +140,17 @@ const PAINT_WATCH = `(() => {
 const PROBE = `(() => {
   if (location.pathname !== '/phone.html') return;
   const bench = {full: null, samples: [], firstPaintRows: null};
+  // Whoever waits for a number of samples (the bench, through repliesNoted) is woken
+  // when the last of them is noted.
+  const waiting = [];
+  bench.noted = n => new Promise(resolve => {
+    const check = () => (bench.samples.length >= n ? resolve() : waiting.push(check));
+    check();
+  });
+  const note = sample => {
+    bench.samples.push(sample);
+    for (const wake of waiting.splice(0)) wake();
+  };
   globalThis.__bench = bench;
   const rows = () => document.querySelectorAll('[data-testid="school-row"]').length;
   const fetchBefore = globalThis.fetch;
@@ -121,22 +163,32 @@ const PROBE = `(() => {
     const text = response.text.bind(response);
     response.text = async () => {
       const body = await text();
-      const replied = performance.now();
-      performance.mark('school-search:replied');
+      // The probe's own reading of the body is not the picker's work: the clock starts
+      // once it is done, when the body is handed to the picker.
       const list = JSON.parse(body).data.universities;
       const first = list.length > 0 ? list[0].name : null;
       const key = kind === 'search' ? JSON.parse(init.body).key : null;
+      const replied = performance.now();
+      performance.mark('school-search:replied');
       if (kind === 'search' && globalThis.__firstShown() === first) {
-        bench.samples.push({key, unchanged: true});
+        note({key, unchanged: true});
         return body;
       }
-      globalThis.__paintedWith(first, (t, seen) => {
+      globalThis.__paintedWith(first, (t, seen, next) => {
         if (kind === 'full') {
           bench.full = t - replied;
+          bench.fullNext = next - replied;
           bench.firstPaintRows = rows();
           bench.fullBody = body;
         } else {
-          bench.samples.push({key, ms: t - replied, shown: seen - replied, body, rows: rows()});
+          note({
+            key,
+            ms: t - replied,
+            next: next - replied,
+            shown: seen - replied,
+            body,
+            rows: rows(),
+          });
         }
       });
       return body;
@@ -147,7 +199,10 @@ const PROBE = `(() => {
 
 interface Sample {
   key: string;
+  /** From the reply to the second animation frame after its rows are in the page. */
   ms?: number;
+  /** From the reply to just after the frame showing its rows has been painted. */
+  next?: number;
   /** Rows in the list once the reply painted. */
   rows?: number;
   /** From the reply to its rows in the page (before the paint). */
@@ -158,9 +213,12 @@ interface Sample {
 
 interface Bench {
   full: number | null;
+  fullNext?: number;
   fullBody?: string;
   firstPaintRows: number | null;
   samples: Sample[];
+  /** Resolves once `n` samples have been noted. */
+  noted(n: number): Promise<void>;
 }
 
 type BenchWindow = {__bench: Bench};
@@ -170,12 +228,13 @@ const phoneFrame = (page: Page) => page.frames().find(f => f.url().includes('/ph
 const readBench = (page: Page) =>
   phoneFrame(page).evaluate(() => (globalThis as unknown as BenchWindow).__bench);
 
-/** Waits until the picker has noted `n` search replies. */
+/**
+ * Waits until the picker has noted `n` search replies. The page wakes the wait when it
+ * notes one: polling for it would run the bench's own script in every frame the picker
+ * draws, which the bare list is spared.
+ */
 async function repliesNoted(page: Page, n: number): Promise<void> {
-  await phoneFrame(page).waitForFunction(
-    m => (globalThis as unknown as BenchWindow).__bench.samples.length >= m,
-    n,
-  );
+  await phoneFrame(page).evaluate(m => (globalThis as unknown as BenchWindow).__bench.noted(m), n);
 }
 
 /** The samples noted from `from` on, and forgets their bodies in the page. */
@@ -308,6 +367,12 @@ function topFunctions(profile: {
     );
 }
 
+interface CallFrame {
+  functionName: string;
+  url?: string;
+  lineNumber?: number;
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -315,15 +380,68 @@ interface TraceEvent {
   tid: number;
   pid: number;
   ts: number;
+  id?: string;
   args?: {
     name?: string;
-    beginData?: {stackTrace?: {functionName: string; url: string; lineNumber: number}[]};
+    beginData?: {stackTrace?: CallFrame[]};
+    data?: {
+      startTime?: number;
+      cpuProfile?: {nodes?: {id: number; callFrame: CallFrame}[]; samples?: number[]};
+      timeDeltas?: number[];
+    };
   };
 }
 
 /**
+ * Self time by script function on the threads in `threads`, from the sampling profiler's
+ * chunks in a trace, counting only the samples for which `counted` holds.
+ */
+function scriptSelfTime(
+  events: TraceEvent[],
+  threads: Set<string>,
+  counted: (ts: number) => boolean,
+): Map<string, number> {
+  const profiles = new Map<string, {at: number; frames: Map<number, CallFrame>; last?: number}>();
+  for (const e of events) {
+    if (e.name === 'Profile' && threads.has(`${e.pid}:${e.tid}`)) {
+      profiles.set(`${e.pid}:${e.id}`, {at: e.args?.data?.startTime ?? e.ts, frames: new Map()});
+    }
+  }
+  const self = new Map<string, number>();
+  const chunks = events.filter(e => e.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts);
+  for (const e of chunks) {
+    const profile = profiles.get(`${e.pid}:${e.id}`);
+    const data = e.args?.data;
+    if (profile === undefined || data === undefined) {
+      continue;
+    }
+    for (const node of data.cpuProfile?.nodes ?? []) {
+      profile.frames.set(node.id, node.callFrame);
+    }
+    const deltas = data.timeDeltas ?? [];
+    (data.cpuProfile?.samples ?? []).forEach((id, i) => {
+      profile.at += deltas[i] ?? 0;
+      const frame = profile.frames.get(id);
+      // Each sample stands for the time until the next one, taken at its own time.
+      const ms = profile.last === undefined ? 0 : (profile.at - profile.last) / 1000;
+      profile.last = profile.at;
+      if (frame === undefined || !counted(profile.at)) {
+        return;
+      }
+      // The trace's frames leave out what is empty.
+      const url = frame.url ?? '';
+      const where = url === '' ? '' : ` ${path.basename(url)}:${(frame.lineNumber ?? 0) + 1}`;
+      const name = `${frame.functionName || '(anonymous)'}${where}`;
+      self.set(name, (self.get(name) ?? 0) + ms);
+    });
+  }
+  return self;
+}
+
+/**
  * Time by event name on the renderer's main thread of a DevTools timeline trace, counting
- * only what starts between a reply noted and its paint (the probe's marks).
+ * only what starts between a reply noted and the end of the frame that paints it (the
+ * probe's marks).
  */
 function traceLines(events: TraceEvent[]): string[] {
   const main = new Set(
@@ -335,7 +453,7 @@ function traceLines(events: TraceEvent[]): string[] {
   const windows: [number, number][] = [];
   marks.forEach((m, i) => {
     const next = marks[i + 1];
-    if (m.name === 'school-search:replied' && next?.name === 'school-search:painted') {
+    if (m.name === 'school-search:replied' && next?.name === 'school-search:next-paint') {
       windows.push([m.ts, next.ts]);
     }
   });
@@ -359,14 +477,15 @@ function traceLines(events: TraceEvent[]): string[] {
     ) {
       const where = stack
         .slice(0, 3)
-        .map(f => `${f.functionName || '(anonymous)'}:${f.lineNumber + 1}`)
+        .map(f => `${f.functionName || '(anonymous)'}:${(f.lineNumber ?? 0) + 1}`)
         .join(' < ');
       forcedBy.set(where, (forcedBy.get(where) ?? 0) + e.dur / 1000);
     }
   }
   const spent = windows.reduce((sum, [a, b]) => sum + (b - a) / 1000, 0);
+  const script = scriptSelfTime(events, main, inWindow);
   return [
-    `#   ${windows.length} repaints, ${(spent / windows.length).toFixed(2)} ms each from reply to paint; by event (nested events counted in each):`,
+    `#   ${windows.length} repaints, ${(spent / windows.length).toFixed(2)} ms each from reply to next paint; by event (nested events counted in each):`,
     ...[...byName.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 30)
@@ -380,6 +499,13 @@ function traceLines(events: TraceEvent[]): string[] {
       .map(
         ([where, ms]) =>
           `#   ${(ms / windows.length).toFixed(2).padStart(7)} ms a repaint  ${where}`,
+      ),
+    '#   self time by function (the sampling profiler; "(program)" is the browser\'s own work):',
+    ...[...script.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(
+        ([name, ms]) => `#   ${(ms / windows.length).toFixed(2).padStart(7)} ms a repaint  ${name}`,
       ),
   ];
 }
@@ -397,7 +523,7 @@ async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T
     const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
       categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,blink',
+        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,blink,disabled-by-default-v8.cpu_profiler',
       transferMode: 'ReportEvents',
     });
     const out = await work();
@@ -430,6 +556,7 @@ async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T
 
 interface Pass {
   times: number[];
+  next: number[];
   shown: number[];
   bodies: string[];
   rows: number[];
@@ -439,6 +566,7 @@ const passOf = (samples: Sample[]): Pass => {
   const timed = samples.filter(s => s.ms !== undefined);
   return {
     times: timed.map(s => s.ms!),
+    next: timed.map(s => s.next!),
     shown: timed.map(s => s.shown!),
     bodies: timed.map(s => s.body!),
     rows: timed.map(s => s.rows ?? NaN),
@@ -487,6 +615,7 @@ async function measureV4(context: BrowserContext, origin: string) {
   await page.close();
   return {
     full: afterLoad.full,
+    fullNext: afterLoad.fullNext,
     fullBody: afterLoad.fullBody ?? '',
     firstPaintRows: afterLoad.firstPaintRows,
     settledRows,
@@ -508,7 +637,7 @@ async function measureV3(context: BrowserContext, origin: string) {
     () => (globalThis as unknown as BenchWindow).__bench.full != null,
   );
   await page.waitForTimeout(1500);
-  const {full, fullBody} = await readBench(page);
+  const {full, fullNext, fullBody} = await readBench(page);
 
   const cdp = await context.newCDPSession(page);
   const input = phone.locator('input[aria-label="搜索学校"]').filter({visible: true}).last();
@@ -536,6 +665,7 @@ async function measureV3(context: BrowserContext, origin: string) {
   await page.close();
   return {
     full,
+    fullNext,
     fullBody: fullBody ?? '',
     sent: free.length,
     free: passOf(free),
@@ -546,6 +676,7 @@ async function measureV3(context: BrowserContext, origin: string) {
 /** The bare list given the first rows of each reply body in turn, each timed to its paint. */
 interface FloorPass {
   times: number[];
+  next: number[];
   shown: number[];
 }
 
@@ -572,17 +703,20 @@ async function measureFloor(
   const feed = (body: string) =>
     page.evaluate(
       ([text, rows]) =>
-        new Promise<[number, number]>(resolve => {
+        new Promise<[number, number, number]>(resolve => {
           const g = globalThis as unknown as {
             __floor: {show(list: unknown[]): void};
-            __paintedWith(first: string | null, done: (t: number, seen: number) => void): void;
+            __paintedWith(
+              first: string | null,
+              done: (t: number, seen: number, next: number) => void,
+            ): void;
           };
           const replied = performance.now();
           performance.mark('school-search:replied');
           const list = (JSON.parse(text) as {data: {universities: {name: string}[]}}).data
             .universities;
-          g.__paintedWith(list.length > 0 ? list[0].name : null, (t, seen) =>
-            resolve([t - replied, seen - replied]),
+          g.__paintedWith(list.length > 0 ? list[0].name : null, (t, seen, next) =>
+            resolve([t - replied, seen - replied, next - replied]),
           );
           g.__floor.show(list.slice(0, rows));
         }),
@@ -594,34 +728,40 @@ async function measureFloor(
     await feed(start);
     await page.waitForTimeout(300);
     const times: number[] = [];
+    const next: number[] = [];
     const shown: number[] = [];
     const replies = async () => {
       for (const body of pass) {
-        const [t, seen] = await feed(body);
+        const [t, seen, n] = await feed(body);
         times.push(t);
+        next.push(n);
         shown.push(seen);
       }
     };
-    if (i % 2 === 1 && pass.length > 0 && !badges) {
-      await profiled(cdp, `bare-list-${i < 2 ? 'v4' : 'v3'}`, replies);
+    if (i % 2 === 1 && pass.length > 0) {
+      const label = `bare-list${badges ? '-badges' : ''}-${i < 2 ? 'v4' : 'v3'}`;
+      await profiled(cdp, label, replies);
     } else {
       await replies();
     }
-    out.push({times, shown});
+    out.push({times, next, shown});
   }
   await page.close();
   return out;
 }
 
 function printPass(label: string, pass: Pass, floor: FloorPass, badged: FloorPass): void {
-  const {times} = pass;
   console.log(
     `${label}: rows in the list once a search reply has painted, median: ${median(pass.rows)} rows`,
   );
-  const m = median(times);
-  const p95 = percentile(times, 0.95);
+  const m = median(pass.times);
+  const p95 = percentile(pass.times, 0.95);
+  const nm = median(pass.next);
+  const np95 = percentile(pass.next, 0.95);
   figure(`${label}: search reply to list painted, median`, m, 'ms');
   figure(`${label}: search reply to list painted, 95th percentile`, p95, 'ms');
+  figure(`${label}: search reply to next paint, median`, nm, 'ms');
+  figure(`${label}: search reply to next paint, 95th percentile`, np95, 'ms');
   figure(`${label}: search reply to rows in the page, median`, median(pass.shown), 'ms');
   for (const [name, f] of [
     ['bare list', floor],
@@ -629,11 +769,17 @@ function printPass(label: string, pass: Pass, floor: FloorPass, badged: FloorPas
   ] as const) {
     const fm = median(f.times);
     const fp95 = percentile(f.times, 0.95);
+    const fnm = median(f.next);
+    const fnp95 = percentile(f.next, 0.95);
     figure(`${label}: ${name} re-render of the same rows, median`, fm, 'ms');
     figure(`${label}: ${name} re-render of the same rows, 95th percentile`, fp95, 'ms');
+    figure(`${label}: ${name} reply to next paint, median`, fnm, 'ms');
+    figure(`${label}: ${name} reply to next paint, 95th percentile`, fnp95, 'ms');
     figure(`${label}: ${name} reply to rows in the page, median`, median(f.shown), 'ms');
     figure(`${label}: search repaint to ${name}, median`, m / fm, 'x');
     figure(`${label}: search repaint to ${name}, 95th percentile`, p95 / fp95, 'x');
+    figure(`${label}: search next paint to ${name}, median`, nm / fnm, 'x');
+    figure(`${label}: search next paint to ${name}, 95th percentile`, np95 / fnp95, 'x');
   }
 }
 
@@ -731,6 +877,7 @@ async function main(): Promise<void> {
       count(`v4 rows drawn at the first paint of the full list, ${throttled}`, v4.firstPaintRows);
       count(`v4 rows drawn once the full list has settled, ${throttled}`, v4.settledRows);
       figure(`v4 full list reply to list painted, ${throttled}`, v4.full ?? NaN, 'ms');
+      figure(`v4 full list reply to next paint, ${throttled}`, v4.fullNext ?? NaN, 'ms');
       printPass('v4 no throttle', v4.free, f4, b4);
       printPass(`v4 ${throttled}`, v4.throttled, f4t, b4t);
     }
@@ -739,6 +886,7 @@ async function main(): Promise<void> {
         `# v3: ${v3.sent} searches a pass, ${v3.free.times.length} of which changed the list`,
       );
       figure(`v3 full list reply to list painted`, v3.full ?? NaN, 'ms');
+      figure(`v3 full list reply to next paint`, v3.fullNext ?? NaN, 'ms');
       printPass('v3 no throttle', v3.free, f3, b3);
       printPass(`v3 ${throttled}`, v3.throttled, f3t, b3t);
     }
