@@ -18,6 +18,10 @@
  * - the minimal app (bench/floor/: one registered component drawing one `Text`, with
  *   the same Vite set-up, host page and phone runtime): each component's cold start and
  *   JavaScript are printed as ratios to its own, measured in that component's rounds;
+ * - the minimal stack app (bench/floor-stack/: the minimal app inside the roots' frame,
+ *   a navigation container and a JavaScript stack navigator whose one screen is a MobX
+ *   observer drawing one `Text`): what the stack alone costs; each stack component's
+ *   cold start is printed as a ratio to its own as well, and its own to the minimal app's;
  * - a build whose bundle carries the screen code of v4/ again (bench/_ballast.ts) until
  *   the app's own code is about twice its size, printed as ratios doubled / normal.
  *
@@ -34,6 +38,7 @@ import type {Browser, Frame, Page} from 'playwright-core';
 import type {Plugin} from 'vite';
 import {BALLAST_DIR, ballast, screenModules} from './_ballast';
 import {buildFloor} from './floor/build';
+import {buildStackFloor} from './floor-stack/build';
 import {figure, median} from './_measure';
 import {findChromium, launchChromium} from '../e2e/chromium';
 import {hermesStartup} from '../test/hermes/startup';
@@ -225,11 +230,12 @@ async function sample(browser: Browser, url: string, rate: number): Promise<Samp
 }
 
 /**
- * The builds a run loads: the host, the host carrying its screen code again, and the
- * minimal app (bench/floor/) that the host's start-up is measured against.
+ * The builds a run loads: the host, the host carrying its screen code again, the
+ * minimal app (bench/floor/) that the host's start-up is measured against, and the
+ * minimal stack app (bench/floor-stack/).
  */
-type Variant = 'normal' | 'doubled' | 'floor';
-const VARIANTS: readonly Variant[] = ['floor', 'normal', 'doubled'];
+type Variant = 'normal' | 'doubled' | 'floor' | 'stackFloor';
+const VARIANTS: readonly Variant[] = ['floor', 'stackFloor', 'normal', 'doubled'];
 type Key = `${Variant} ${number}`;
 
 const THROTTLE_SUFFIX = `, ${THROTTLE}x CPU throttle`;
@@ -240,7 +246,7 @@ interface Builds {
   page: (variant: Variant, component: string) => string;
 }
 
-/** Builds the three web roots and prints their sizes. */
+/** Builds the four web roots and prints their sizes. */
 async function buildAll(): Promise<Builds> {
   const normalModules = await buildHost(WEB_ROOT, []);
   const sizes = bundleSizes(WEB_ROOT);
@@ -281,9 +287,23 @@ async function buildAll(): Promise<Builds> {
   const floorSizes = bundleSizes(floor.webRoot);
   figure('web bundle, gzipped, minimal app', floorSizes.gzip / 1024, 'KB');
   figure('web bundle, brotli as served, minimal app', floorSizes.brotli / 1024, 'KB');
+  const stackFloor = await buildStackFloor();
+  const stackFloorSizes = bundleSizes(stackFloor.webRoot);
+  figure('web bundle, gzipped, minimal stack app', stackFloorSizes.gzip / 1024, 'KB');
+  figure('web bundle, brotli as served, minimal stack app', stackFloorSizes.brotli / 1024, 'KB');
   return {
-    webRoot: {normal: WEB_ROOT, doubled: BALLAST_WEB_ROOT, floor: floor.webRoot},
-    page: (variant, component) => (variant === 'floor' ? floor.page : `/?component=${component}`),
+    webRoot: {
+      normal: WEB_ROOT,
+      doubled: BALLAST_WEB_ROOT,
+      floor: floor.webRoot,
+      stackFloor: stackFloor.webRoot,
+    },
+    page: (variant, component) =>
+      variant === 'floor'
+        ? floor.page
+        : variant === 'stackFloor'
+          ? stackFloor.page
+          : `/?component=${component}`,
   };
 }
 
@@ -385,6 +405,7 @@ async function browserFigures(builds: Builds): Promise<void> {
     );
     const busy: Record<number, number[]> = {1: [], [THROTTLE]: []};
     const floorRuns = new Map<number, Sample[]>();
+    const stackFloorRuns = new Map<number, Sample[]>();
     const only = process.env.STARTUP_COMPONENTS?.split(',').filter(c => c !== '');
     for (const [component, stack, first] of COMPONENTS) {
       if (only !== undefined && !only.includes(component)) {
@@ -394,13 +415,15 @@ async function browserFigures(builds: Builds): Promise<void> {
         console.log(`${component}: not built yet`);
         continue;
       }
-      // The minimal app is loaded in the same rounds as each component, so each ratio
-      // compares loads made at the same time.
+      // The minimal apps are loaded in the same rounds as each component, so each ratio
+      // compares loads made at the same time; the minimal stack app only beside a
+      // component that has a stack.
+      const variants = VARIANTS.filter(v => v !== 'stackFloor' || stack !== 'direct');
       const samples = new Map<Key, Sample[]>();
       for (let i = 0; i < RUNS; i++) {
         for (const rate of [1, THROTTLE]) {
           // The builds take turns at going first, so none gains from the order.
-          const order = VARIANTS.map((_, k) => VARIANTS[(i + k) % VARIANTS.length]);
+          const order = variants.map((_, k) => variants[(i + k) % variants.length]);
           for (const variant of order) {
             const s = await sample(browser, load(variant, component), rate);
             if (s !== null) {
@@ -410,24 +433,28 @@ async function browserFigures(builds: Builds): Promise<void> {
               if (variant === 'floor') {
                 floorRuns.set(rate, [...(floorRuns.get(rate) ?? []), s]);
               }
+              if (variant === 'stackFloor') {
+                stackFloorRuns.set(rate, [...(stackFloorRuns.get(rate) ?? []), s]);
+              }
             }
           }
         }
       }
       printComponent(component, samples);
     }
-    for (const rate of [1, THROTTLE]) {
-      const runs = floorRuns.get(rate) ?? [];
-      if (runs.length > 0) {
-        const throttle = rate === 1 ? '' : THROTTLE_SUFFIX;
-        const of = ` (median of ${runs.length})`;
-        figure(`minimal app cold start${throttle}${of}`, median(runs.map(s => s.cold)), 'ms');
-        if (rate === 1) {
-          figure(
-            'minimal app phone frame JavaScript loaded',
-            median(runs.map(s => s.scripts)),
-            'KB',
-          );
+    for (const [name, byRate] of [
+      ['minimal app', floorRuns],
+      ['minimal stack app', stackFloorRuns],
+    ] as const) {
+      for (const rate of [1, THROTTLE]) {
+        const runs = byRate.get(rate) ?? [];
+        if (runs.length > 0) {
+          const throttle = rate === 1 ? '' : THROTTLE_SUFFIX;
+          const of = ` (median of ${runs.length})`;
+          figure(`${name} cold start${throttle}${of}`, median(runs.map(s => s.cold)), 'ms');
+          if (rate === 1) {
+            figure(`${name} phone frame JavaScript loaded`, median(runs.map(s => s.scripts)), 'KB');
+          }
         }
       }
     }
@@ -452,16 +479,28 @@ const MEASURES: readonly [string, (s: Sample) => number][] = [
   ['bundle evaluation', s => s.bundle],
 ];
 
-/** Prints one component's medians and its ratios to the doubled build and the minimal app. */
+/**
+ * Prints one component's medians and its ratios to the doubled build and the minimal
+ * apps, and the minimal stack app's own to the minimal app's in the same rounds.
+ */
 function printComponent(component: string, samples: Map<Key, Sample[]>): void {
   const medians = new Map<string, number>();
   for (const variant of VARIANTS) {
+    if (variant === 'stackFloor' && !samples.has(`stackFloor 1`)) {
+      continue;
+    }
     const suffix = variant === 'doubled' ? ', doubled bundle' : '';
     for (const rate of [1, THROTTLE]) {
       const runs = samples.get(`${variant} ${rate}`) ?? [];
       const throttle = rate === 1 ? '' : THROTTLE_SUFFIX;
       if (runs.length === 0) {
-        console.log(`${variant === 'floor' ? 'minimal app' : component}${suffix}: painted nothing`);
+        const name =
+          variant === 'floor'
+            ? 'minimal app'
+            : variant === 'stackFloor'
+              ? 'minimal stack app'
+              : component;
+        console.log(`${name}${suffix}: painted nothing`);
         continue;
       }
       for (const [what, pick] of MEASURES) {
@@ -470,7 +509,7 @@ function printComponent(component: string, samples: Map<Key, Sample[]>): void {
       if (rate === 1) {
         medians.set(`${variant} scripts`, median(runs.map(s => s.scripts)));
       }
-      if (variant === 'floor') {
+      if (variant === 'floor' || variant === 'stackFloor') {
         continue;
       }
       const of = ` (median of ${runs.length})`;
@@ -505,6 +544,25 @@ function printComponent(component: string, samples: Map<Key, Sample[]>): void {
     );
   }
   ratio(`${component} phone frame JavaScript / minimal app's`, 'normal scripts', 'floor scripts');
+  for (const throttle of ['', THROTTLE_SUFFIX]) {
+    ratio(
+      `${component} cold start${throttle} / minimal stack app's`,
+      `normal cold start${throttle}`,
+      `stackFloor cold start${throttle}`,
+    );
+  }
+  ratio(
+    `${component} phone frame JavaScript / minimal stack app's`,
+    'normal scripts',
+    'stackFloor scripts',
+  );
+  for (const throttle of ['', THROTTLE_SUFFIX]) {
+    ratio(
+      `minimal stack app cold start${throttle} / minimal app's, in ${component}'s rounds`,
+      `stackFloor cold start${throttle}`,
+      `floor cold start${throttle}`,
+    );
+  }
   for (const [what] of MEASURES) {
     for (const throttle of ['', THROTTLE_SUFFIX]) {
       ratio(

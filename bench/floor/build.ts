@@ -26,23 +26,25 @@ export {FLOOR_COMPONENT, FLOOR_PAGE};
 /** Where the floor is built unless told. */
 export const FLOOR_WEB_ROOT = path.join(ROOT, 'build', 'floor');
 
-const SWAPS: [importer: string, source: RegExp, target: string][] = [
-  [path.join(ROOT, 'web', 'phone.ts'), /^\.\/app(\.ts)?$/, path.join(__dirname, 'app.tsx')],
-  [
-    path.join(ROOT, 'web', 'contract.ts'),
-    /^\.\.\/host\/contract(\.ts)?$/,
-    path.join(__dirname, 'contract.ts'),
-  ],
-];
+/** The minimal app's bundle, which the floor build loads in place of web/app.ts. */
+export const FLOOR_APP = path.join(__dirname, 'app.tsx');
 
-/** The Vite plugin that makes the host's build the floor's. */
-export function floorPlugin(): Plugin {
+/** The Vite plugin that makes the host's build the floor's, with `app` as its bundle. */
+export function floorPlugin(app = FLOOR_APP): Plugin {
+  const swaps: [importer: string, source: RegExp, target: string][] = [
+    [path.join(ROOT, 'web', 'phone.ts'), /^\.\/app(\.ts)?$/, app],
+    [
+      path.join(ROOT, 'web', 'contract.ts'),
+      /^\.\.\/host\/contract(\.ts)?$/,
+      path.join(__dirname, 'contract.ts'),
+    ],
+  ];
   return {
     name: 'kivo-bench-floor',
     enforce: 'pre',
     resolveId(source, importer) {
       const file = importer?.replace(/\?.*$/, '');
-      for (const [from, pattern, target] of SWAPS) {
+      for (const [from, pattern, target] of swaps) {
         if (file === from && pattern.test(source)) {
           return target;
         }
@@ -61,9 +63,12 @@ export interface FloorBuild {
   component: string;
 }
 
-/** Builds the floor into `outDir` (build/floor unless told), with `plugins` added. */
+/**
+ * Builds the floor into `outDir` (build/floor unless told), with `plugins` added; `app`
+ * names another bundle to stand in for web/app.ts (the minimal stack app's, say).
+ */
 export async function buildFloor(
-  options: {outDir?: string; plugins?: Plugin[]} = {},
+  options: {outDir?: string; plugins?: Plugin[]; app?: string} = {},
 ): Promise<FloorBuild> {
   const {build} = await import('vite');
   const webRoot = options.outDir ?? FLOOR_WEB_ROOT;
@@ -71,7 +76,7 @@ export async function buildFloor(
     configFile: path.join(ROOT, 'vite.config.mts'),
     logLevel: 'error',
     build: {outDir: webRoot, emptyOutDir: true},
-    plugins: [floorPlugin(), ...(options.plugins ?? [])],
+    plugins: [floorPlugin(options.app), ...(options.plugins ?? [])],
   });
   return {webRoot, page: FLOOR_PAGE, component: FLOOR_COMPONENT};
 }
