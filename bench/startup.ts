@@ -28,7 +28,8 @@
  * Also the sizes of the web bundle (every script and style sheet of the host, gzipped and
  * raw) and of the app's own modules in it, and those of the Android release bundle
  * (scripts/bundle-android.sh: Metro's JavaScript and its Hermes bytecode), with that
- * bundle's start-up on Hermes's desktop VM beside a minimal app's (test/hermes/).
+ * bundle's start-up on Hermes's desktop VM beside a minimal app's (test/hermes/), which
+ * STARTUP_HERMES=0 leaves out.
  */
 import {spawnSync} from 'child_process';
 import {existsSync, readdirSync, readFileSync, statSync} from 'fs';
@@ -580,7 +581,9 @@ async function main(): Promise<void> {
   }
   const builds = await buildAll();
   androidFigures();
-  await hermesFigures();
+  if (process.env.STARTUP_HERMES !== '0') {
+    await hermesFigures();
+  }
   await browserFigures(builds);
 }
 

@@ -20,9 +20,24 @@ function notBuilt(name: string): AnyComponent {
 }
 
 /**
+ * The module of the screen each stack opens on (the first route of its table, as the
+ * stacks' screen maps load it). A root's loader fetches it beside the root and the
+ * maps rather than after the maps, which would make its chunks wait for the maps' own.
+ */
+export const FIRST_SCREEN_MODULES: Record<StackName, () => Promise<unknown>> = {
+  signIn: () => import('../v4/auth/Login'),
+  completeInfo: () => import('../v4/profile/RegisterTwo'),
+  settings: () => import('../v4/settings/Setting'),
+  profileEdit: () => import('../v4/profile/CompileInfo'),
+  feedback: () => import('../v4/settings/Contacts'),
+  questionAnswer: () => import('../app/qa/ProblemHome'),
+};
+
+/**
  * A root's loader: its module and the screen its stack opens on, loaded side by side,
  * so the root draws its first screen at once instead of loading it after drawing. The
- * first screen is found in the stacks' screen maps, a small module of their own.
+ * first screen's loader is found in the stacks' screen maps, a small module of their
+ * own; its module is already on its way by then.
  */
 function rootLoader(
   stack: StackName,
@@ -31,6 +46,7 @@ function rootLoader(
   return () =>
     Promise.all([
       load(),
+      FIRST_SCREEN_MODULES[stack](),
       import('./maps').then(({firstScreen}) => {
         const first = firstScreen(stack);
         return first === undefined ? undefined : loadScreen(first);

@@ -55,6 +55,8 @@ const CASES: [string, string, string[]][] = [
 ];
 
 type Registry = typeof import('./registry');
+type StackName = import('./routes').StackName;
+const {ROUTE_TABLES} = require('./routes') as typeof import('./routes');
 
 /** A fresh registry and the testing library and React that go with it. */
 function fresh(): {
@@ -115,6 +117,18 @@ describe('a component drawing its first screen', () => {
     },
     30000,
   );
+
+  it("fetches, beside each root, the module its stack's screen map opens on", async () => {
+    const {registry} = fresh();
+    const {firstScreen} = require('./maps') as typeof import('./maps');
+    const stacks = Object.keys(registry.FIRST_SCREEN_MODULES) as StackName[];
+    expect(stacks.sort()).toEqual(Object.keys(ROUTE_TABLES).sort());
+    for (const stack of stacks) {
+      const fetched = (await registry.FIRST_SCREEN_MODULES[stack]()) as {default: unknown};
+      const opened = await firstScreen(stack)!();
+      expect({stack, screen: fetched.default}).toEqual({stack, screen: opened.default});
+    }
+  });
 
   it('shares one loaded root between the two settings names', async () => {
     const {registry} = fresh();
