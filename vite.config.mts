@@ -36,6 +36,9 @@ function androidBackButton(): Plugin {
   };
 }
 
+/** The module that gives `Animated` its list components (see reactNativeWebParts). */
+const ANIMATED_LISTS = '\0kivo:animated-with-lists';
+
 /**
  * react-native-web's entry re-exports every one of its components and APIs, so any chunk
  * that imports one name from `react-native` depends on the entry and through it on all of
@@ -45,6 +48,13 @@ function androidBackButton(): Plugin {
  * so a chunk carries only the parts its screens use. A name react-native-web lacks is
  * `undefined`, as it is through the entry; a namespace import (`* as RN`) gets an object
  * of the names it reads.
+ *
+ * `Animated` creates its list components (`Animated.FlatList`, `Animated.SectionList`) as
+ * it loads, and through them pulls in the whole list machinery (VirtualizedList and its
+ * helpers), which every stack component would load and evaluate before its first paint
+ * for the card stack's animations alone. So `Animated` comes without them, and a module
+ * that names either gets `Animated` through a module that adds them first (ANIMATED_LISTS),
+ * the same object with the same two components as before.
  */
 function reactNativeWebParts(): Plugin {
   const require = createRequire(import.meta.url);
@@ -70,8 +80,16 @@ function reactNativeWebParts(): Plugin {
   }
   const named = /import\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g;
   const namespace = /import\s*\*\s*as\s+(\w+)\s+from\s*(['"])react-native\2;?/g;
+  const animatedModule = path.join(dist, 'vendor', 'react-native', 'Animated', 'Animated.js');
+  const animatedLists = path.join(dist, 'vendor', 'react-native', 'Animated', 'components');
+  const listsOf = (local: string) =>
+    new RegExp(`(^|[^\\w$])${local.replace('$', '\\$')}\\.(FlatList|SectionList)\\b`);
+  let code = '';
   const bind = (local: string, name: string) => {
-    const file = parts.get(name);
+    const file =
+      name === 'Animated' && (listsOf(local).test(code) || listsOf('Animated').test(code))
+        ? ANIMATED_LISTS
+        : parts.get(name);
     return file === undefined
       ? `const ${local} = undefined;`
       : `import ${local} from ${JSON.stringify(file)};`;
@@ -80,10 +98,40 @@ function reactNativeWebParts(): Plugin {
     name: 'kivo:react-native-web-parts',
     apply: 'build',
     enforce: 'post',
-    transform(code) {
-      if (!/from\s*['"]react-native['"]/.test(code)) {
+    resolveId(source) {
+      return source === ANIMATED_LISTS ? ANIMATED_LISTS : null;
+    },
+    load(id) {
+      if (id !== ANIMATED_LISTS) {
         return null;
       }
+      const animated = JSON.stringify(parts.get('Animated'));
+      const list = (file: string) => JSON.stringify(path.join(animatedLists, file));
+      return [
+        `import Animated from ${animated};`,
+        `import FlatList from ${list('AnimatedFlatList.js')};`,
+        `import SectionList from ${list('AnimatedSectionList.js')};`,
+        'Animated.FlatList = FlatList;',
+        'Animated.SectionList = SectionList;',
+        'export default Animated;',
+      ].join('\n');
+    },
+    transform(source, id) {
+      if (id === animatedModule) {
+        const out = source
+          .replace(/^import AnimatedFlatList_default from .*\n/m, '')
+          .replace(/^import AnimatedSectionList_default from .*\n/m, '')
+          .replace(/^\s*FlatList: AnimatedFlatList_default,\n/m, '')
+          .replace(/^\s*SectionList: AnimatedSectionList_default,\n/m, '');
+        if (/AnimatedFlatList_default|AnimatedSectionList_default/.test(out)) {
+          throw new Error("react-native-web's Animated no longer builds its lists as expected");
+        }
+        return {code: out, map: null};
+      }
+      if (!/from\s*['"]react-native['"]/.test(source)) {
+        return null;
+      }
+      code = source;
       let out = code.replace(named, (_whole, specifiers: string) =>
         specifiers
           .split(',')
