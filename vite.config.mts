@@ -309,7 +309,12 @@ export default defineConfig(({mode}) => ({
     global: 'globalThis',
   },
   resolve: {
-    alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+    alias: [
+      {find: /^react-native$/, replacement: 'react-native-web'},
+      // React Navigation only reads and sets a colour's alpha with `color`; the stand-in
+      // does that without the package's conversions between every pair of models.
+      {find: /^color$/, replacement: path.join(here, 'root', 'color.ts')},
+    ],
     extensions: webFirst,
   },
   optimizeDeps: {
