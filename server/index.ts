@@ -283,12 +283,17 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     const webRoot = path.resolve(options.webRoot);
     await v4.register(async page => {
       // The build writes a .br and a .gz copy beside each text file; the copy the
-      // browser accepts is sent, and the file itself when it accepts neither.
-      page.addHook('onSend', async (_req, reply) => {
+      // browser accepts is sent, and the file itself when it accepts neither. What the
+      // build puts under assets/ is named by its content, so a browser keeps it for good;
+      // the pages, which name the current assets, are asked for again each time.
+      page.addHook('onSend', async (req, reply) => {
         const vary = reply.getHeader('vary');
         const list = vary === undefined ? '' : String(vary);
         if (!/\baccept-encoding\b/i.test(list)) {
           reply.header('vary', list === '' ? 'Accept-Encoding' : `${list}, Accept-Encoding`);
+        }
+        if (req.url.startsWith('/assets/') && reply.statusCode < 400) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
         }
       });
       await page.register(fastifyStatic, {

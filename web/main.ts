@@ -153,6 +153,22 @@ function clearComponentLayer(): void {
 
 // ---- the phone runtime -------------------------------------------------------------
 
+/**
+ * Resolves once the host page has painted its first frame, or is hidden (a hidden page
+ * paints nothing). The phone's page runs its scripts on this page's thread: a frame
+ * started before would hold up the host page's own first paint until they had run.
+ */
+const hostPainted = new Promise<void>(resolve => {
+  const hidden = () => document.visibilityState === 'hidden';
+  if (hidden()) {
+    resolve();
+    return;
+  }
+  document.addEventListener('visibilitychange', () => hidden() && resolve());
+  // The frame's callbacks run before its paint, the next task after it.
+  requestAnimationFrame(() => setTimeout(resolve, 0));
+});
+
 let runtime: PhoneRuntime | undefined;
 let runtimeDevice: string | undefined;
 let runtimeReady: Promise<PhoneRuntime> | undefined;
@@ -170,9 +186,16 @@ function ensureRuntime(deviceText: string, component: string): Promise<PhoneRunt
   runtime?.stop();
   runtime = undefined;
   runtimeDevice = deviceText;
-  runtimeReady = new Promise(resolve => (resolveReady = resolve));
-  iframe.src = `/phone.html?${new URLSearchParams({device: deviceText, component})}`;
-  return runtimeReady;
+  const ready = new Promise<PhoneRuntime>(resolve => (resolveReady = resolve));
+  runtimeReady = ready;
+  const src = `/phone.html?${new URLSearchParams({device: deviceText, component})}`;
+  void hostPainted.then(() => {
+    // Unless another device's runtime was asked for meanwhile.
+    if (runtimeReady === ready) {
+      iframe.src = src;
+    }
+  });
+  return ready;
 }
 
 let phoneSize = {width: 375, height: 812};

@@ -1,8 +1,9 @@
 /**
  * The built page's files are sent as the compressed copy the browser accepts, written
- * beside them by the build, and never compressed on the fly.
+ * beside them by the build, and never compressed on the fly; the build's assets, named
+ * by their content, are kept by the browser, and the pages are asked for each time.
  */
-import {mkdtempSync, rmSync, writeFileSync} from 'fs';
+import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'fs';
 import http from 'http';
 import os from 'os';
 import path from 'path';
@@ -25,6 +26,9 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, 'app.js.br'), brotliCompressSync(script));
   writeFileSync(path.join(webRoot, 'app.js.gz'), gzipSync(script));
   writeFileSync(path.join(webRoot, 'plain.js'), script);
+  mkdirSync(path.join(webRoot, 'assets'));
+  writeFileSync(path.join(webRoot, 'assets', 'phone-Bx3k9a.js'), script);
+  writeFileSync(path.join(webRoot, 'assets', 'phone-Bx3k9a.js.br'), brotliCompressSync(script));
   servers = await startServers({port: 0, quiet: true, webRoot});
 });
 
@@ -76,4 +80,19 @@ test.each([
   expect(reply.headers.vary).toMatch(/accept-encoding/i);
   expect(reply.headers['content-type']).toMatch(file === '/' ? /text\/html/ : /javascript/);
   expect(reply.body.equals(body)).toBe(true);
+});
+
+const KEPT = 'public, max-age=31536000, immutable';
+
+test.each([
+  ['/assets/phone-Bx3k9a.js', 'br, gzip', 200, KEPT],
+  ['/assets/phone-Bx3k9a.js', undefined, 200, KEPT],
+  // A page names the assets of the current build: it is asked for again.
+  ['/', 'br, gzip', 200, 'public, max-age=0'],
+  ['/app.js', 'br, gzip', 200, 'public, max-age=0'],
+  // Nothing is kept for a name the build did not write.
+  ['/assets/phone-Old111.js', 'br, gzip', 404, undefined],
+])('%s (Accept-Encoding %s): status %s, Cache-Control %s', async (file, accept, status, kept) => {
+  const reply = await get(file, accept);
+  expect([reply.status, reply.headers['cache-control']]).toEqual([status, kept]);
 });
