@@ -45,6 +45,7 @@
  */
 import {spawnSync} from 'child_process';
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'fs';
+import http from 'http';
 import net from 'net';
 import os from 'os';
 import path from 'path';
@@ -681,23 +682,53 @@ interface FloorPass {
 }
 
 /**
+ * Serves the bare list's page and scripts. A server of its own, not routes of the
+ * browser's: intercepting requests turns the browser's cache off, and the bare list
+ * with badges then fetched every picture again for every reply, which the pickers, in
+ * a page that is not intercepted, are spared.
+ */
+async function serveFloor(): Promise<{origin: string; close(): Promise<void>}> {
+  const server = http.createServer((req, res) => {
+    const name = new URL(req.url ?? '/', 'http://floor').pathname.replace(/^\/$/, '/index.html');
+    const file = path.join(FLOOR_ROOT, path.normalize(name));
+    if (!file.startsWith(FLOOR_ROOT + path.sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
+      res.writeHead(200, {'Content-Type': type}).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const {port} = server.address() as net.AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>(resolve => {
+        server.close(() => resolve());
+        // The browser keeps its connections open.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/**
  * The bare list given the first rows of each reply body in turn, each timed to its
  * paint; with `badges`, its rows draw each school's badge beside the name.
  */
 async function measureFloor(
   context: BrowserContext,
+  floorOrigin: string,
   start: string,
   bodies: string[][],
   badges: boolean,
 ): Promise<FloorPass[]> {
   const page = await context.newPage();
-  await page.route('http://floor.bench/**', async route => {
-    const name = new URL(route.request().url()).pathname.replace(/^\/$/, '/index.html');
-    const file = path.join(FLOOR_ROOT, path.normalize(name));
-    const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
-    await route.fulfill({body: readFileSync(file), contentType: type});
-  });
-  await page.goto(badges ? 'http://floor.bench/?badges' : 'http://floor.bench/');
+  await page.goto(badges ? `${floorOrigin}/?badges` : `${floorOrigin}/`);
   await page.waitForFunction(() => '__floor' in globalThis);
   const cdp = await context.newCDPSession(page);
   const feed = (body: string) =>
@@ -860,8 +891,22 @@ async function main(): Promise<void> {
     await floorContext.addInitScript({content: PAINT_WATCH});
     const fullBody = v4?.fullBody ?? v3!.fullBody;
     const passes = [v4?.free, v4?.throttled, v3?.free, v3?.throttled].map(p => p?.bodies ?? []);
-    const [f4, f4t, f3, f3t] = await measureFloor(floorContext, fullBody, passes, false);
-    const [b4, b4t, b3, b3t] = await measureFloor(floorContext, fullBody, passes, true);
+    const floor = await serveFloor();
+    const [f4, f4t, f3, f3t] = await measureFloor(
+      floorContext,
+      floor.origin,
+      fullBody,
+      passes,
+      false,
+    );
+    const [b4, b4t, b3, b3t] = await measureFloor(
+      floorContext,
+      floor.origin,
+      fullBody,
+      passes,
+      true,
+    );
+    await floor.close();
     await floorContext.close();
 
     const throttled = `${THROTTLE}x CPU throttle`;
