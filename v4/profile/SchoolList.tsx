@@ -167,6 +167,14 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
     this.setState({showList: found});
   };
 
+  /**
+   * The search bar's text handler: one function for the screen's life, so that the bar
+   * is not drawn again when only the list changes.
+   */
+  _changeText = (text: string): void => {
+    void this._search(text);
+  };
+
   _cancel = (): void => {
     Keyboard.dismiss();
     this.searches.forget();
@@ -195,7 +203,7 @@ export class SchoolList extends V4Screen<'SchoolList', State> {
           text={this.state.text}
           editing={this.state.isChange}
           onEdit={this._edit}
-          onChangeText={text => void this._search(text)}
+          onChangeText={this._changeText}
           onBlur={this._endEditing}
           onCancel={this._cancel}
         />
