@@ -154,7 +154,7 @@ function clearComponentLayer(): void {
 // ---- the phone runtime -------------------------------------------------------------
 
 /**
- * Resolves once the host page has painted its first frame, or is hidden (a hidden page
+ * Resolves once the host page has shown its first content, or is hidden (a hidden page
  * paints nothing). The phone's page runs its scripts on this page's thread: a frame
  * started before would hold up the host page's own first paint until they had run.
  */
@@ -165,8 +165,15 @@ const hostPainted = new Promise<void>(resolve => {
     return;
   }
   document.addEventListener('visibilitychange', () => hidden() && resolve());
-  // The frame's callbacks run before its paint, the next task after it.
-  requestAnimationFrame(() => setTimeout(resolve, 0));
+  // Reported once the paint is on the screen, which is after the frame's own callbacks.
+  new PerformanceObserver((entries, observer) => {
+    if (entries.getEntriesByName('first-contentful-paint').length > 0) {
+      observer.disconnect();
+      resolve();
+    }
+  }).observe({type: 'paint', buffered: true});
+  // A browser that reports no paint timings starts the phone a second late.
+  setTimeout(resolve, 1000);
 });
 
 let runtime: PhoneRuntime | undefined;
