@@ -248,6 +248,29 @@ function laterScreensByFolder(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of each script as the script streams in, on a
+ * background thread (the `//# allFunctionsCalledOnLoad` compile hint), instead of each
+ * function on the main thread the first time it is called. A component's first paint
+ * calls a great part of the code it loads (React's renderer, react-native-web, the
+ * navigator), so compiling it lazily, one function at a time, held the first render
+ * up.
+ */
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'kivo:eager-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk') {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -302,6 +325,7 @@ export default defineConfig(({mode}) => ({
     laterScreensByFolder(),
     react(),
     reactNativeWebParts(),
+    eagerCompileHints(),
     compressedCopies(),
   ],
   define: {

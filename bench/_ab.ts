@@ -2,76 +2,106 @@
  * Compares the cold start of two builds of the host loaded in the same rounds, taking
  * turns at going first: the project's build ("A") and one with an experiment's Vite
  * settings ("B", from the module named by AB_VARIANT, whose default export is a Vite
- * inline configuration). Prints each one's medians and B / A, without and with the 4x
- * CPU throttle, for the components in AB_COMPONENTS (UserLoginRNActivity unless told).
+ * inline configuration). The minimal app (bench/floor/) is built both ways too and
+ * loaded in the same rounds, so that each build's cold start is also given as a ratio
+ * to its own minimal app's, as the start-up bench gives it. Prints each one's medians,
+ * B / A and the two ratios, without and with the 4x CPU throttle, for the components in
+ * AB_COMPONENTS (UserLoginRNActivity unless told).
  *
  *   AB_VARIANT=/tmp/experiment.ts AB_RUNS=8 npx tsx bench/_ab.ts
  */
 import path from 'path';
-import type {InlineConfig} from 'vite';
+import type {Browser} from 'playwright-core';
+import type {InlineConfig, Plugin} from 'vite';
+import {buildFloor} from './floor/build';
 import {median} from './_measure';
 import {findChromium, launchChromium} from '../e2e/chromium';
-import {ROOT, startTestServers} from '../e2e/servers';
+import {ROOT, startTestServers, type RunningServers} from '../e2e/servers';
 
 const RUNS = Number(process.env.AB_RUNS ?? 8);
+type Build = 'A' | 'B' | 'floor A' | 'floor B';
+const BUILDS: Build[] = ['A', 'B', 'floor A', 'floor B'];
+
+/** The navigation start to the first paint of one load, in a fresh context, ms. */
+async function coldStart(browser: Browser, url: string, rate: number): Promise<number> {
+  const context = await browser.newContext({viewport: {width: 1280, height: 1000}});
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate});
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as {__host?: {lastStartup?: unknown}}).__host?.lastStartup,
+      undefined,
+      {timeout: 60000},
+    );
+    const frame = page.frames().find(f => f.url().includes('/phone.html'))!;
+    return await frame.evaluate(
+      () => performance.getEntriesByName('kivo:first-paint')[0]?.startTime ?? NaN,
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   const {build} = await import('vite');
-  const variant = (await import(process.env.AB_VARIANT!)) as {default: InlineConfig};
-  const roots = {A: path.join(ROOT, 'build', 'ab-a'), B: path.join(ROOT, 'build', 'ab-b')};
-  for (const [name, extra] of [
-    ['A', {}],
-    ['B', variant.default],
-  ] as const) {
-    await build({
-      ...extra,
-      configFile: path.join(ROOT, 'vite.config.mts'),
-      logLevel: 'error',
-      build: {...(extra as InlineConfig).build, outDir: roots[name], emptyOutDir: true},
-    });
+  const variant = ((await import(process.env.AB_VARIANT!)) as {default: InlineConfig}).default;
+  const out = (name: string) => path.join(ROOT, 'build', `ab-${name.replace(' ', '-')}`);
+  await build({
+    configFile: path.join(ROOT, 'vite.config.mts'),
+    logLevel: 'error',
+    build: {outDir: out('A'), emptyOutDir: true},
+  });
+  await build({
+    ...variant,
+    configFile: path.join(ROOT, 'vite.config.mts'),
+    logLevel: 'error',
+    build: {...variant.build, outDir: out('B'), emptyOutDir: true},
+  });
+  const floorA = await buildFloor({outDir: out('floor A')});
+  // The variant's settings as a plugin, so that the floor build takes them as well.
+  const asPlugin: Plugin = {name: 'kivo-ab-variant', config: () => variant};
+  await buildFloor({outDir: out('floor B'), plugins: [asPlugin]});
+  const servers = {} as Record<Build, RunningServers>;
+  for (const name of BUILDS) {
+    servers[name] = await startTestServers(out(name));
   }
-  const servers = {A: await startTestServers(roots.A), B: await startTestServers(roots.B)};
   const browser = await launchChromium(findChromium()!);
   const components = (process.env.AB_COMPONENTS ?? 'UserLoginRNActivity').split(',');
   try {
     for (const component of components) {
+      const page = (name: Build) =>
+        `${servers[name].origin}${name.startsWith('floor') ? floorA.page : `/?component=${component}`}`;
       for (const rate of [1, 4]) {
-        const cold: Record<'A' | 'B', number[]> = {A: [], B: []};
+        const cold = Object.fromEntries(BUILDS.map(b => [b, [] as number[]])) as Record<
+          Build,
+          number[]
+        >;
         for (let i = 0; i < RUNS; i++) {
-          for (const name of (i % 2 === 0 ? ['A', 'B'] : ['B', 'A']) as ('A' | 'B')[]) {
-            const context = await browser.newContext({viewport: {width: 1280, height: 1000}});
-            const page = await context.newPage();
-            const cdp = await context.newCDPSession(page);
-            await cdp.send('Network.enable');
-            await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
-            await cdp.send('Emulation.setCPUThrottlingRate', {rate});
-            await page.goto(`${servers[name].origin}/?component=${component}`);
-            await page.waitForFunction(
-              () => (window as unknown as {__host?: {lastStartup?: unknown}}).__host?.lastStartup,
-              undefined,
-              {timeout: 60000},
-            );
-            const frame = page.frames().find(f => f.url().includes('/phone.html'))!;
-            cold[name].push(
-              await frame.evaluate(
-                () => performance.getEntriesByName('kivo:first-paint')[0]?.startTime ?? NaN,
-              ),
-            );
-            await context.close();
+          const order = BUILDS.map((_, k) => BUILDS[(i + k) % BUILDS.length]);
+          for (const name of order) {
+            cold[name].push(await coldStart(browser, page(name), rate));
           }
         }
-        const a = median(cold.A);
-        const b = median(cold.B);
+        const m = Object.fromEntries(BUILDS.map(b => [b, median(cold[b])])) as Record<
+          Build,
+          number
+        >;
         console.log(
-          `${component} ${rate}x: A ${a.toFixed(0)} ms, B ${b.toFixed(0)} ms, B / A ${(b / a).toFixed(3)}` +
-            `  (A ${cold.A.map(v => v.toFixed(0)).join(' ')}; B ${cold.B.map(v => v.toFixed(0)).join(' ')})`,
+          `${component} ${rate}x: A ${m.A.toFixed(0)} ms, B ${m.B.toFixed(0)} ms, B / A ${(m.B / m.A).toFixed(3)};` +
+            ` minimal app A ${m['floor A'].toFixed(0)}, B ${m['floor B'].toFixed(0)};` +
+            ` ratio to it: A ${(m.A / m['floor A']).toFixed(3)}, B ${(m.B / m['floor B']).toFixed(3)}`,
         );
       }
     }
   } finally {
     await browser.close();
-    await servers.A.close();
-    await servers.B.close();
+    for (const name of BUILDS) {
+      await servers[name].close();
+    }
   }
 }
 
