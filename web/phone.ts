@@ -2,11 +2,16 @@
 /**
  * The phone runtime: the page inside the phone frame, whose window is the phone's
  * window (so the bundle sees the phone's size, and modals and fixed layers stay on the
- * phone's screen). Before any module of the bundle loads it installs the host modules
- * on `NativeModules` and the server addresses in `__KIVO_SETTINGS__`; then it loads the
+ * phone's screen). First of all it starts loading what the component named in its
+ * address draws first (./firstLoads). Before any module of the bundle is evaluated
+ * (the registry aside, which reads nothing of the host) it installs the host modules on
+ * `NativeModules` and the server addresses in `__KIVO_SETTINGS__`; then it loads the
  * bundle (web/app.ts), which registers the nine components, and tells the host page it is
  * ready.
  */
+// Imported first, so that the named component's chunks are requested before the
+// runtime's own modules evaluate.
+import './firstLoads';
 import {AppRegistry, BackHandler, NativeModules} from 'react-native';
 import {filePart} from '../host/platform/filePart.web';
 import {showAlert} from '../host/platform/alert.web';

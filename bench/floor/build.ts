@@ -3,9 +3,11 @@
  * one registered component drawing one `Text`) built by the project's own Vite
  * configuration (vite.config.mts: the same react-native-web set-up, chunking and
  * compressed copies) with the same host page and phone runtime (web/), into a web root
- * of its own, build/floor. Two modules are swapped, nothing else:
+ * of its own, build/floor. These modules are swapped, nothing else:
  *
  * - the bundle the phone runtime loads (web/app.ts) is the minimal app;
+ * - what the phone runtime starts loading before its own modules (web/firstLoads.ts,
+ *   the real bundle's registry) is nothing, as the minimal app draws from the bundle;
  * - the host page's contract (web/contract.ts → host/contract) names only its component,
  *   `KivoFloor`, so the page `/?component=KivoFloor` starts it in the phone frame.
  *
@@ -33,6 +35,11 @@ export const FLOOR_APP = path.join(__dirname, 'app.tsx');
 export function floorPlugin(app = FLOOR_APP): Plugin {
   const swaps: [importer: string, source: RegExp, target: string][] = [
     [path.join(ROOT, 'web', 'phone.ts'), /^\.\/app(\.ts)?$/, app],
+    [
+      path.join(ROOT, 'web', 'phone.ts'),
+      /^\.\/firstLoads(\.ts)?$/,
+      path.join(__dirname, 'firstLoads.ts'),
+    ],
     [
       path.join(ROOT, 'web', 'contract.ts'),
       /^\.\.\/host\/contract(\.ts)?$/,
