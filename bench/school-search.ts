@@ -24,7 +24,9 @@
  *   in the page, and posts a message to itself; a message is a task, and the browser
  *   runs it once that frame's style, layout and paint are done. This is the measure the
  *   one-frame target is meant for: a list that does nothing but draw the rows is within
- *   a frame of the reply by it.
+ *   a frame of the reply by it. Tasks queued before the message run before it: when a
+ *   reply's rows bring pictures the page does not hold, their loading (the bodies read
+ *   on the page's thread) usually lands there, after the paint, and is counted.
  * - "list painted": the second animation frame after the rows show the reply's first
  *   school, as the phone runtime times its first paint. The second callback runs at
  *   the start of the frame after the one that painted, so this waits a whole frame
