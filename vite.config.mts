@@ -11,7 +11,6 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
 import {ROUTE_TABLES} from './root/routes';
-import {phonePreload} from './web/phonePreload';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webFirst = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -328,7 +327,6 @@ export default defineConfig(({mode}) => ({
     reactNativeWebParts(),
     eagerCompileHints(),
     compressedCopies(),
-    phonePreload(path.join(here, 'web', 'index.html'), path.join(here, 'web', 'phone.html')),
   ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

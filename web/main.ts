@@ -12,7 +12,6 @@ import {isBackKey} from './backKey';
 import {el} from './dom';
 import {drawLauncher} from './launcher';
 import {drawFindUser, drawMain} from './pages';
-import {PHONE_SCRIPTS} from './phonePreload';
 import {createStore} from './store';
 import type {HostApi, HostCall, PhoneRuntime} from './types';
 
@@ -177,27 +176,6 @@ const hostPainted = new Promise<void>(resolve => {
   setTimeout(resolve, 1000);
 });
 
-let phoneScriptsAsked = false;
-
-/**
- * Preloads, once, the modules the phone's page runs before it starts a component, as the
- * build lists them in this page. Asked for beside the frame's page, they are in the
- * browser's cache when the frame asks for them, instead of each being asked for only once
- * the one before it has arrived and run (the page, its script, the bundle it imports).
- */
-function preloadPhoneScripts(): void {
-  if (phoneScriptsAsked) {
-    return;
-  }
-  phoneScriptsAsked = true;
-  const list = document.querySelector<HTMLMetaElement>(`meta[name="${PHONE_SCRIPTS}"]`);
-  for (const href of list?.content.split(' ') ?? []) {
-    if (href !== '') {
-      document.head.append(el('link', {rel: 'modulepreload', crossorigin: '', href}));
-    }
-  }
-}
-
 let runtime: PhoneRuntime | undefined;
 let runtimeDevice: string | undefined;
 let runtimeReady: Promise<PhoneRuntime> | undefined;
@@ -222,7 +200,6 @@ function ensureRuntime(deviceText: string, component: string): Promise<PhoneRunt
     // Unless another device's runtime was asked for meanwhile.
     if (runtimeReady === ready) {
       iframe.src = src;
-      preloadPhoneScripts();
     }
   });
   return ready;
