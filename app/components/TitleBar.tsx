@@ -1,5 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {Icon} from '../../common/Icon';
 import {images} from '../img';
 import {colors, fonts, sizes} from './theme';
 
@@ -108,7 +109,7 @@ export class TitleBar extends React.Component<TitleBarProps, State> {
             hitSlop={sizes.hitSlop}
             onPress={this._left}
             style={styles.back}>
-            <Image source={images.back} style={styles.backIcon} accessibilityIgnoresInvertColors />
+            <Icon source={images.back} style={styles.backIcon} />
             <Text style={styles.backText}>Back</Text>
           </TouchableOpacity>
         </View>

@@ -1,5 +1,4 @@
 import {
-  Image,
   StyleSheet,
   Switch,
   Text,
@@ -7,6 +6,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import {Icon} from '../../common/Icon';
 import {colors, fonts, sizes} from '../components/theme';
 
 export interface RowProps {
@@ -26,9 +26,7 @@ export interface RowProps {
 export function Row({label, icon, onPress, detail, muted, arrow = true}: RowProps) {
   const body = (
     <>
-      {icon !== undefined && (
-        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      )}
+      {icon !== undefined && <Icon source={icon} style={styles.icon} />}
       <Text style={[styles.label, muted && styles.muted]} numberOfLines={1}>
         {label}
       </Text>

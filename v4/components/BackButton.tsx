@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle} from 'react-native';
+import {StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle} from 'react-native';
+import {Icon} from '../../common/Icon';
 import {sizes} from './theme';
 import {images} from '../img';
 
@@ -19,7 +20,7 @@ export function BackButton({
       hitSlop={sizes.hitSlop}
       onPress={onPress}
       style={[styles.button, style]}>
-      <Image source={images.back} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Icon source={images.back} style={styles.icon} />
     </TouchableOpacity>
   );
 }

@@ -1,9 +1,10 @@
 import React from 'react';
-import {Image, StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {StyleSheet, Text, TouchableOpacity} from 'react-native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import type {CountryRecord} from '../core/store';
 import type {V4ParamList} from '../routes';
 import {colors, fonts} from './theme';
+import {Icon} from '../../common/Icon';
 import {images} from '../img';
 
 /**
@@ -44,11 +45,7 @@ export function CountryButton({
       onPress={onPress}
       style={styles.button}>
       <Text style={[styles.text, country ? styles.chosen : styles.empty]}>{label}</Text>
-      <Image
-        source={country ? images.indicatorOn : images.indicatorOff}
-        style={styles.indicator}
-        accessibilityIgnoresInvertColors
-      />
+      <Icon source={country ? images.indicatorOn : images.indicatorOff} style={styles.indicator} />
     </TouchableOpacity>
   );
 }

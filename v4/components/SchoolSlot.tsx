@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import type {SchoolEntry} from '../core/store';
+import {Icon} from '../../common/Icon';
 import {images} from '../img';
 import {colors, fonts, sizes} from './theme';
 
@@ -49,11 +50,7 @@ export function SchoolSlot({
           <Text style={styles.schoolName} numberOfLines={1}>
             {String(school.name ?? '')}
           </Text>
-          <Image
-            source={images.deleteIcon}
-            style={styles.deleteIcon}
-            accessibilityIgnoresInvertColors
-          />
+          <Icon source={images.deleteIcon} style={styles.deleteIcon} />
         </TouchableOpacity>
       ))}
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Platform, StyleSheet, Switch, Text, TouchableOpacity, View} from 'react-native';
+import {Platform, StyleSheet, Switch, Text, TouchableOpacity, View} from 'react-native';
+import {Icon} from '../../common/Icon';
 import {images} from '../img';
 import {colors, fonts} from './theme';
 
@@ -47,9 +48,7 @@ export function EntryRow({
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      {arrow ? (
-        <Image source={images.arrow} style={styles.arrow} accessibilityIgnoresInvertColors />
-      ) : null}
+      {arrow ? <Icon source={images.arrow} style={styles.arrow} /> : null}
     </TouchableOpacity>
   );
 }
