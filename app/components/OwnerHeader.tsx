@@ -7,6 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import {Icon} from '../../common/Icon';
 import {images} from '../img';
 import {OptionSheet} from './OptionSheet';
 import {colors, fonts, sizes} from './theme';
@@ -142,7 +143,7 @@ export class OwnerHeader extends React.Component<OwnerHeaderProps> {
             </View>
           ) : null}
         </View>
-        <Image source={images.follow} style={styles.follow} accessibilityIgnoresInvertColors />
+        <Icon source={images.follow} style={styles.follow} />
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="更多"
@@ -150,7 +151,7 @@ export class OwnerHeader extends React.Component<OwnerHeaderProps> {
           hitSlop={sizes.hitSlop}
           onPress={this.forwardFun}
           style={styles.options}>
-          <Image source={images.more} style={styles.more} accessibilityIgnoresInvertColors />
+          <Icon source={images.more} style={styles.more} />
         </TouchableOpacity>
         <OptionSheet ref={this.sheet} isFx={false} />
       </View>
