@@ -6,6 +6,9 @@
  * - cold start: from the start of the phone frame's navigation to /phone.html to the
  *   first painted frame of the component's first screen (`kivo:first-paint` on the
  *   frame's timeline), so fetching and evaluating the bundle is included;
+ * - page open to first paint: from the host page's navigation start to that same paint,
+ *   so the host page's own work before it starts the frame counts too (a host page that
+ *   started the frame later would shorten the cold start, not this);
  * - bundle evaluation: fetching and evaluating the bundle's entry alone (`kivo:bundle`);
  * - runApplication to first paint (`host.lastStartup`);
  * - the JavaScript the phone frame requested before that paint (decoded sizes).
@@ -136,6 +139,11 @@ function sum(sizes: Map<string, number>, keep: (file: string) => boolean): numbe
 interface Sample {
   /** The frame's navigation start to the first paint, ms. */
   cold: number;
+  /**
+   * The host page's navigation start to the phone's first paint, ms: what someone opening
+   * the page waits for, including the host page's own work before the frame starts.
+   */
+  opened: number;
   /** Fetching and evaluating the bundle's entry, ms. */
   bundle: number;
   /** runApplication to the first paint, ms. */
@@ -185,10 +193,11 @@ async function withLoad<T>(
 }
 
 async function sample(browser: Browser, url: string, rate: number): Promise<Sample | null> {
-  return withLoad(browser, url, rate, async (_page, frame, startup) => {
+  return withLoad(browser, url, rate, async (page, frame, startup) => {
     if (startup === null) {
       return null;
     }
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
     // No functions are declared inside: tsx would name them with a helper the page lacks.
     const marks = await frame.evaluate(() => {
       const last: Record<string, number> = {};
@@ -211,6 +220,7 @@ async function sample(browser: Browser, url: string, rate: number): Promise<Samp
       const busy = x > 0 ? performance.now() - t : 0;
       return {
         paint: last['kivo:first-paint'],
+        origin: performance.timeOrigin,
         start: last['kivo:bundle-start'],
         end: last['kivo:bundle-end'],
         scripts,
@@ -222,6 +232,7 @@ async function sample(browser: Browser, url: string, rate: number): Promise<Samp
     }
     return {
       cold: marks.paint,
+      opened: marks.origin + marks.paint - pageOrigin,
       bundle: marks.end - marks.start,
       startup,
       scripts: marks.scripts / 1024,
@@ -453,6 +464,11 @@ async function browserFigures(builds: Builds): Promise<void> {
           const throttle = rate === 1 ? '' : THROTTLE_SUFFIX;
           const of = ` (median of ${runs.length})`;
           figure(`${name} cold start${throttle}${of}`, median(runs.map(s => s.cold)), 'ms');
+          figure(
+            `${name} page open to first paint${throttle}${of}`,
+            median(runs.map(s => s.opened)),
+            'ms',
+          );
           if (rate === 1) {
             figure(`${name} phone frame JavaScript loaded`, median(runs.map(s => s.scripts)), 'KB');
           }
@@ -477,6 +493,7 @@ async function browserFigures(builds: Builds): Promise<void> {
 const MEASURES: readonly [string, (s: Sample) => number][] = [
   ['runApplication to first paint', s => s.startup],
   ['cold start', s => s.cold],
+  ['page open to first paint', s => s.opened],
   ['bundle evaluation', s => s.bundle],
 ];
 
@@ -542,6 +559,13 @@ function printComponent(component: string, samples: Map<Key, Sample[]>): void {
       `${component} cold start${throttle} / minimal app's`,
       `normal cold start${throttle}`,
       `floor cold start${throttle}`,
+    );
+  }
+  for (const throttle of ['', THROTTLE_SUFFIX]) {
+    ratio(
+      `${component} page open to first paint${throttle} / minimal app's`,
+      `normal page open to first paint${throttle}`,
+      `floor page open to first paint${throttle}`,
     );
   }
   ratio(`${component} phone frame JavaScript / minimal app's`, 'normal scripts', 'floor scripts');

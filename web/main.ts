@@ -153,29 +153,6 @@ function clearComponentLayer(): void {
 
 // ---- the phone runtime -------------------------------------------------------------
 
-/**
- * Resolves once the host page has shown its first content, or is hidden (a hidden page
- * paints nothing). The phone's page runs its scripts on this page's thread: a frame
- * started before would hold up the host page's own first paint until they had run.
- */
-const hostPainted = new Promise<void>(resolve => {
-  const hidden = () => document.visibilityState === 'hidden';
-  if (hidden()) {
-    resolve();
-    return;
-  }
-  document.addEventListener('visibilitychange', () => hidden() && resolve());
-  // Reported once the paint is on the screen, which is after the frame's own callbacks.
-  new PerformanceObserver((entries, observer) => {
-    if (entries.getEntriesByName('first-contentful-paint').length > 0) {
-      observer.disconnect();
-      resolve();
-    }
-  }).observe({type: 'paint', buffered: true});
-  // A browser that reports no paint timings starts the phone a second late.
-  setTimeout(resolve, 1000);
-});
-
 let runtime: PhoneRuntime | undefined;
 let runtimeDevice: string | undefined;
 let runtimeReady: Promise<PhoneRuntime> | undefined;
@@ -195,13 +172,10 @@ function ensureRuntime(deviceText: string, component: string): Promise<PhoneRunt
   runtimeDevice = deviceText;
   const ready = new Promise<PhoneRuntime>(resolve => (resolveReady = resolve));
   runtimeReady = ready;
-  const src = `/phone.html?${new URLSearchParams({device: deviceText, component})}`;
-  void hostPainted.then(() => {
-    // Unless another device's runtime was asked for meanwhile.
-    if (runtimeReady === ready) {
-      iframe.src = src;
-    }
-  });
+  // The frame starts at once, not after the host page's first paint: its scripts share
+  // this page's thread, so waiting would let the host's own toolbar paint sooner but
+  // put the phone's first screen, which is what is looked at, later.
+  iframe.src = `/phone.html?${new URLSearchParams({device: deviceText, component})}`;
   return ready;
 }
 
