@@ -354,7 +354,7 @@ const host: HostApi & {lastStartup?: number | null} = {
   },
   onCall(call) {
     callList.append(el('li', {}, describe(call)));
-    callList.scrollTop = callList.scrollHeight;
+    scrollToNewestCall();
   },
   get records() {
     return Object.fromEntries(
@@ -363,5 +363,23 @@ const host: HostApi & {lastStartup?: number | null} = {
   },
 };
 (window as unknown as {__host: HostApi}).__host = host;
+
+/**
+ * Scrolls the call list to its newest call in the next frame, once for all the calls made
+ * before it. Host calls come from the phone's scripts, which run on this page's thread:
+ * reading the list's height at each call would force a layout of the host page in the
+ * middle of the phone's start, three times over for a screen that reads three records.
+ */
+let scrollQueued = false;
+function scrollToNewestCall(): void {
+  if (scrollQueued) {
+    return;
+  }
+  scrollQueued = true;
+  requestAnimationFrame(() => {
+    scrollQueued = false;
+    callList.scrollTop = callList.scrollHeight;
+  });
+}
 
 render(parseView(location.search));
