@@ -15,6 +15,7 @@ import type {Browser} from 'playwright-core';
 import type {InlineConfig, Plugin} from 'vite';
 import {buildFloor} from './floor/build';
 import {median} from './_measure';
+import {withLoad} from './_load';
 import {findChromium, launchChromium} from '../e2e/chromium';
 import {ROOT, startTestServers, type RunningServers} from '../e2e/servers';
 
@@ -23,27 +24,10 @@ type Build = 'A' | 'B' | 'floor A' | 'floor B';
 const BUILDS: Build[] = ['A', 'B', 'floor A', 'floor B'];
 
 /** The navigation start to the first paint of one load, in a fresh context, ms. */
-async function coldStart(browser: Browser, url: string, rate: number): Promise<number> {
-  const context = await browser.newContext({viewport: {width: 1280, height: 1000}});
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
-    await cdp.send('Emulation.setCPUThrottlingRate', {rate});
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as {__host?: {lastStartup?: unknown}}).__host?.lastStartup,
-      undefined,
-      {timeout: 60000},
-    );
-    const frame = page.frames().find(f => f.url().includes('/phone.html'))!;
-    return await frame.evaluate(
-      () => performance.getEntriesByName('kivo:first-paint')[0]?.startTime ?? NaN,
-    );
-  } finally {
-    await context.close();
-  }
+function coldStart(browser: Browser, url: string, rate: number): Promise<number> {
+  return withLoad(browser, url, rate, (_page, frame) =>
+    frame.evaluate(() => performance.getEntriesByName('kivo:first-paint')[0]?.startTime ?? NaN),
+  );
 }
 
 async function main(): Promise<void> {

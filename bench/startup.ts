@@ -38,12 +38,13 @@ import {spawnSync} from 'child_process';
 import {existsSync, readdirSync, readFileSync, statSync} from 'fs';
 import path from 'path';
 import {gzipSync} from 'zlib';
-import type {Browser, Frame, Page} from 'playwright-core';
+import type {Browser} from 'playwright-core';
 import type {Plugin} from 'vite';
 import {BALLAST_DIR, ballast, screenModules} from './_ballast';
 import {buildFloor} from './floor/build';
 import {buildStackFloor} from './floor-stack/build';
 import {figure, median} from './_measure';
+import {withLoad} from './_load';
 import {findChromium, launchChromium} from '../e2e/chromium';
 import {hermesStartup} from '../test/hermes/startup';
 import {ROOT, WEB_ROOT, startTestServers, type RunningServers} from '../e2e/servers';
@@ -152,44 +153,6 @@ interface Sample {
   scripts: number;
   /** A fixed loop of arithmetic in the frame after the start, ms: shows the throttle reaches it. */
   busy: number;
-}
-
-/**
- * Loads the host page at `url` (a component's address) in a fresh browser context with the CPU throttled
- * by `rate`, waits for the component's first paint and hands the page, its phone frame
- * and `host.lastStartup` to `read`.
- */
-async function withLoad<T>(
-  browser: Browser,
-  url: string,
-  rate: number,
-  read: (page: Page, frame: Frame, startup: number | null) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({viewport: {width: 1280, height: 1000}});
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', {cacheDisabled: true});
-    await cdp.send('Emulation.setCPUThrottlingRate', {rate});
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const host = (window as unknown as {__host?: {lastStartup?: number | null}}).__host;
-        return host?.lastStartup === undefined ? undefined : {ms: host.lastStartup};
-      },
-      undefined,
-      {timeout: 60000},
-    );
-    const startup = ((await handle.jsonValue()) as {ms: number | null}).ms;
-    const frame = page.frames().find(f => f.url().includes('/phone.html'));
-    if (frame === undefined) {
-      throw new Error('the host page has no phone frame');
-    }
-    return await read(page, frame, startup);
-  } finally {
-    await context.close();
-  }
 }
 
 async function sample(browser: Browser, url: string, rate: number): Promise<Sample | null> {

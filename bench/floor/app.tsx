@@ -13,17 +13,4 @@ function Floor(): React.JSX.Element {
 
 AppRegistry.registerComponent(FLOOR_COMPONENT, () => Floor);
 
-/** As web/app.ts: the one component is a single screen. */
-export function built(): Record<string, string[]> {
-  return {direct: [FLOOR_COMPONENT]};
-}
-
-/** As web/app.ts: nothing to load ahead, the component is in the bundle. */
-export function prepare(_component: string): Promise<void> {
-  return Promise.resolve();
-}
-
-/** As web/app.ts: the minimal app has no tools to load. */
-export function loadTools(): Promise<void> {
-  return Promise.resolve();
-}
+export {built, loadTools, prepare} from './answers';
