@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {useEffect, useRef} from 'react';
 import {Platform, StyleSheet, View, type AccessibilityActionEvent} from 'react-native';
 // The wheel alone: the package's index also carries date pickers and their date library.
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
@@ -61,6 +61,23 @@ export function Wheel<V extends number | string>({
   testID,
 }: WheelProps<V>): React.JSX.Element {
   const at = indexOf(items, value);
+  // The picker reports the row under the band once its scrolling has paused for 100 ms.
+  // When the wheel turns on its own to a row it was given (a key, a screen reader's
+  // swipe, the screen's value), a busy phone can leave such a pause between two frames
+  // of the turning, on a row short of the one asked for: that row was passed, not
+  // chosen. So a report counts only while the person holds the wheel, from a touch or
+  // the mouse wheel on it until it is next given a row.
+  const held = useRef(false);
+  // The value the wheel last reported: the screen handing it back is no new row given.
+  const reported = useRef<V | undefined>(undefined);
+  useEffect(() => {
+    if (value !== reported.current) {
+      held.current = false;
+    }
+  }, [value]);
+  const hold = () => {
+    held.current = true;
+  };
   const moveTo = (index: number) => {
     const next = Math.max(0, Math.min(items.length - 1, index));
     if (next !== at && items[next] !== undefined) {
@@ -78,6 +95,7 @@ export function Wheel<V extends number | string>({
     Platform.OS === 'web'
       ? {
           focusable: true,
+          onWheel: hold,
           onKeyDown(event: {key: string; preventDefault(): void}) {
             const target = {
               ArrowDown: at + 1,
@@ -114,13 +132,15 @@ export function Wheel<V extends number | string>({
       accessibilityActions={[{name: 'increment'}, {name: 'decrement'}]}
       onAccessibilityAction={onAccessibilityAction}
       style={styles.wheel}
+      onTouchStart={hold}
       {...keys}>
       <View aria-hidden style={styles.turning}>
         <WheelPicker
           data={items}
           value={items[at]?.value}
           onValueChanged={({item}) => {
-            if (item.value !== value) {
+            if (held.current && item.value !== value) {
+              reported.current = item.value;
               onChange(item.value);
             }
           }}
