@@ -85,6 +85,28 @@ describe('the browser icon', () => {
     const {props} = drawWeb(address('/x.png'), {width: 16, height: 16});
     expect(props['aria-hidden']).toBe(true);
   });
+
+  it('with a label, is an image by that name, described by its hint', () => {
+    let tree: ReturnType<typeof create> | undefined;
+    act(() => {
+      tree = create(
+        <WebIcon
+          source={address('/logo.png')}
+          style={{width: 72, height: 72, alignSelf: 'center'}}
+          label="Kivo"
+          hint="应用标志"
+        />,
+      );
+    });
+    const box = tree!.toJSON() as {props: Record<string, unknown>};
+    expect(box.props).toEqual(
+      expect.objectContaining({role: 'img', 'aria-label': 'Kivo', 'aria-description': '应用标志'}),
+    );
+    expect(box.props['aria-hidden']).toBeUndefined();
+    expect(box.props.style).toEqual(
+      expect.objectContaining({alignSelf: 'center', backgroundImage: 'url("/logo.png")'}),
+    );
+  });
 });
 
 describe('the native icon', () => {
@@ -95,5 +117,24 @@ describe('the native icon', () => {
     expect(image.props.style).toBe(styles.icon);
     expect(image.props.source).toEqual({uri: 'file:///a.png'});
     expect(screen.queryAllByRole('image')).toEqual([]);
+  });
+
+  it('with a label, is the Image a named picture was: an image with that name and hint', () => {
+    render(
+      <Icon
+        source={{uri: 'file:///logo.png'}}
+        style={{width: 72, height: 72}}
+        label="Kivo"
+        hint="应用标志"
+      />,
+    );
+    expect(screen.UNSAFE_getByType(Image).props).toEqual(
+      expect.objectContaining({
+        accessibilityRole: 'image',
+        accessibilityLabel: 'Kivo',
+        accessibilityHint: '应用标志',
+        accessibilityIgnoresInvertColors: true,
+      }),
+    );
   });
 });

@@ -10,18 +10,39 @@ export interface IconStyle {
   marginRight?: number;
   /** As the Image component's: "cover" (the default) fills the box, cropping; "contain" fits inside it; "stretch" fills it exactly. */
   resizeMode?: 'cover' | 'contain' | 'stretch';
+  /** Its place across a column, as a view's. */
+  alignSelf?: 'auto' | 'flex-start' | 'center' | 'flex-end' | 'stretch';
 }
 
 export interface IconProps {
   /** A picture bundled with the app. */
   source: ImageSourcePropType;
   style: IconStyle;
+  /**
+   * Announces the picture as an image by this name, for one that is the only sign of
+   * what it stands for (a logo); without it the picture is decorative and not announced.
+   */
+  label?: string;
+  /** With `label`: what the picture is, for screen readers. */
+  hint?: string;
 }
 
 /**
- * A decorative bundled picture of a fixed size, such as an arrow in a row or on a back
- * button; the control around it names what it does, so the picture is not announced.
+ * A bundled picture of a fixed size: a decorative one, such as an arrow in a row or on
+ * a back button, whose control names what it does, so it is not announced; or, with a
+ * `label`, a named image such as a logo.
  */
-export function Icon({source, style}: IconProps): React.JSX.Element {
-  return <Image source={source} style={style} accessibilityIgnoresInvertColors />;
+export function Icon({source, style, label, hint}: IconProps): React.JSX.Element {
+  return label === undefined ? (
+    <Image source={source} style={style} accessibilityIgnoresInvertColors />
+  ) : (
+    <Image
+      source={source}
+      style={style}
+      accessibilityIgnoresInvertColors
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+    />
+  );
 }

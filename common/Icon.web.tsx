@@ -27,19 +27,25 @@ const fills: Record<NonNullable<IconStyle['resizeMode']>, string> = {
  * component measures its layout on a timer after every change and draws again once its
  * picture has loaded, which costs each screen's first frames tens of milliseconds per
  * icon; a background is fetched and painted by the browser with the rest of the frame.
- * Hidden from assistive technology, as the image it replaces was (an empty description).
+ * A decorative one is hidden from assistive technology, as the image it replaces was (an
+ * empty description); a labelled one is an image by that name, as the image was.
  */
-export function Icon({source, style}: IconProps): React.JSX.Element {
+export function Icon({source, style, label, hint}: IconProps): React.JSX.Element {
   const uri = address(source);
+  const announced =
+    label === undefined
+      ? {'aria-hidden': true}
+      : {role: 'img', 'aria-label': label, 'aria-description': hint};
   return (
     <div
-      aria-hidden
+      {...announced}
       style={{
         width: style.width,
         height: style.height,
         marginLeft: style.marginLeft ?? style.marginHorizontal,
         marginRight: style.marginRight ?? style.marginHorizontal,
         flexShrink: 0,
+        alignSelf: style.alignSelf,
         backgroundImage: uri === undefined ? undefined : `url(${JSON.stringify(uri)})`,
         backgroundSize: fills[style.resizeMode ?? 'cover'],
         backgroundPosition: 'center',

@@ -1,6 +1,5 @@
 import {
   Dimensions,
-  Image,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import {signInWithTicket} from './signInWithTicket';
 import {images} from '../img';
 import {V4Screen} from '../components/V4Screen';
 import {pickCountry} from '../components/CountryButton';
+import {Icon} from '../../common/Icon';
 
 export type LoginMode = 'account' | 'phone';
 
@@ -162,14 +162,7 @@ export class Login extends V4Screen<'Login', LoginState> {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}>
         {/* The logo is the only sign of whose sign-in this is: it is named. */}
-        <Image
-          source={images.logo}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-          accessibilityRole="image"
-          accessibilityLabel="Kivo"
-          accessibilityHint="应用标志"
-        />
+        <Icon source={images.logo} style={LOGO} label="Kivo" hint="应用标志" />
         <View style={styles.tabs} accessibilityRole="tablist">
           {this._tabView('account', '帐号登录')}
           {this._tabView('phone', '手机号登录')}
@@ -224,10 +217,12 @@ export class Login extends V4Screen<'Login', LoginState> {
 
 export default inject('AppStore')(observer(Login));
 
+/** The logo's box, centred over the tabs. */
+const LOGO = {width: 72, height: 72, alignSelf: 'center'} as const;
+
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   content: {flexGrow: 1, paddingHorizontal: sizes.gutter, paddingTop: TOP_OFFSET + 30},
-  logo: {width: 72, height: 72, alignSelf: 'center'},
   tabs: {flexDirection: 'row', justifyContent: 'center', marginTop: 36, marginBottom: 12},
   tab: {marginHorizontal: 20},
   links: {flexDirection: 'row', justifyContent: 'space-between', marginTop: 16},

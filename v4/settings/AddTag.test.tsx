@@ -55,13 +55,15 @@ it('draws its input in a frame, so the empty page does not look blank; focused, 
   start();
   const frame = () => StyleSheet.flatten(input().props.style);
   expect(input().props.placeholder).toBeUndefined();
+  // The input takes the focus as the page opens, so the frame starts in blue.
+  expect(input().props.autoFocus).toBe(true);
   expect(frame()).toEqual(
-    expect.objectContaining({borderWidth: 1, borderColor: colors.frame, minHeight: 250}),
+    expect.objectContaining({borderWidth: 1, borderColor: colors.primary, minHeight: 250}),
   );
-  fireEvent(input(), 'focus');
-  expect(frame().borderColor).toBe(colors.primary);
   fireEvent(input(), 'blur');
   expect(frame().borderColor).toBe(colors.frame);
+  fireEvent(input(), 'focus');
+  expect(frame().borderColor).toBe(colors.primary);
 });
 
 it('tagMessage keeps the text as typed', () => {

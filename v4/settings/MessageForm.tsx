@@ -28,8 +28,10 @@ export function MessageForm({
   onDone: () => void;
 }): React.JSX.Element {
   // The frame takes the primary colour while the input has the focus, which is also how
-  // a browser shows it (instead of its own outline).
-  const [focused, setFocused] = React.useState(false);
+  // a browser shows it (instead of its own outline). The input takes the focus as it
+  // mounts, so the frame starts focused: waiting for the focus event would draw the
+  // whole page a second time before its first frame.
+  const [focused, setFocused] = React.useState(true);
   return (
     <View style={[styles.screen, iphonX]}>
       <HeaderBar>
