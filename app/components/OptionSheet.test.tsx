@@ -32,6 +32,17 @@ describe('the option sheet', () => {
     expect(layer()).toBeNull();
   });
 
+  it('draws no modal layer until it is first opened, and keeps it once closed', () => {
+    const {sheet, view} = draw();
+    expect(view.toJSON()).toBeNull();
+    act(() => sheet().setModal('fade', false, false));
+    expect(view.toJSON()).toBeNull();
+    open(sheet());
+    expect(view.UNSAFE_getByProps({visible: true})).toBeTruthy();
+    act(() => sheet()._close());
+    expect(view.UNSAFE_getByProps({visible: false, onRequestClose: sheet()._close})).toBeTruthy();
+  });
+
   it('setModal sets the three fields in one step, in argument order', () => {
     const {sheet} = draw();
     const renders = jest.spyOn(sheet(), 'render');

@@ -30,8 +30,17 @@ export class OptionSheet extends React.Component<OptionSheetProps, State> {
 
   override state: State = {animationType: 'fade', transparent: true, visible: false};
 
+  /**
+   * The layer has been opened once. Until then the sheet draws nothing: a screen holds
+   * a closed sheet per card and header, and their modal layers would otherwise be
+   * mounted with the screen's first frame for nothing that shows. Once opened the layer
+   * stays, so that it fades out as it closes.
+   */
+  private opened = false;
+
   /** Sets how the layer shows, whether the screen shows through, and whether it is up. */
   setModal = (animationType: SheetAnimation, transparent: boolean, visible: boolean): void => {
+    this.opened ||= visible;
     this.setState({animationType, transparent, visible});
   };
 
@@ -65,6 +74,9 @@ export class OptionSheet extends React.Component<OptionSheetProps, State> {
 
   override render() {
     const {animationType, transparent, visible} = this.state;
+    if (!this.opened) {
+      return null;
+    }
     return (
       <Modal
         animationType={animationType}

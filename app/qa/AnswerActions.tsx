@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {Icon} from '../../common/Icon';
 import {images} from '../img';
 import {colors, fonts, sizes} from '../components/theme';
 import {COMMENT_COUNT} from './samples';
@@ -26,13 +27,9 @@ export function AnswerActions({
         accessibilityHint="打开分享面板"
         hitSlop={sizes.hitSlop}
         onPress={onShare}>
-        <Image source={images.share} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Icon source={images.share} style={styles.icon} />
       </TouchableOpacity>
-      <Image
-        source={images.comment}
-        style={[styles.icon, styles.gap]}
-        accessibilityIgnoresInvertColors
-      />
+      <Icon source={images.comment} style={SPACED_ICON} />
       <Text style={styles.count}>{COMMENT_COUNT}</Text>
       <TouchableOpacity
         accessibilityRole="checkbox"
@@ -42,11 +39,7 @@ export function AnswerActions({
         hitSlop={sizes.hitSlop}
         onPress={onCollect}
         style={styles.collect}>
-        <Image
-          source={collected ? images.markOn : images.markOff}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
+        <Icon source={collected ? images.markOn : images.markOff} style={styles.icon} />
       </TouchableOpacity>
     </>
   );
@@ -58,3 +51,6 @@ const styles = StyleSheet.create({
   count: {fontSize: fonts.tiny, color: colors.textMuted, marginLeft: 4},
   collect: {marginLeft: 'auto'},
 });
+
+/** The comment icon, after the share control. */
+const SPACED_ICON = {...styles.icon, ...styles.gap};

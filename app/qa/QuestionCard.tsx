@@ -6,6 +6,7 @@ import {vibrate} from '../../host/platform/vibration';
 import type {ScreenProps} from '../routes';
 import {images} from '../img';
 import {OptionSheet} from '../components/OptionSheet';
+import {Icon} from '../../common/Icon';
 import {colors, fonts, sizes} from '../components/theme';
 import {getRad, nowDateString} from './dateAndDistance';
 import {ANSWERS, LIKES, QUESTION_BODY, QUESTION_TIME, QUESTION_TITLE} from './samples';
@@ -112,13 +113,9 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
             accessibilityHint="截取问题图片"
             hitSlop={sizes.hitSlop}
             onPress={() => void this.takeToImage()}>
-            <Image source={images.share} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Icon source={images.share} style={styles.icon} />
           </TouchableOpacity>
-          <Image
-            source={images.comment}
-            style={[styles.icon, styles.gap]}
-            accessibilityIgnoresInvertColors
-          />
+          <Icon source={images.comment} style={SPACED_ICON} />
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="收藏的人"
@@ -142,11 +139,7 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
             hitSlop={sizes.hitSlop}
             onPress={this.collectFun}
             style={styles.gap}>
-            <Image
-              source={isCollect ? images.collectOn : images.collectOff}
-              style={styles.icon}
-              accessibilityIgnoresInvertColors
-            />
+            <Icon source={isCollect ? images.collectOn : images.collectOff} style={styles.icon} />
           </TouchableOpacity>
         </View>
         <View style={styles.dateLine}>
@@ -160,7 +153,7 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
             accessibilityHint="邀请别人回答这个问题"
             onPress={() => navigate.navigate('Setting')}
             style={styles.button}>
-            <Image source={images.invite} style={styles.small} accessibilityIgnoresInvertColors />
+            <Icon source={images.invite} style={styles.small} />
             <Text style={styles.buttonText}>邀请回答</Text>
           </TouchableOpacity>
           <View style={styles.divider} />
@@ -170,7 +163,7 @@ export class QuestionCard extends ManagedComponent<CardProps, State> {
             accessibilityHint="写下你的回答"
             onPress={() => navigate.navigate('Login')}
             style={styles.button}>
-            <Image source={images.write} style={styles.small} accessibilityIgnoresInvertColors />
+            <Icon source={images.write} style={styles.small} />
             <Text style={styles.buttonText}>添加回答</Text>
           </TouchableOpacity>
         </View>
@@ -249,3 +242,6 @@ const styles = StyleSheet.create({
   count: {backgroundColor: colors.band, paddingHorizontal: sizes.gutter, paddingVertical: 9},
   countText: {fontSize: fonts.small, color: colors.accent},
 });
+
+/** The comment icon, after the share control. */
+const SPACED_ICON = {...styles.icon, ...styles.gap};
