@@ -271,6 +271,187 @@ function eagerCompileHints(): Plugin {
   };
 }
 
+/**
+ * MobX defines a thousand index properties on the prototype of its arrays without
+ * proxies as it loads, for environments without `Proxy`; a browser always has proxies,
+ * and MobX defines more of them on demand as such an array grows. Every stack component
+ * loads MobX before its first paint, so the browser build leaves that reservation out.
+ */
+function mobxWithoutArrayReserve(): Plugin {
+  const mobx = /[\\/]node_modules[\\/]mobx[\\/]dist[\\/]mobx\.esm\.js$/;
+  const reserve = /^reserveArrayBuffer\(1000\);$/m;
+  return {
+    name: 'kivo:mobx-without-array-reserve',
+    apply: 'build',
+    transform(code, id) {
+      if (!mobx.test(id)) {
+        return null;
+      }
+      if (!reserve.test(code)) {
+        throw new Error('MobX no longer reserves its array indices as expected');
+      }
+      return {code: code.replace(reserve, ''), map: null};
+    },
+  };
+}
+
+/**
+ * Groups what the components load before their first paint by the components that load
+ * it. Left to itself the bundler makes one chunk per set of dynamic imports sharing a
+ * module, and with every screen an import of its own that made some thirty small chunks
+ * for a stack component's first paint: each one a request, a `modulepreload` link
+ * inserted by the preload helper and a script to compile and publish, spaced out by the
+ * browser's six connections. Here each module that one of the components loads before
+ * its first paint (the bundle's entry, web/app.ts; a stack's root, its screen maps and
+ * first screen; a single screen, each with what it imports) goes into one chunk per set
+ * of components that load it, so a component loads a few larger chunks, and still
+ * nothing that it did not load before. What the phone runtime's and the launcher's
+ * entries carry stays in their chunks, and the modules of later screens only are
+ * chunked as before.
+ *
+ * What a module imports once unused exports are dropped is known only from a build, so
+ * the plan comes from a first build, not written, chunked the usual way: the modules of
+ * the chunks a component loads before its first paint are what it loads.
+ */
+function firstPaintChunks(): Plugin {
+  const NAME = 'kivo:first-paint-chunks';
+  const registryFile = path.join(here, 'root', 'registry.ts');
+  const registry = readFileSync(registryFile, 'utf8');
+  const directFile = path.join(here, 'v4', 'directScreens.ts');
+  const direct = readFileSync(directFile, 'utf8');
+  const loader = /(\w+): (?:rootLoader\('\w+', )?\(\) =>\s*import\('(\.[^']+)'\)/g;
+  const firstScreens = registry.slice(
+    registry.indexOf('FIRST_SCREEN_MODULES'),
+    registry.indexOf('function rootLoader'),
+  );
+  const rootsText = registry.slice(registry.indexOf('const ROOTS'));
+  const spec = (from: string, source: string) => path.join(path.dirname(from), source);
+  /** What each component (by its stack, or its single screen) loads first, as paths without extensions. */
+  const starts = new Map<string, string[]>();
+  for (const [, stack, source] of rootsText.matchAll(loader)) {
+    starts.set(stack, [spec(registryFile, source), spec(registryFile, './maps')]);
+  }
+  for (const [, stack, source] of firstScreens.matchAll(loader)) {
+    starts.get(stack)?.push(spec(registryFile, source));
+  }
+  for (const [, screen, source] of direct.matchAll(loader)) {
+    starts.set(screen, [spec(directFile, source)]);
+  }
+  if (starts.size < 8 || [...starts.values()].some(files => files.length < 1)) {
+    throw new Error("the registry no longer lists the components' first loads as expected");
+  }
+  starts.set('', [path.join(here, 'web', 'app')]);
+  const bare = (id: string) => id.replace(/\?.*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
+  type Chunk = {
+    moduleIds: string[];
+    imports: string[];
+    facadeModuleId: string | null;
+    fileName: string;
+  };
+
+  /** The chunk name of each module of a first paint, from the usual chunks. */
+  const plan = (chunks: Chunk[]): Map<string, string> => {
+    const names = new Map<string, string>();
+    const byFile = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
+    const chunkOf = new Map<string, Chunk>();
+    for (const chunk of chunks) {
+      for (const id of chunk.moduleIds) {
+        chunkOf.set(bare(id), chunk);
+      }
+    }
+    /** The modules of `from` and of the chunks they import, however deep. */
+    const loads = (from: Chunk[]): Set<string> => {
+      const seen = new Set<Chunk>();
+      const todo = [...from];
+      while (todo.length > 0) {
+        const chunk = todo.pop()!;
+        if (!seen.has(chunk)) {
+          seen.add(chunk);
+          todo.push(...chunk.imports.map(file => byFile.get(file)!));
+        }
+      }
+      return new Set([...seen].flatMap(chunk => chunk.moduleIds));
+    };
+    if (!chunkOf.has(bare(registryFile))) {
+      // Another bundle than the app's (the benches' minimal apps): chunked as usual.
+      return names;
+    }
+    const [phone, launcher] = ['phone.html', 'index.html'].map(page =>
+      loads(chunks.filter(chunk => chunk.facadeModuleId === path.join(here, 'web', page))),
+    );
+    if (phone.size === 0 || launcher.size === 0) {
+      throw new Error('the build no longer has the phone runtime and the launcher as entries');
+    }
+    // The runtimes' own modules are named too: the bundler would otherwise split what
+    // the phone runtime shares with the named chunks out of its entry chunk.
+    for (const id of phone) {
+      names.set(id, launcher.has(id) ? 'host' : 'phone');
+    }
+    for (const id of launcher) {
+      names.set(id, phone.has(id) ? 'host' : 'launcher');
+    }
+    const users = new Map<string, string[]>();
+    for (const [component, files] of starts) {
+      const first = files.map(file => chunkOf.get(file));
+      if (first.some(chunk => chunk === undefined)) {
+        throw new Error(`a first load of ${component || 'the bundle'} is missing from the build`);
+      }
+      for (const id of loads(first as Chunk[])) {
+        if (!phone.has(id)) {
+          users.set(id, [...(users.get(id) ?? []), component]);
+        }
+      }
+    }
+    for (const [id, components] of users) {
+      names.set(id, components.includes('') ? 'start' : `start-${components.join('-')}`);
+    }
+    return names;
+  };
+
+  let names = new Map<string, string>();
+  return {
+    name: NAME,
+    apply: 'build',
+    async config(config, {mode}) {
+      const {build} = await import('vite');
+      const plugins: Plugin[] = [];
+      const collect = (option: unknown): void => {
+        if (Array.isArray(option)) {
+          option.forEach(collect);
+        } else if (option !== null && typeof option === 'object' && 'name' in option) {
+          plugins.push(option as Plugin);
+        }
+      };
+      collect(config.plugins);
+      // The first build: this build's settings and plugins, this one aside.
+      const out = await build({
+        ...config,
+        mode,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: plugins.filter(plugin => plugin.name !== NAME),
+        build: {...config.build, write: false, minify: false},
+      });
+      const outputs = (Array.isArray(out) ? out : [out]) as {output: unknown[]}[];
+      const chunks = outputs
+        .flatMap(o => o.output)
+        .filter((c): c is Chunk => (c as {type?: string}).type === 'chunk');
+      names = plan(chunks);
+    },
+    outputOptions(options) {
+      if (names.size === 0) {
+        return null;
+      }
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [{name: id => names.get(id) ?? null, includeDependenciesRecursively: false}],
+        },
+      };
+    },
+  };
+}
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -323,6 +504,8 @@ export default defineConfig(({mode}) => ({
   plugins: [
     androidBackButton(),
     laterScreensByFolder(),
+    firstPaintChunks(),
+    mobxWithoutArrayReserve(),
     react(),
     reactNativeWebParts(),
     eagerCompileHints(),
