@@ -1,4 +1,4 @@
-import {autorun} from 'mobx';
+import {autorun, runInAction} from 'mobx';
 import {emptySchoolEntry} from '../../common/records';
 import {stores, V3HomeStore, v3HomeStore} from './store';
 import {settings} from '../../common/settings';
@@ -116,6 +116,19 @@ describe('V3HomeStore', () => {
       stop();
       expect(seen).toEqual(['', '清华大学']);
     });
+  });
+
+  it('redraws observers of a settings switch flipped in the stored record itself', () => {
+    const store = new V3HomeStore();
+    store.setSetiting({notifyForward: false});
+    const kept = store.setiting;
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(store.setiting.notifyForward));
+    runInAction(() => {
+      kept.notifyForward = true;
+    });
+    stop();
+    expect(seen).toEqual([false, true]);
   });
 
   it('setMajor replaces the named major list and only a major list', () => {

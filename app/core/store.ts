@@ -85,7 +85,9 @@ export class V3HomeStore {
 
   constructor() {
     makeObservable(this, {
-      code: observable,
+      // The country and the position are only ever replaced whole (setCode, setLatLon):
+      // kept as given, not copied member by member into observables.
+      code: observable.ref,
       highSchool: observable,
       bachelorUniv: observable,
       masterUniv: observable,
@@ -96,7 +98,7 @@ export class V3HomeStore {
       token: observable,
       info: observable,
       setiting: observable,
-      latLon: observable,
+      latLon: observable.ref,
       setSecret: action,
       setToken: action,
       setRenewal: action,

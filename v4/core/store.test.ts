@@ -1,4 +1,4 @@
-import {autorun} from 'mobx';
+import {autorun, runInAction} from 'mobx';
 import {DEFAULT_FLAG_PATH, HomeStore, homeStore, stores} from './store';
 import {settings} from '../../common/settings';
 
@@ -91,6 +91,19 @@ describe('HomeStore', () => {
     stop();
     expect(seen).toHaveLength(2);
     expect((store as never)[field]).toEqual(value);
+  });
+
+  it('redraws observers of a settings switch flipped in the stored record itself', () => {
+    const store = new HomeStore();
+    store.setSetiting({notifyUp: false});
+    const kept = store.setiting;
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(store.setiting.notifyUp));
+    runInAction(() => {
+      kept.notifyUp = true;
+    });
+    stop();
+    expect(seen).toEqual([false, true]);
   });
 
   it('is one instance, provided as AppStore.HomeStore', () => {

@@ -89,25 +89,31 @@ export class HomeStore {
   SchoolList: SchoolEntry[] = [];
 
   constructor() {
+    // Annotated in the order the fields are declared, which is the order of the store's
+    // own keys. The records and lists that are only ever replaced whole (by the setters
+    // below, or never) are kept as given (`observable.ref`), not copied member by member
+    // into observables: creating the store converts none of them, and a new list is not
+    // converted record by record. The token record is changed in place by its setters
+    // and the settings record by the settings switches, so both are converted; so is the
+    // user record, which also turns away a record nested too deep to hold (the API
+    // client then keeps the old one).
     makeObservable(this, {
       iphonX: observable,
-      code: observable,
-      highSchool: observable,
-      bachelorUniv: observable,
-      masterUniv: observable,
-      doctorUniv: observable,
-      school: observable,
-      major: observable,
-      doctorMajor: observable,
-      masterMajor: observable,
-      bachelorMajor: observable,
+      code: observable.ref,
+      highSchool: observable.ref,
+      bachelorUniv: observable.ref,
+      masterUniv: observable.ref,
+      doctorUniv: observable.ref,
+      school: observable.ref,
+      major: observable.ref,
+      doctorMajor: observable.ref,
+      masterMajor: observable.ref,
+      bachelorMajor: observable.ref,
       token: observable,
       info: observable,
       setiting: observable,
-      latLon: observable,
-      stateList: observable,
-      // Thousands of schools, only ever replaced whole: kept as given, not converted
-      // record by record into observables (some 100 ms for 5 000 on a fast machine).
+      latLon: observable.ref,
+      stateList: observable.ref,
       SchoolHighSchoolList: observable.ref,
       SchoolList: observable.ref,
       setSecret: action,
