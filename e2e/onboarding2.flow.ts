@@ -7,6 +7,7 @@
  * person sees, the permission requests and host calls, and the requests the screens send.
  */
 import contacts from '../server/seed/contacts.json';
+import {expect} from './fixtures';
 import {check, flow, inOrder, navigation, same, watchNavigation, type FlowContext} from './harness';
 import {tap, heading, bodiesTo, SIGN_IN} from './steps';
 
@@ -127,14 +128,15 @@ flow(
     await heading(ctx, '推荐用户');
     await rows(ctx).first().waitFor();
     same(recommends, [{lat: SHANGHAI.latitude, lon: SHANGHAI.longitude, size: 30}], 'asked for');
-    // Some of them are the contacts followed a moment ago.
-    await settledCount(ctx, rows(ctx), 30);
-    const labels = await rows(ctx).getByRole('button').allTextContents();
-    check(labels.includes('已关注'), 'the contacts just followed show as followed');
+    // Some of them are the contacts followed a moment ago, and some are still to follow.
+    await expect(
+      rows(ctx).getByRole('button', {name: '已关注', exact: true}).first(),
+      'the contacts just followed show as followed',
+    ).toBeVisible();
     const open = rows(ctx).filter({
       has: ctx.phone.getByRole('button', {name: '关注', exact: true}),
     });
-    check((await open.count()) > 0, 'someone to follow among the recommended users');
+    await expect(open.first(), 'someone to follow among the recommended users').toBeVisible();
     const chosen = open.first();
     const username = (await chosen.innerText()).split('\n')[0].trim();
     await chosen.getByRole('button').click();

@@ -4,6 +4,7 @@
  * server, which the page sends across origins (the page is served by the v4 server).
  */
 import type {Request} from '@playwright/test';
+import {expect} from './fixtures';
 import {check, flow, FlowError, inOrder, same, type FlowContext} from './harness';
 
 const QA = '?component=QuestionAnswerRNActivityV2';
@@ -83,15 +84,11 @@ flow(
     await ctx.page.mouse.wheel(0, -5000);
     await top(ctx, '问答', 'heading').waitFor();
     await top(ctx, 'Back').click();
-    await ctx.page.waitForTimeout(400);
-    same(
-      await ctx.phone
-        .getByRole('button', {name: '添加回答', exact: true})
-        .filter({visible: true})
-        .count(),
-      1,
+    // Once the answer has slid away, the list's own "添加回答" is the only one.
+    await expect(
+      ctx.phone.getByRole('button', {name: '添加回答', exact: true}).filter({visible: true}),
       'back on the list, only its own "添加回答"',
-    );
+    ).toHaveCount(1);
 
     // The answer's owner header opens the report sheet; a row only closes it.
     await top(ctx, '更多').click();

@@ -21,11 +21,13 @@ async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
     .waitFor();
   // The last row drawn is scrolled into view, and the list draws the next ones: unlike a
   // wheel, whose scrolling goes on after it returns, this never scrolls past the row.
+  // The row is found and scrolled to in one step in the page: the list may replace the
+  // rows it has drawn while it draws more, and a row found a moment earlier can be gone.
   for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
     await ctx.phone
       .getByRole('button', {name: /\+\d+$/})
       .last()
-      .scrollIntoViewIfNeeded();
+      .evaluate(row => row.scrollIntoView({block: 'end', inline: 'end'}));
     await ctx.page.waitForTimeout(50);
   }
   await target.click();
