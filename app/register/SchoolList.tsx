@@ -1,13 +1,13 @@
 import React from 'react';
-import {FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {FlatList, Keyboard, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
-import {Badge} from '../../common/Badge';
+import {SchoolRow} from '../../common/SchoolRow';
 import {
   FIRST_SCHOOL_ROWS,
-  SCHOOL_ROW_HEIGHT,
   SCHOOL_WINDOW_SIZE,
   keyOfPlace,
   schoolRowLayout,
+  type SchoolRowLook,
 } from '../../common/schoolRows';
 import type {SchoolEntry} from '../../common/records';
 import {api} from '../core/api';
@@ -27,35 +27,15 @@ interface State {
   isChange: boolean;
 }
 
-const BADGE = 40;
-
-/** One school: its badge and its name. Drawn again only when its school changes. */
-class SchoolRow extends React.PureComponent<{
-  school: SchoolEntry;
-  onChoose: (school: SchoolEntry) => void;
-}> {
-  _press = () => this.props.onChoose(this.props.school);
-
-  override render() {
-    const {school} = this.props;
-    const name = typeof school.name === 'string' ? school.name : '';
-    const icon = typeof school.iconUrl === 'string' ? school.iconUrl : '';
-    return (
-      <TouchableOpacity
-        testID="school-row"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint="选择这所学校"
-        onPress={this._press}
-        style={styles.row}>
-        <Badge uri={icon} size={BADGE} square />
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-      </TouchableOpacity>
-    );
-  }
-}
+/** The v3 rows: up to two lines of name beside a square badge. */
+const ROW_LOOK: SchoolRowLook = {
+  divider: colors.line,
+  text: colors.text,
+  fontSize: fonts.body,
+  lines: 2,
+  square: true,
+  numberNames: false,
+};
 
 /**
  * The list of schools, drawn again only when its rows change: typing in the search
@@ -66,7 +46,7 @@ class SchoolRows extends React.PureComponent<{
   onChoose: (school: SchoolEntry) => void;
 }> {
   _renderItem = ({item}: {item: SchoolEntry}) => (
-    <SchoolRow school={item} onChoose={this.props.onChoose} />
+    <SchoolRow school={item} onChoose={this.props.onChoose} look={ROW_LOOK} />
   );
 
   override render() {
@@ -210,13 +190,4 @@ export default inject('AppStore')(observer(SchoolList));
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   list: {flex: 1},
-  row: {
-    height: SCHOOL_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  name: {flex: 1, marginLeft: 12, fontSize: fonts.body, color: colors.text},
 });

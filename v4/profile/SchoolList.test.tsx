@@ -1,4 +1,5 @@
 import {Image, StyleSheet} from 'react-native';
+import type {ReactTestInstance} from 'react-test-renderer';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import SchoolList from './SchoolList';
 import {Badge} from '../../common/Badge';
@@ -26,8 +27,12 @@ function show(params?: {type?: number}) {
   return {navigation, callback};
 }
 
+/** The text a drawn element holds, all of its descendants' together. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map(c => (typeof c === 'string' ? c : textOf(c))).join('');
+
 /** The school names the list draws, in order. */
-const names = () => screen.queryAllByTestId('school-row').map(r => r.props.accessibilityLabel);
+const names = () => screen.queryAllByTestId('school-row').map(textOf);
 
 /**
  * Waits until `check` passes. The list draws rows in timed batches after its data
@@ -119,8 +124,8 @@ describe('the full list', () => {
     homeStore.setSchoolList([PKU, FUDAN]);
     show();
     const [withBadge, without] = screen.UNSAFE_getAllByType(Badge);
-    expect(withBadge.props).toEqual({uri: 'http://img/badge/u1.png', size: 40});
-    expect(without.props).toEqual({uri: '', size: 40});
+    expect(withBadge.props).toEqual({uri: 'http://img/badge/u1.png', size: 40, square: false});
+    expect(without.props).toEqual({uri: '', size: 40, square: false});
     const [picture] = screen
       .UNSAFE_getAllByType(Image)
       .filter(i => i.props.source?.uri !== undefined);

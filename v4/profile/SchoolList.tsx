@@ -1,5 +1,5 @@
 import React from 'react';
-import {FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {FlatList, Keyboard, StyleSheet, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {api} from '../core/api';
 import {whileLoading} from '../core/outcome';
@@ -9,13 +9,13 @@ import {HeaderBar} from '../components/HeaderBar';
 import {SearchBar} from '../components/SearchBar';
 import {colors, fonts} from '../components/theme';
 import {V4Screen} from '../components/V4Screen';
-import {Badge} from '../../common/Badge';
+import {SchoolRow} from '../../common/SchoolRow';
 import {
   FIRST_SCHOOL_ROWS,
-  SCHOOL_ROW_HEIGHT,
   SCHOOL_WINDOW_SIZE,
   keyOfPlace,
   schoolRowLayout,
+  type SchoolRowLook,
 } from '../../common/schoolRows';
 import {LatestSearch} from './latestSearch';
 import {schoolsOf} from './schoolSlots';
@@ -30,35 +30,16 @@ interface State {
   isChange: boolean;
 }
 
-const BADGE_SIZE = 40;
-
-/** One school: its badge and its name. Drawn again only when its school changes. */
-class SchoolRow extends React.PureComponent<{
-  school: SchoolEntry;
-  onChoose: (school: SchoolEntry) => void;
-}> {
-  _press = () => this.props.onChoose(this.props.school);
-
-  override render() {
-    const {school} = this.props;
-    const icon = typeof school.iconUrl === 'string' ? school.iconUrl : '';
-    const name = typeof school.name === 'string' ? school.name : String(school.name ?? '');
-    return (
-      <TouchableOpacity
-        testID="school-row"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityHint="选择这所学校"
-        onPress={this._press}
-        style={styles.row}>
-        <Badge uri={icon} size={BADGE_SIZE} />
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-      </TouchableOpacity>
-    );
-  }
-}
+/** The v4 rows: one line of name beside a round badge, on the screen's background. */
+const ROW_LOOK: SchoolRowLook = {
+  divider: colors.divider,
+  background: colors.background,
+  text: colors.text,
+  fontSize: fonts.body - 1,
+  lines: 1,
+  square: false,
+  numberNames: true,
+};
 
 /**
  * The list of schools, drawn again only when its rows change: a keystroke, which
@@ -69,7 +50,7 @@ class SchoolRows extends React.PureComponent<{
   onChoose: (school: SchoolEntry) => void;
 }> {
   _renderItem = ({item}: {item: SchoolEntry}) => (
-    <SchoolRow school={item} onChoose={this.props.onChoose} />
+    <SchoolRow school={item} onChoose={this.props.onChoose} look={ROW_LOOK} />
   );
 
   override render() {
@@ -218,14 +199,4 @@ export default inject('AppStore')(observer(SchoolList));
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   list: {flex: 1},
-  row: {
-    height: SCHOOL_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    backgroundColor: colors.background,
-  },
-  name: {flex: 1, marginLeft: 12, fontSize: fonts.body - 1, color: colors.text},
 });
