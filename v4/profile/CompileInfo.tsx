@@ -1,5 +1,5 @@
 import React from 'react';
-import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
@@ -11,6 +11,7 @@ import {ActionBar} from '../components/ActionBar';
 import {LabelledField} from '../components/Field';
 import {iphonX} from '../components/layout';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
+import {Icon} from '../../common/Icon';
 import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
 import {isAccountName} from '../components/rules';
 import {nameAccepted} from '../components/nameCheck';
@@ -285,7 +286,7 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
                 numberOfLines={1}>
                 {signature === '' ? '个人简介' : signature}
               </Text>
-              <Image source={images.arrow} style={styles.arrow} accessibilityIgnoresInvertColors />
+              <Icon source={images.arrow} style={styles.arrow} />
             </TouchableOpacity>
           </View>
           <View style={styles.schoolHead}>

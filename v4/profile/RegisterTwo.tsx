@@ -1,4 +1,4 @@
-import {Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {inject, observer} from 'mobx-react';
 import {Common} from '../../host/bridge';
 import {notice} from '../../host/notice';
@@ -7,6 +7,7 @@ import {iphonX} from '../components/layout';
 import {NameField} from '../components/Field';
 import {nameAccepted} from '../components/nameCheck';
 import {PHOTO_SIZE, PhotoStep} from '../components/photoStep';
+import {Icon} from '../../common/Icon';
 import {PhotoButton, type PhotoLook} from '../../common/PhotoButton';
 import {PrimaryButton} from '../components/PrimaryButton';
 import {TopSpacer} from '../components/TopSpacer';
@@ -203,11 +204,7 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
               <Text style={[styles.genderText, gender === null ? styles.placeholder : null]}>
                 {gender ?? '性别'}
               </Text>
-              <Image
-                source={images.indicatorOff}
-                style={styles.dropDown}
-                accessibilityIgnoresInvertColors
-              />
+              <Icon source={images.indicatorOff} style={styles.dropDown} />
             </TouchableOpacity>
             <PrimaryButton
               title="下一步"
