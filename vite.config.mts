@@ -257,16 +257,23 @@ function laterScreensByFolder(): Plugin {
  * up.
  */
 function eagerCompileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'kivo:eager-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk') {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    // V8 reads the hint only on a script's first line. Vite puts the dependency map of a
+    // chunk's dynamic imports (`const __vite__mapDeps = ...`) at the top of the chunk
+    // after the other plugins' hooks, so the hint is written after Vite's, above it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(hint)) {
+            chunk.code = hint + chunk.code;
+          }
         }
-      }
+      },
     },
   };
 }
