@@ -144,6 +144,28 @@ flow(
     await call('CommonModuleBridge', 'hideLoading');
     await loading.waitFor({state: 'detached'});
 
+    // How long each toast is on the page, on the page's own clock: from the moment it is
+    // added to the moment it is removed, however late the flow sees either.
+    await ctx.page.evaluate(() => {
+      const shown = new Map<Node, {text: string; added: number; removed?: number}>();
+      (window as unknown as {__toasts: typeof shown}).__toasts = shown;
+      new MutationObserver(records => {
+        const now = performance.now();
+        for (const record of records) {
+          record.addedNodes.forEach(node => {
+            if (node instanceof HTMLElement && node.classList.contains('host-toast')) {
+              shown.set(node, {text: node.textContent ?? '', added: now});
+            }
+          });
+          record.removedNodes.forEach(node => {
+            const toast = shown.get(node);
+            if (toast !== undefined) {
+              toast.removed = now;
+            }
+          });
+        }
+      }).observe(document.body, {childList: true, subtree: true});
+    });
     for (const [style, text] of [
       ['style_error_edit_user', '密码错误'],
       ['style_success_edit_user', '操作成功'],
@@ -152,14 +174,16 @@ flow(
       same(await ctx.toast(text), style, `style of the toast "${text}"`);
     }
     // It stays for about 2 s, then goes by itself.
-    const shown = Date.now();
-    await ctx.page.waitForTimeout(1200);
-    check(
-      await ctx.page.locator('.host-toast').isVisible(),
-      'the toast is still shown after 1.2 s',
-    );
     await ctx.page.locator('.host-toast').waitFor({state: 'detached', timeout: 5000});
-    const lasted = Date.now() - shown;
+    const lasted = await ctx.page.evaluate(() => {
+      const shown = (
+        window as unknown as {__toasts: Map<Node, {text: string; added: number; removed?: number}>}
+      ).__toasts;
+      const last = [...shown.values()].find(toast => toast.text.includes('操作成功'));
+      return last?.removed === undefined ? null : Math.round(last.removed - last.added);
+    });
+    check(lasted !== null, 'the toast goes by itself');
+    check(lasted >= 1200, `the toast is still shown after 1.2 s (it went after ${lasted} ms)`);
     check(lasted < 3500, `the toast should go after about 2 s, not ${lasted} ms`);
 
     await call('CommomModuleBridge', 'writeUserInfo', '{"token":"abc"}', 'token', '[callback]');
