@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler, Keyboard} from 'react-native';
+import {BackHandler, Keyboard, TextInput} from 'react-native';
 import {fireEvent, render, waitFor} from '@testing-library/react-native';
 import {builtRoutes, passBackKey, stackOptions} from './roots';
 import {REGISTRATIONS} from './registry';
@@ -9,6 +9,7 @@ import {ROUTE_TABLES, type StackName} from './routes';
 import {stores as v4Stores} from '../v4/core/store';
 import {stores as v3Stores} from '../app/core/store';
 import {settle} from '../test/screen';
+import {loadScreen} from './screens';
 
 // Position of each route in the sign-in, complete-information, settings,
 // profile-editing and feedback stacks; 0 = not in that stack.
@@ -289,6 +290,85 @@ describe('registered components', () => {
       });
     } finally {
       dismiss.mockRestore();
+    }
+  });
+
+  it('keeps the keyboard up for a screen whose input takes the focus as it opens', async () => {
+    // The input that has the focus, as the text-input state reports it: the first
+    // screen's field at first, then the third screen's own once it has mounted (as an
+    // input focused when its screen opens takes it). The second screen has no input.
+    const {Text, Pressable} = require('react-native');
+    let focused: string | null = 'first field';
+    const focusState = TextInput.State as unknown as {currentlyFocusedInput: () => unknown};
+    const reading = jest
+      .spyOn(focusState, 'currentlyFocusedInput')
+      .mockImplementation(() => focused);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+      focused = null;
+    });
+    type Nav = {
+      navigate(r: string): void;
+      goBack(): void;
+      addListener(e: string, f: () => void): () => void;
+    };
+    const Open = ({label, to, navigation}: {label: string; to?: string; navigation: Nav}) => {
+      const [opened, setOpened] = React.useState(false);
+      React.useEffect(
+        () => navigation.addListener('transitionEnd', () => setOpened(true)),
+        [navigation],
+      );
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => (to ? navigation.navigate(to) : navigation.goBack())}>
+          <Text>{opened ? `${label} open` : label}</Text>
+        </Pressable>
+      );
+    };
+    const First = ({navigation}: {navigation: Nav}) => (
+      <Open label="first" to="ResetPassword" navigation={navigation} />
+    );
+    const Second = ({navigation}: {navigation: Nav}) => (
+      <Open label="second" to="ResetPasswordTwo" navigation={navigation} />
+    );
+    const Third = ({navigation}: {navigation: Nav}) => {
+      React.useLayoutEffect(() => {
+        focused = 'third field';
+      }, []);
+      return <Open label="third" navigation={navigation} />;
+    };
+    try {
+      await withScreens(
+        v4Screens,
+        {Login: First, ResetPassword: Second, ResetPasswordTwo: Third},
+        async () => {
+          const Root = REGISTRATIONS[0][1]();
+          const view = render(<Root />);
+          await view.findByText(/^first/);
+          focused = 'first field';
+          dismiss.mockClear();
+          // Forward to a screen without an input: the first screen's keyboard goes.
+          fireEvent.press(view.getByText(/^first/));
+          await view.findByText('second open');
+          expect(dismiss).toHaveBeenCalled();
+          // Forward to a screen that focuses its own input as it mounts (its module
+          // already loaded, as a stack's first screen's is): the keyboard stays up.
+          await loadScreen(
+            (v4Screens as Record<string, Parameters<typeof loadScreen>[0]>).ResetPasswordTwo,
+          );
+          fireEvent.press(view.getByText(/^second/));
+          await view.findByText('third open');
+          expect(focused).toBe('third field');
+          // Back: the keyboard goes with the screen.
+          dismiss.mockClear();
+          fireEvent.press(view.getByText(/^third/));
+          await waitFor(() => expect(dismiss).toHaveBeenCalled());
+          view.unmount();
+        },
+      );
+    } finally {
+      dismiss.mockRestore();
+      reading.mockRestore();
     }
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import type {ScreenLoader} from '../common/screenMap';
 import {log} from '../common/log';
+import {noteScreenOpening} from './keyboard';
 
 /**
  * Screens are lazy: a screen's module is evaluated when its route is first drawn, or
@@ -52,7 +53,9 @@ export function loadScreen(loader: AnyLoader): Promise<AnyScreen> {
 export function lazyScreen(loader: AnyLoader): AnyScreen {
   let component = lazyComponents.get(loader);
   if (component === undefined) {
-    component = function LazyScreen(props: object) {
+    component = function LazyScreen(props: {route?: {key: string}}) {
+      // Before any input of the screen can take the focus (keyboard.ts).
+      React.useState(() => props.route && noteScreenOpening(props.route.key));
       const [Screen, setScreen] = React.useState<AnyScreen | undefined>(() => loaded.get(loader));
       React.useEffect(() => {
         if (Screen !== undefined) {

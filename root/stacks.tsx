@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler, Keyboard, type NativeEventSubscription} from 'react-native';
+import {BackHandler, type NativeEventSubscription} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -13,6 +13,7 @@ import {initialSafeArea} from './safeArea';
 import {builtRoutes, screensOf} from './maps';
 import {lazyScreen} from './screens';
 import {returnToOpenRoute} from './navigation';
+import {dismissKeyboardOnTransition} from './keyboard';
 import {log} from '../common/log';
 
 /**
@@ -35,11 +36,15 @@ export function stackOptions(gestureEnabled: boolean): StackNavigationOptions {
   };
 }
 
-// The soft keyboard never survives a change of screen, forward or back.
-function transitionStartListener(): void {
-  Keyboard.dismiss();
+// The soft keyboard never survives a change of screen, forward or back, unless the
+// screen opening has put it up for its own input (keyboard.ts).
+function dismissKeyboard({route}: {route: {key: string}}) {
+  return {
+    transitionStart(e: {data: {closing: boolean}}) {
+      dismissKeyboardOnTransition(route.key, e.data.closing);
+    },
+  };
 }
-const dismissKeyboard = {transitionStart: transitionStartListener};
 
 export function makeStack(
   stack: StackName,
