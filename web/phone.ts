@@ -47,7 +47,10 @@ function serverSettings(): Record<string, string> {
  */
 function firstPaint(root: HTMLElement, started: number): Promise<number | null> {
   return new Promise(resolve => {
-    const painted = () => root.innerText.trim() !== '' || root.querySelector('img') !== null;
+    // `textContent`, not `innerText`: the latter lays the page out to know what is
+    // shown, and this runs after every batch of the first render's changes.
+    const painted = () =>
+      (root.textContent ?? '').trim() !== '' || root.querySelector('img') !== null;
     const finish = () => {
       observer.disconnect();
       clearTimeout(timer);
