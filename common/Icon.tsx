@@ -33,16 +33,9 @@ export interface IconProps {
  * `label`, a named image such as a logo.
  */
 export function Icon({source, style, label, hint}: IconProps): React.JSX.Element {
-  return label === undefined ? (
-    <Image source={source} style={style} accessibilityIgnoresInvertColors />
-  ) : (
-    <Image
-      source={source}
-      style={style}
-      accessibilityIgnoresInvertColors
-      accessibilityRole="image"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-    />
-  );
+  const named =
+    label === undefined
+      ? null
+      : {accessibilityRole: 'image' as const, accessibilityLabel: label, accessibilityHint: hint};
+  return <Image source={source} style={style} accessibilityIgnoresInvertColors {...named} />;
 }
