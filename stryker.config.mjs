@@ -1,0 +1,46 @@
+// Mutation testing of the screens, flows, stores and clients (`npm run mutate`, see the
+// README): StrykerJS injects one fault at a time into the files it is given and runs the
+// Jest tests that cover the changed line (per-test coverage); a fault no test notices
+// survives. Runs are incremental: a mutant whose code and tests are unchanged since the
+// last run keeps its result. Only the screens' Jest project runs; the servers have tests
+// of their own in plain Node.
+import projects from './jest.projects.js';
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    config: {...projects.app, testTimeout: 15000},
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'perTest',
+  // The files to mutate come from the command line (scripts/mutate.ts); nothing by default.
+  mutate: [],
+  // A log line, a console message or a development warning changes nothing a person sees.
+  ignoreStatic: true,
+  incremental: true,
+  incrementalFile: 'build/mutation/incremental.json',
+  reporters: ['html', 'json', 'clear-text', 'progress'],
+  htmlReporter: {fileName: 'build/mutation/index.html'},
+  jsonReporter: {fileName: 'build/mutation/report.json'},
+  clearTextReporter: {allowColor: false, logTests: false, reportScoreTable: true},
+  tempDirName: 'build/.stryker-tmp',
+  cleanTempDir: 'always',
+  ignorePatterns: [
+    'build',
+    'dist',
+    '.data',
+    'test-results',
+    'e2e',
+    'bench',
+    'web',
+    'android',
+    '.git',
+  ],
+  // A test of a screen waits real time for replies; a mutant that makes a wait endless
+  // is counted as timed out (killed) after this much beyond the test's own time.
+  timeoutMS: 20000,
+  timeoutFactor: 2,
+  thresholds: {high: 90, low: 75, break: null},
+};
