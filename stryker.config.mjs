@@ -15,6 +15,9 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
+  // A Jest runner that has run many mutants holds every module it loaded; starting a
+  // fresh one after a while keeps a long run's memory flat.
+  maxTestRunnerReuse: 40,
   // The files to mutate come from the command line (scripts/mutate.ts); nothing by default.
   mutate: [],
   // A log line, a console message or a development warning changes nothing a person sees.
