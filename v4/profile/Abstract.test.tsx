@@ -74,6 +74,8 @@ describe('saving', () => {
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1), {timeout: 1500});
     // Without a callback the reload opens nothing of the host's.
     expect(host.callsOf('navToMainController')).toHaveLength(0);
+    // A save that went through says nothing: the new introduction shows on return.
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
@@ -122,6 +124,23 @@ describe('going back after a save', () => {
     tick(499);
     expect(navigation.goBack).not.toHaveBeenCalled();
     tick(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second "完成" while it waits to go back sends nothing and goes back once', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    const {navigation} = show('旧的');
+    save();
+    await until(() => host.callsOf('hideLoading').length === 1);
+    tick(400);
+    save();
+    tick(600);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // Time enough for a second save to reach the server, had one been sent.
+    jest.useRealTimers();
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY)).toHaveLength(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

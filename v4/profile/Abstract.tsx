@@ -51,7 +51,7 @@ export class Abstract extends V4Screen<'Abstract', State> {
       const body: OperationArgs['modifyUser'] =
         this.initial === '' && text === '' ? {} : {signature: text};
       // Not reloaded: reported by the client; the introduction is saved and the screen stays.
-      saved = (await saveIntroduction(body)) === 'saved';
+      saved = (await saveIntroduction(body)).kind === 'ok';
       if (saved && this.alive()) {
         this.later(this._back, 500);
       }

@@ -1,7 +1,8 @@
 import {Keyboard} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import CompileInfo from './CompileInfo';
 import {signatureOf} from '../core/catalogue';
+import {colors} from '../components/theme';
 import {homeStore, type UserRecord} from '../core/store';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
@@ -406,6 +407,16 @@ describe('the schools', () => {
 });
 
 describe('the introduction row', () => {
+  it.each([
+    ['no introduction', '', '个人简介', colors.placeholder],
+    ['an introduction', '你好', '你好', colors.text],
+  ])('with %s the row reads "%s" in the matching colour', (_, signature, shown, colour) => {
+    show({...USER, signature});
+    const row = screen.getByRole('button', {name: /^个人简介/});
+    // The row's label comes first, what it shows after it.
+    expect(within(row).getAllByText(shown).at(-1)).toHaveStyle({color: colour});
+  });
+
   it('follows the store and opens the editor with the stored introduction', () => {
     const {navigation} = show({...USER, signature: ''});
     expect(screen.getByRole('button', {name: '个人简介'})).toBeTruthy();
@@ -454,6 +465,30 @@ describe('the photo and the success path', () => {
       jest.useRealTimers();
     }
     expect(toasts()).toEqual([[SUCCESS, '修改成功']]);
+  });
+
+  it('a second "完成" in the last second before leaving sends nothing and leaves once', async () => {
+    answerSave();
+    const {navigation} = show(USER, {isGoback: false});
+    typeIn('姓名', '新名字');
+    save();
+    await waitFor(() => expect(host.isPending('saveUserModel')).toBe(true));
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    try {
+      answerHost('saveUserModel');
+      // What the host's report set going has finished long before the last second.
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+      act(() => jest.advanceTimersByTime(990));
+      save();
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+      act(() => jest.advanceTimersByTime(1010));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY)).toHaveLength(1);
+    expect(toasts()).toEqual([[SUCCESS, '修改成功']]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('opened by the host, it closes through the host 1 000 ms after the host saved', async () => {

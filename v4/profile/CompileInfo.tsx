@@ -210,7 +210,7 @@ export class CompileInfo extends V4Screen<'CompileInfo', State> {
         },
       );
       // Not reloaded: the client has said so; the changes are saved and the screen stays.
-      saved = outcome === 'saved';
+      saved = outcome.kind === 'ok';
     } finally {
       if (!saved) {
         this.saving = false;

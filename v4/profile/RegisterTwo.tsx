@@ -158,12 +158,12 @@ export class RegisterTwo extends V4Screen<'RegisterTwo', State> {
     this.saving = true;
     try {
       Keyboard.dismiss();
-      const saved = await completeProfile({
+      const outcome = await completeProfile({
         sex: sex === '-1' ? '' : sex,
         imageKey: imgK,
         nickName: name,
       });
-      if (saved === 'saved' && this.alive()) {
+      if (outcome.kind === 'ok' && this.alive()) {
         this.props.navigation.navigate('AddSchool');
       }
     } finally {

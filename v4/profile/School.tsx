@@ -113,7 +113,7 @@ export class School extends V4Screen<'School', State> {
     this.saving = true;
     try {
       // Built from copies: the screen keeps every school as shown, whatever the reply.
-      if ((await saveSchools(savedUnivs(this.state.slots))) !== 'saved') {
+      if ((await saveSchools(savedUnivs(this.state.slots))).kind !== 'ok') {
         return;
       }
       notice.ok(OPERATION_DONE);

@@ -1,34 +1,20 @@
 import {notice} from '../../host/notice';
 import {api, type OperationArgs} from '../core/api';
 import {loading} from '../core/loading';
-import {outcomeOf, whileLoading} from '../core/outcome';
+import {outcomeOf, whileLoading, type Outcome} from '../core/outcome';
 import type {SexText} from '../core/operations';
-import {REQUEST_FAILED} from '../core/texts';
+import {reportFailure} from '../core/request';
+import {UNANSWERED} from '../../common/outcome';
 
 /**
  * The saves of the profile screens that take more than one request: each runs under
- * "保存中..." and resolves once the indicator is down to what became of it, so that
- * the screen only decides where to go.
+ * "保存中..." and resolves once the indicator is down to what became of it (the
+ * outcome of the request that decided it: taken, refused with its reason, or
+ * unanswered), with every notice already given, so that the screen only decides where
+ * to go. Taken means saved and, where the save waits for it, the user record reloaded.
  */
 
 const SAVING = '保存中...';
-
-/**
- * What became of a save: taken (and the user record reloaded), refused by the server
- * (its reason has been shown, where the screen shows one), or not answered (the client
- * has reported that).
- */
-export type SaveOutcome = 'saved' | 'refused' | 'failed';
-
-/** One step of a save, as far as the save goes on or stops. */
-type Step = {kind: 'ok'} | {kind: 'refused'; text: string} | {kind: 'unanswered'};
-
-const TAKEN: Step = {kind: 'ok'};
-const UNANSWERED: Step = {kind: 'unanswered'};
-
-function resultOf(step: Step): SaveOutcome {
-  return step.kind === 'ok' ? 'saved' : step.kind === 'refused' ? 'refused' : 'failed';
-}
 
 /**
  * The basic information of onboarding: `completeUser`, then the user record and the
@@ -39,8 +25,8 @@ export async function completeProfile(body: {
   sex: SexText;
   imageKey: string;
   nickName: string;
-}): Promise<SaveOutcome> {
-  const outcome = await whileLoading(SAVING, async () => {
+}): Promise<Outcome> {
+  return whileLoading(SAVING, async (): Promise<Outcome> => {
     const completed = outcomeOf(await api.completeUser(body));
     if (completed.kind !== 'ok') {
       return completed;
@@ -49,7 +35,6 @@ export async function completeProfile(body: {
     void api.getUserSetiting();
     return outcomeOf(await user);
   });
-  return resultOf(outcome);
 }
 
 /**
@@ -58,34 +43,38 @@ export async function completeProfile(body: {
  */
 export async function saveSchools(
   univs: NonNullable<OperationArgs['modifyUser']['univs']>,
-): Promise<SaveOutcome> {
+): Promise<Outcome> {
   const outcome = outcomeOf(await whileLoading(SAVING, () => api.modifyUser({univs})));
   if (outcome.kind === 'ok') {
     void api.getUser();
   }
-  return resultOf(outcome);
+  return outcome;
 }
 
 /**
  * The introduction: `modifyUser`, then the user record reloaded. A refusal shows the
  * server's reason once the indicator is down.
  */
-export async function saveIntroduction(body: OperationArgs['modifyUser']): Promise<SaveOutcome> {
-  const step = await whileLoading(SAVING, async (): Promise<Step> => {
+export async function saveIntroduction(body: OperationArgs['modifyUser']): Promise<Outcome> {
+  const outcome = await whileLoading(SAVING, async (): Promise<Outcome> => {
     const taken = outcomeOf(await api.modifyUser(body));
     if (taken.kind !== 'ok') {
       return taken;
     }
-    return (await api.getUser()) === undefined ? UNANSWERED : TAKEN;
+    // Whatever the reload answers, the introduction is saved.
+    return (await api.getUser()) === undefined ? UNANSWERED : taken;
   });
-  if (step.kind === 'refused') {
-    notice.error(step.text);
+  if (outcome.kind === 'refused') {
+    notice.error(outcome.text);
   }
-  return resultOf(step);
+  return outcome;
 }
 
 /** The profile and the new account name, sent together; both must be taken. */
-async function saveWithAccount(body: OperationArgs['modifyUser'], username: string): Promise<Step> {
+async function saveWithAccount(
+  body: OperationArgs['modifyUser'],
+  username: string,
+): Promise<Outcome> {
   const [profileReply, accountReply] = await Promise.all([
     api.modifyUser(body),
     api.modUsername({username}),
@@ -95,9 +84,13 @@ async function saveWithAccount(body: OperationArgs['modifyUser'], username: stri
     // Unanswered, it has been reported by the client, which has hidden the indicator.
     return profile;
   }
-  // The client says nothing when the account name got no reply: the screen does.
   const account = outcomeOf(accountReply);
-  return account.kind === 'unanswered' ? {kind: 'refused', text: REQUEST_FAILED} : account;
+  if (account.kind === 'unanswered') {
+    // The client says nothing when the account name got no reply: the save reports it
+    // as the client reports its own, so the user is not left without a word.
+    reportFailure();
+  }
+  return account;
 }
 
 /**
@@ -133,8 +126,8 @@ export async function saveProfile(
   body: OperationArgs['modifyUser'],
   username: string | undefined,
   onSaved: () => void,
-): Promise<SaveOutcome> {
-  const step = await whileLoading(SAVING, async (): Promise<Step> => {
+): Promise<Outcome> {
+  const outcome = await whileLoading(SAVING, async (): Promise<Outcome> => {
     const taken =
       username === undefined
         ? outcomeOf(await api.modifyUser(body))
@@ -143,10 +136,10 @@ export async function saveProfile(
       return taken;
     }
     notice.ok('修改成功');
-    return (await reloadUser(onSaved)) ? TAKEN : UNANSWERED;
+    return (await reloadUser(onSaved)) ? taken : UNANSWERED;
   });
-  if (step.kind === 'refused') {
-    notice.error(step.text);
+  if (outcome.kind === 'refused') {
+    notice.error(outcome.text);
   }
-  return resultOf(step);
+  return outcome;
 }
