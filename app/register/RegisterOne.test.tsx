@@ -330,3 +330,114 @@ describe('v3 RegisterOne chosen cities', () => {
     expect(screen.getByText('#上海市')).toBeTruthy();
   });
 });
+
+describe('v3 RegisterOne names', () => {
+  it.each([
+    ['姓', 'lastName', '李'],
+    ['名', 'firstName', '小龙'],
+    ['Frist Name', 'firstNameEn', 'Bruce'],
+  ])('what is typed in "%s" shows in it and is sent as %s', async (label, member, typed) => {
+    open({version: 1, lastName: '王', firstName: '小明', firstNameEn: 'Tom', lastNameEn: 'Wang'});
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(screen.getByLabelText(label).props.value).toBe(typed);
+    const body = await save();
+    expect(body[member]).toBe(typed);
+  });
+
+  it.each([
+    [
+      'the names of the record',
+      {lastName: '王', firstName: '小明', firstNameEn: 'Tom', lastNameEn: 'Wang'},
+      ['王', '小明', 'Tom', 'Wang'],
+    ],
+    ['empty inputs for a record without names', {}, ['', '', '', '']],
+    [
+      'empty inputs for names that are not texts',
+      {lastName: null, firstName: 7, firstNameEn: {}, lastNameEn: null},
+      ['', '', '', ''],
+    ],
+  ])('opens with %s and sends them back unchanged', async (_, names, shown) => {
+    open({version: 1, ...names});
+    const labels = ['姓', '名', 'Frist Name', 'Last Name (Non-Editable)'];
+    expect(labels.map(l => screen.getByLabelText(l).props.value)).toEqual(shown);
+    const body = await save();
+    expect([body.lastName, body.firstName, body.firstNameEn, body.lastNameEn]).toEqual(shown);
+  });
+
+  it('the romanised surname cannot be typed into', () => {
+    open({version: 1, lastNameEn: 'Wang'});
+    const reading = screen.getByLabelText('Last Name (Non-Editable)');
+    expect(reading.props.editable).toBe(false);
+    fireEvent.changeText(reading, 'Li');
+    expect(screen.getByLabelText('Last Name (Non-Editable)').props.value).toBe('Wang');
+  });
+});
+
+describe('v3 RegisterOne stored home city', () => {
+  it.each([
+    ['no home city', {}],
+    ['an empty home city', {homeCity: ''}],
+    ['a home city that is not a text', {homeCity: 310000}],
+  ])('a user with %s sees no "#" under "添加国内常住地"', (_, info) => {
+    open({version: 1, ...info});
+    expect(screen.queryByText(/#/)).toBeNull();
+    expect(screen.queryAllByRole('button', {name: /^#/})).toHaveLength(0);
+  });
+
+  it('a stored home city shows as "#" and its name', () => {
+    open({version: 1, homeCity: '杭州市'});
+    expect(screen.getByRole('button', {name: '#杭州市'})).toHaveTextContent('#杭州市');
+  });
+});
+
+describe('v3 RegisterOne city sheet over time', () => {
+  const wheels = () => screen.queryAllByRole('adjustable');
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  beforeEach(() => jest.useFakeTimers());
+
+  it('is closed when the step opens, and stays closed as time passes', () => {
+    open();
+    pass(FADE_MS * 3);
+    expect(wheels()).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+  });
+
+  it('stays up once open, and after "确定" fades out with the city added', () => {
+    open();
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    pass(FADE_MS * 3);
+    expect(wheels()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    const first = cityTable()[0].city[0];
+    expect(screen.getByText(`#${first.name}`)).toBeTruthy();
+    // Fading out: a second tap on "确定" reaches nothing (no duplicate alert).
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    expect(alert).not.toHaveBeenCalled();
+    pass(FADE_MS + 10);
+    expect(wheels()).toHaveLength(0);
+    expect(screen.getAllByText(`#${first.name}`)).toHaveLength(1);
+  });
+
+  it('"取消" fades it out with no city added', () => {
+    open({version: 1, homeCity: '上海市'});
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    pass(FADE_MS);
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    pass(FADE_MS + 10);
+    expect(wheels()).toHaveLength(0);
+    expect(screen.getByText('#上海市')).toBeTruthy();
+  });
+
+  it('opened again while it fades out, it stays open', () => {
+    open();
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    pass(FADE_MS);
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    pass(FADE_MS * 3);
+    expect(wheels()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    expect(screen.getByText(`#${cityTable()[0].city[0].name}`)).toBeTruthy();
+  });
+});

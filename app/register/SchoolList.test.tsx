@@ -1,4 +1,4 @@
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
@@ -120,5 +120,152 @@ describe('v3 SchoolList', () => {
       univOut: '2014',
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('v3 SchoolList search bar', () => {
+  async function openSearch() {
+    const rendered = renderV3Screen('SchoolList', SchoolListScreen, {
+      params: {type: 0, name: 'bachelorUniv'},
+    });
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+    return rendered;
+  }
+
+  it('"取消" clears the typed text and the bar is idle again, showing "Major"', async () => {
+    await openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Major'), '复');
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    await waitFor(() => expect(screen.getByText('复旦大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(screen.queryByPlaceholderText('Major')).toBeNull();
+    expect(screen.getByRole('search', {name: '搜索学校'})).toHaveTextContent('Major');
+    expect(screen.getByText('北京大学')).toBeTruthy();
+    // Editing again starts from an empty input, and leaving it searches for nothing typed.
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+    expect(screen.getByPlaceholderText('Major').props.value).toBe('');
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    await waitFor(() => expect(ctx.server.requestsTo(SEARCH_UNIV)).toHaveLength(2));
+    expect(JSON.parse(ctx.server.requestsTo(SEARCH_UNIV)[1].body)).toEqual({key: ''});
+  });
+
+  it('leaving the input keeps the text and the editing look', async () => {
+    await openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Major'), '复');
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    await waitFor(() => expect(screen.getByText('复旦大学')).toBeTruthy());
+    expect(screen.getByPlaceholderText('Major').props.value).toBe('复');
+    expect(screen.getByRole('button', {name: '取消'})).toBeTruthy();
+  });
+
+  it('a left input with nothing typed goes back to the idle look', async () => {
+    await openSearch();
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    expect(screen.queryByPlaceholderText('Major')).toBeNull();
+    expect(screen.getByRole('search', {name: '搜索学校'})).toBeTruthy();
+  });
+
+  it('a search answered after "取消" leaves the full list shown', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    ctx.server.on(SEARCH_UNIV, () => new Promise<Reply>(resolve => (answer = resolve)));
+    await openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Major'), '复');
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    await waitFor(() => expect(ctx.server.requestsTo(SEARCH_UNIV)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    answer({code: 200, data: {universities: [school('3', '复旦大学')]}});
+    await settle();
+    expect(screen.queryByText('复旦大学')).toBeNull();
+    expect(screen.getByText('北京大学')).toBeTruthy();
+  });
+
+  it('shows the result of the last search sent, whichever reply comes last', async () => {
+    const answers: ((reply: Reply) => void)[] = [];
+    ctx.server.on(SEARCH_UNIV, () => new Promise<Reply>(resolve => answers.push(resolve)));
+    await openSearch();
+    const input = () => screen.getByPlaceholderText('Major');
+    fireEvent.changeText(input(), '复');
+    fireEvent(input(), 'blur');
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), '南');
+    fireEvent(input(), 'blur');
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({code: 200, data: {universities: [school('5', '南开大学')]}});
+    await waitFor(() => expect(screen.getByText('南开大学')).toBeTruthy());
+    answers[0]({code: 200, data: {universities: [school('3', '复旦大学')]}});
+    await settle();
+    expect(screen.getByText('南开大学')).toBeTruthy();
+    expect(screen.queryByText('复旦大学')).toBeNull();
+  });
+
+  it.each([
+    ['refused without a list', {code: 500, message: 'x'}],
+    ['not answered', 'not json'],
+    ['answered with something that is not a list', {code: 200, data: {universities: 'none'}}],
+  ] as [string, Reply][])('a search %s keeps the list shown', async (_, reply) => {
+    ctx.server.on(SEARCH_UNIV, reply);
+    await openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Major'), '复');
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    await waitFor(() => expect(ctx.server.requestsTo(SEARCH_UNIV)).toHaveLength(1));
+    await settle();
+    expect(screen.getByText('北京大学')).toBeTruthy();
+    expect(screen.getByText('清华大学')).toBeTruthy();
+  });
+});
+
+describe('v3 SchoolList full list', () => {
+  it.each([
+    ['refused', {code: 500, message: 'x'}],
+    ['not answered', 'not json'],
+  ] as [string, Reply][])(
+    'a full list that is %s leaves the list empty, takes the indicator down, and searching still works',
+    async (_, reply) => {
+      ctx.server.on(GET_ALL, reply);
+      renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 1, name: 'highSchool'}});
+      await waitFor(() => expect(host.methods()).toEqual(['showLoading', 'hideLoading']));
+      expect(JSON.parse(ctx.server.requestsTo(GET_ALL)[0].body)).toEqual({type: 1});
+      expect(screen.queryAllByRole('button', {name: /大学|中/})).toHaveLength(0);
+      fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+      fireEvent.changeText(screen.getByPlaceholderText('Major'), '一');
+      fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+      await waitFor(() => expect(screen.getByText('一中')).toBeTruthy());
+    },
+  );
+
+  it('lists the schools of a reply whatever its code, passing over entries that are not schools', async () => {
+    ctx.server.on(GET_ALL, {
+      code: 201,
+      data: {universities: [null, school('1', '北京大学'), 'x', [school('9', '假大学')]]},
+    });
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(screen.getByText('北京大学')).toBeTruthy());
+    const rows = within(screen.getByTestId('school-list')).getAllByRole('button');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toHaveTextContent('北京大学');
+  });
+
+  it('a quick second tap on another school neither replaces the first nor goes back twice', async () => {
+    const {navigation} = renderV3Screen('SchoolList', SchoolListScreen, {
+      params: {type: 0, name: 'bachelorUniv'},
+    });
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', {name: '北京大学'}));
+    fireEvent.press(screen.getByRole('button', {name: '清华大学'}));
+    expect(v3HomeStore.bachelorUniv.name).toBe('北京大学');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a school chosen from a search fills the high-school slot', async () => {
+    v3HomeStore.setSchool(emptySchoolEntry(), 'highSchool');
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 1, name: 'highSchool'}});
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+    fireEvent.changeText(screen.getByPlaceholderText('Major'), '一');
+    fireEvent(screen.getByPlaceholderText('Major'), 'blur');
+    fireEvent.press(await screen.findByRole('button', {name: '一中'}));
+    expect(v3HomeStore.highSchool).toMatchObject({univId: '4', name: '一中'});
+    expect(v3HomeStore.bachelorUniv.name).toBe('');
   });
 });
