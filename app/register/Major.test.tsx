@@ -103,3 +103,148 @@ describe('v3 Major', () => {
     expect(v3HomeStore.bachelorMajor).toEqual([{majorId: '9001'}]);
   });
 });
+
+describe('v3 Major categories', () => {
+  const opened = async (name = 'bachelorMajor', length = 3, checked: unknown[] = []) => {
+    const rendered = open(name, length, checked);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    return rendered;
+  };
+  const tab = (name: string | RegExp) => screen.getByRole('tab', {name});
+
+  const firstOf = (category: number) => String(builtInMajors()[category].majors?.[0].nameEn);
+
+  it.each([
+    ['法律', 1],
+    ['教育', 2],
+    ['工程', 3],
+    ['传媒', 11],
+  ])(
+    'a tap on "%s" selects it and shows its majors instead of the first category\'s',
+    async (category, index) => {
+      await opened();
+      fireEvent.press(tab(category));
+      expect(screen.getByRole('checkbox', {name: firstOf(index)})).toBeTruthy();
+      expect(screen.queryByRole('checkbox', {name: 'Accounting'})).toBeNull();
+      expect(tab(category).props.accessibilityState.selected).toBe(true);
+      expect(tab('商科').props.accessibilityState.selected).toBe(false);
+      fireEvent.press(tab('商科'));
+      expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy();
+      expect(screen.queryByRole('checkbox', {name: firstOf(index)})).toBeNull();
+    },
+  );
+
+  it('lists every category by its Chinese name, the last one as "Undecided" with no majors', async () => {
+    await opened();
+    expect(screen.getAllByRole('tab').map(t => t.props.accessibilityLabel)).toEqual([
+      '商科',
+      '法律',
+      '教育',
+      '工程',
+      '人文社科',
+      '科学',
+      '图书馆信息',
+      '医学',
+      '健康',
+      '公共事务',
+      '艺术',
+      '传媒',
+      'Undecided',
+    ]);
+    expect(screen.getByText('Undecided')).toBeTruthy();
+    fireEvent.press(tab('Undecided'));
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+
+  it("counts the chosen majors on each category's badge, also those chosen from a search", async () => {
+    await opened();
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Accounting'}));
+    fireEvent.press(tab('法律'));
+    fireEvent.press(screen.getByRole('checkbox', {name: 'LLM'}));
+    expect(tab('商科 1')).toHaveTextContent('商科1');
+    expect(tab('法律 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('search', {name: '搜索专业'}));
+    fireEvent.changeText(screen.getByPlaceholderText('Major123'), 'Finance');
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Finance'}));
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(tab('商科 2')).toHaveTextContent('商科2');
+    // Selecting another category leaves the chosen majors as they were.
+    fireEvent.press(tab('商科 2'));
+    expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeChecked();
+    expect(screen.getByRole('checkbox', {name: 'Finance'})).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Accounting'}));
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Finance'}));
+    expect(tab('商科')).toHaveTextContent('商科');
+    expect(
+      screen.getAllByRole('tab').filter(t => /\d/.test(String(t.props.accessibilityLabel))),
+    ).toHaveLength(1);
+  });
+
+  it('opens with the given majors chosen and counted in their own categories', async () => {
+    await opened('bachelorMajor', 3, [
+      {majorId: '1002', nameEn: 'Finance'},
+      {majorId: 2010, nameEn: 'LLM'},
+    ]);
+    expect(screen.getByRole('checkbox', {name: 'Finance'})).toBeChecked();
+    expect(screen.getByRole('checkbox', {name: 'Accounting'})).not.toBeChecked();
+    expect(tab('商科 1')).toBeTruthy();
+    fireEvent.press(tab('法律 1'));
+    expect(screen.getByRole('checkbox', {name: 'LLM'})).toBeChecked();
+  });
+});
+
+describe('v3 Major choosing', () => {
+  it('with three chosen a fourth gives the limit alert; un-choosing one makes room', async () => {
+    const {navigation} = open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    const tap = (name: string) => fireEvent.press(screen.getByRole('checkbox', {name}));
+    ['Accounting', 'Finance', 'Marketing'].forEach(tap);
+    expect(alert).not.toHaveBeenCalled();
+    const fourth = screen.getAllByRole('checkbox')[3];
+    const fourthName = String(fourth.props.accessibilityLabel);
+    tap(fourthName);
+    expect(alert.mock.calls).toEqual([['最多选择3个专业', undefined, undefined]]);
+    expect(screen.getByRole('checkbox', {name: fourthName})).not.toBeChecked();
+    tap('Finance');
+    expect(screen.getByRole('checkbox', {name: 'Finance'})).not.toBeChecked();
+    tap(fourthName);
+    expect(screen.getByRole('checkbox', {name: fourthName})).toBeChecked();
+    fireEvent.press(screen.getByRole('button', {name: 'Done'}));
+    expect(v3HomeStore.bachelorMajor.map(m => m.nameEn)).toEqual([
+      'Accounting',
+      'Marketing',
+      fourthName,
+    ]);
+    expect(navigation.navigate.mock.calls).toEqual([['RegisterTwo']]);
+  });
+
+  it('"Done" with nothing chosen asks for a major and stays', async () => {
+    const {navigation} = open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', {name: 'Done'}));
+    expect(alert).toHaveBeenCalledWith('请至少选择一个专业', undefined, undefined);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(v3HomeStore.bachelorMajor).toEqual([{majorId: '9001'}]);
+  });
+
+  it.each([
+    ['a lower-case name', 'accounting', []],
+    ['part of a name', 'ccount', ['Accounting']],
+    ['a Chinese name', '会计', []],
+  ])('searching for %s finds the majors whose English name holds it', async (_, text, found) => {
+    open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索专业'}));
+    fireEvent.changeText(screen.getByPlaceholderText('Major123'), text);
+    expect(screen.queryAllByRole('checkbox').map(c => c.props.accessibilityLabel)).toEqual(found);
+  });
+
+  it("Back leaves the store's list as it was, even with majors chosen", async () => {
+    const {navigation} = open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Accounting'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(v3HomeStore.bachelorMajor).toEqual([{majorId: '9001'}]);
+  });
+});
