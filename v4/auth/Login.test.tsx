@@ -124,6 +124,8 @@ describe('Login', () => {
     ['account', {account: '', password: ''}, '帐号或邮箱长度不够'],
     ['account', {account: 'zhang', password: '123456'}, '帐号或邮箱长度不够'],
     ['account', {account: 'zhangsan', password: '12345'}, '密码位数至少为6位'],
+    ['account', {account: 'zhangs', password: '12345'}, '密码位数至少为6位'],
+    ['account', {account: 'zhan g', password: '123456'}, '帐号或邮箱长度不够'],
   ] as const)('%s mode with %j: a tap shows %j and sends nothing', async (mode, form, message) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const navigation = setup();
@@ -292,11 +294,22 @@ describe('Login', () => {
   it.each([
     ['a ticket success without a ticket', {code: 200, data: {}}, {code: 200, data: TOKEN}],
     ['a ticket that is not a text', {code: 200, data: {ticket: 42}}, {code: 200, data: TOKEN}],
+    ['an empty ticket', {code: 200, data: {ticket: ''}}, {code: 200, data: TOKEN}],
     ['a proof success without data', {code: 200, data: {ticket: 't'}}, {code: 200}],
     [
       'a proof success without a token',
       {code: 200, data: {ticket: 't'}},
       {code: 200, data: {secret: 's', renewal: 'r'}},
+    ],
+    [
+      'a proof success with an empty token',
+      {code: 200, data: {ticket: 't'}},
+      {code: 200, data: {secret: 's', token: '', renewal: 'r'}},
+    ],
+    [
+      'a proof success without a secret',
+      {code: 200, data: {ticket: 't'}},
+      {code: 200, data: {token: 'tok', renewal: 'r'}},
     ],
   ])('reports %s as a failure and keeps no login', async (_case, ticketReply, proofReply) => {
     ctx.server.on(TICKET, ticketReply);
@@ -312,6 +325,28 @@ describe('Login', () => {
     expect(homeStore.token).toEqual({secret: '', token: '', renewal: ''});
     expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
   });
+
+  it.each([
+    ['without a renewal', {secret: 's3cret', token: 'tok'}, ''],
+    ['with a renewal that is not a text', {secret: 's3cret', token: 'tok', renewal: 7}, ''],
+    ['with an empty secret', {secret: '', token: 'tok', renewal: 'ren'}, 'ren'],
+  ])(
+    'keeps a login record %s, signs the next requests with it and hands it whole to the host',
+    async (_, record, renewal) => {
+      ctx.server.on(TICKET, {code: 200, data: {ticket: 't'}});
+      ctx.server.on(VERIFY, {code: 200, data: record});
+      ctx.server.on(GET_USER, HANG);
+      ctx.server.on(GET_SETTING, HANG);
+      const navigation = setup();
+      fill(navigation, {mode: 'account', account: 'zhangsan', password: '123456'});
+      fireEvent.press(loginButton());
+      await waitFor(() => expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1));
+      expect(homeStore.token).toEqual({secret: record.secret, token: 'tok', renewal});
+      expect(host.records.token).toBe(JSON.stringify(record));
+      expect(ctx.server.requestsTo(GET_USER)[0].headers.token).toBe('tok');
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it.each([
     ['the ticket', TICKET],
@@ -352,6 +387,7 @@ describe('Login', () => {
   it.each([
     ['accepted', {code: 200, data: TOKEN}, true],
     ['refused', {code: 1007}, false],
+    ['without a token', {code: 200, data: {secret: 's3cret'}}, false],
   ] as const)(
     'a proof %s after the screen has gone: the login kept or not; no message, nothing opened',
     async (_, proof, kept) => {

@@ -209,6 +209,21 @@ describe('e-mail mode, sending the code', () => {
       expect(screen.getByText('发送验证码')).toBeTruthy();
     });
 
+    it('a refused send stays stopped: a second later the button still offers the send', async () => {
+      send.mockResolvedValue({code: 1009, message: '发送过于频繁'});
+      show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn');
+      await act(async () => fireEvent.press(sendButton()));
+      expect(toastTexts()).toEqual(['发送过于频繁']);
+      for (const ms of [1000, 60000]) {
+        act(() => jest.advanceTimersByTime(ms));
+        expect(screen.getByText('发送验证码')).toBeTruthy();
+        expect(looks()[0]).toBe(true);
+      }
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+
     it('stops when the screen closes', async () => {
       const started = jest.spyOn(global, 'setInterval');
       const cleared = jest.spyOn(global, 'clearInterval');

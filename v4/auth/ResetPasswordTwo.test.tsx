@@ -28,6 +28,7 @@ describe('confirm', () => {
   it.each([
     ['12345', '12345'],
     ['123456', '12345'],
+    ['12345', '123456'],
     ['', ''],
   ])('with %j and %j does nothing at all', (password, repeat) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
@@ -40,12 +41,29 @@ describe('confirm', () => {
     dismiss.mockRestore();
   });
 
-  it('refuses two different passwords without a request', () => {
+  it('refuses two different passwords without a request, the keyboard put away', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     show();
     type('secret1', 'secret2');
     fireEvent.press(screen.getByLabelText('确认'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     expect(toasts()).toEqual([['style_error_edit_user', '两次密码输入不一致']]);
     expect(ctx.server.requests).toHaveLength(0);
+  });
+
+  it('opened without the first step’s record, sends empty members, which the server refuses', async () => {
+    ctx.server.on(RESET, {code: 1500});
+    // As a deep link would open it: the route carries no parameters at all.
+    renderScreen('ResetPasswordTwo', ResetPasswordTwo, {
+      params: undefined as unknown as ResetParams,
+    });
+    type('secret1');
+    fireEvent.press(screen.getByLabelText('确认'));
+    await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', '验证码错误']]));
+    expect(ctx.server.requestsTo(RESET)[0].body).toBe(
+      '{"email":"","newPassword":"secret1","phoneCode":"","phoneNumber":"","verifyCode":""}',
+    );
   });
 
   it.each([

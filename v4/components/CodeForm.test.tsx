@@ -1,3 +1,4 @@
+import {Keyboard} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {useReplyServer} from '../../test/replyServer';
 import {CHINA, CHINA_MOBILES, FRANCE} from '../../test/fixtures';
@@ -127,10 +128,50 @@ describe('CodeForm', () => {
   ])('category %i, %j, phone %j, code %j, password %j: submit refuses with %j', (...row) => {
     const [category, country, phone, code, password, message] = row;
     const {btnFun} = fillForm({category, country, phone, code, password});
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(submitButton());
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     expect(toasts()).toEqual([['style_error_edit_user', message]]);
     expect(btnFun).not.toHaveBeenCalled();
   });
+
+  it.each([
+    // category, country, phone, code, password: what the screen is handed
+    [3, CHINA, '14712345678', '0000', '', {codeData: CHINA, code: '0000', phone: '14712345678'}],
+    [
+      2,
+      FRANCE,
+      '123456789012',
+      '9999',
+      '',
+      {codeData: FRANCE, code: '9999', phone: '123456789012'},
+    ],
+    [
+      1,
+      FRANCE,
+      '1234',
+      '1234',
+      '123456',
+      {codeData: FRANCE, code: '1234', phone: '1234', password: '123456'},
+    ],
+    [
+      1,
+      FRANCE,
+      '1234',
+      '1234',
+      ' pass word ',
+      {codeData: FRANCE, code: '1234', phone: '1234', password: ' pass word '},
+    ],
+  ])(
+    'category %i, %j, phone %j, code %j, password %j: submit hands over %j',
+    (category, country, phone, code, password, data) => {
+      const {btnFun} = fillForm({category, country, phone, code, password});
+      fireEvent.press(submitButton());
+      expect(toasts()).toEqual([]);
+      expect(btnFun.mock.calls).toEqual([[data]]);
+    },
+  );
 
   it('hands the checked input to its screen, with the password only for registration', () => {
     const code = setup(3);
@@ -164,7 +205,10 @@ describe('CodeForm', () => {
       pick(country);
     }
     type('手机号', phone);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(sendButton());
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     expect(toasts()).toEqual([['style_error_edit_user', message]]);
     expect(screen.getByText('发送验证码')).toBeTruthy();
     await settle(50);
@@ -185,17 +229,28 @@ describe('CodeForm', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('stops the countdown at once and shows the server text when the send is refused', async () => {
-    ctx.server.on(SEND, {code: 3001, message: '发送过于频繁'});
-    const {pick, type} = setup();
-    pick(FRANCE);
-    type('手机号', '12345');
-    fireEvent.press(sendButton());
-    expect(screen.getByText('60S')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('发送验证码')).toBeTruthy());
-    expect(isActive(sendButton())).toBe(true);
-    expect(toasts()).toEqual([['style_error_edit_user', '发送过于频繁']]);
-  });
+  it.each([
+    [{code: 3001, message: '发送过于频繁'}, '发送过于频繁'],
+    [{code: 3001}, '请求失败'],
+    [{code: 3001, message: '  '}, '请求失败'],
+  ])(
+    'stops the countdown at once when the send is refused with %j and shows %j',
+    async (reply, text) => {
+      ctx.server.on(SEND, reply);
+      const {pick, type} = setup();
+      pick(FRANCE);
+      type('手机号', '12345');
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      fireEvent.press(sendButton());
+      expect(screen.getByText('60S')).toBeTruthy();
+      expect(dismiss).not.toHaveBeenCalled();
+      await waitFor(() => expect(screen.getByText('发送验证码')).toBeTruthy());
+      expect(isActive(sendButton())).toBe(true);
+      expect(toasts()).toEqual([['style_error_edit_user', text]]);
+      expect(dismiss).toHaveBeenCalled();
+      dismiss.mockRestore();
+    },
+  );
 
   describe('countdown', () => {
     beforeEach(() => {
@@ -250,6 +305,57 @@ describe('CodeForm', () => {
       await until(() => ctx.server.requestsTo(SEND).length === 2);
       tick(1000);
       expect(screen.getByText('59S')).toBeTruthy();
+    });
+
+    it.each([
+      ['a longer phone', '123456', true],
+      ['a phone of 3 digits', '123', false],
+    ])(
+      'keeps the send button pale while it runs, whatever is typed; with %s it lights at the end: %s',
+      async (_, phone, lit) => {
+        const form = await started();
+        form.type('手机号', '123456');
+        expect(isActive(sendButton())).toBe(false);
+        form.type('手机号', phone);
+        tick(30000);
+        form.pick(CHINA);
+        expect(isActive(sendButton())).toBe(false);
+        form.pick(FRANCE);
+        tick(30000);
+        expect(screen.getByText('发送验证码')).toBeTruthy();
+        expect(isActive(sendButton())).toBe(lit);
+      },
+    );
+
+    it.each([
+      ['at once', 0],
+      ['while it runs', 10000],
+    ])(
+      'a refused send %s stays stopped: a second later and a minute later the button still offers the send',
+      async (_, after) => {
+        ctx.server.on(SEND, {code: 3001, message: '发送过于频繁'});
+        await started();
+        tick(after);
+        await until(() => screen.queryByText('发送验证码') !== null);
+        expect(toasts()).toEqual([['style_error_edit_user', '发送过于频繁']]);
+        tick(1000);
+        expect(screen.getByText('发送验证码')).toBeTruthy();
+        expect(screen.queryByText(/^\d+S$/)).toBeNull();
+        expect(isActive(sendButton())).toBe(true);
+        tick(60000);
+        expect(screen.getByText('发送验证码')).toBeTruthy();
+        expect(ctx.server.requestsTo(SEND)).toHaveLength(1);
+      },
+    );
+
+    it('goes on counting when the send gets no usable reply', async () => {
+      ctx.server.on(SEND, 'not json');
+      await started();
+      await until(() => toasts().length === 1);
+      expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]);
+      tick(1000);
+      expect(screen.getByText('59S')).toBeTruthy();
+      expect(isActive(sendButton())).toBe(false);
     });
 
     it('stops when the form goes', async () => {

@@ -37,13 +37,14 @@ export class CodeSender {
   }
 
   /**
-   * `refusalText` is what a refusal shows: the server's own message unless the owner
-   * has a text of its own for some codes.
+   * `refusalText` is what a refusal shows when the owner has a text of its own for some
+   * codes; by default the server's own message, or the general failure text when it
+   * gave none, so a refusal never shows an empty toast.
    */
   async send(
     request: () => Promise<Envelope | undefined>,
     alive: () => boolean,
-    refusalText: (reply: Envelope) => string = reply => String(reply.message ?? ''),
+    refusalText?: (reply: Envelope) => string,
   ): Promise<void> {
     // A tap while the countdown runs starts it again and asks for another code.
     this.countdown.start(
@@ -58,7 +59,7 @@ export class CodeSender {
     this.countdown.stop();
     this._idle();
     Keyboard.dismiss();
-    notice.error(refusalText(outcome.reply));
+    notice.error(refusalText === undefined ? outcome.text : refusalText(outcome.reply));
   }
 
   stop(): void {
