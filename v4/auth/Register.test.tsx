@@ -1,4 +1,4 @@
-import {StyleSheet} from 'react-native';
+import {Keyboard, StyleSheet} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Register from './Register';
 import {isEmail} from '../components/rules';
@@ -186,7 +186,11 @@ describe('replies', () => {
     ctx.server.on(REGISTER, {code, message: 'server text'});
     const {navigation} = show();
     typeEmail('ann@kivo.cn', 'secret1');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(screen.getByLabelText('下一步'));
+    // The keyboard goes before the request, so the indicator is not drawn under it.
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     await waitFor(() => expect(toastTexts()).toEqual([message]));
     expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
     expect(ctx.server.requestsTo(TICKET)).toHaveLength(0);
@@ -233,13 +237,16 @@ describe('replies', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('a reply after the screen has gone only takes the indicator down', async () => {
+  it.each([
+    ['an acceptance', {code: 200}],
+    ['a refusal', {code: 2001, message: 'exists'}],
+  ])('%s after the screen has gone only takes the indicator down', async (_, reply) => {
     let release!: () => void;
     const gate = new Promise<void>(resolve => (release = resolve));
     serverAccepts();
     ctx.server.on(REGISTER, async () => {
       await gate;
-      return {code: 200};
+      return reply;
     });
     const {navigation, view} = show();
     typeEmail('ann@kivo.cn', 'secret1');
