@@ -131,6 +131,13 @@ const CATALOGUE: [keyof typeof api, unknown, string, boolean, string][] = [
     true,
     '{"email":"","phoneCode":"86","phoneNumber":"139","verifyCode":"1"}',
   ],
+  [
+    'unbindPhone',
+    {verifyCode: '4321', email: 'a@b.cn'},
+    '/user/unbind',
+    true,
+    '{"email":"a@b.cn","verifyCode":"4321"}',
+  ],
   ['suggest', {message: '建议'}, '/user/suggest', true, '{"message":"建议","type":4}'],
   ['suggest', {type: 2, message: '建议'}, '/user/suggest', true, '{"message":"建议","type":2}'],
   [
