@@ -63,7 +63,7 @@ export class AddTag extends ManagedComponent<DirectProps, State> {
       OPERATION_DONE,
     );
     this.sending = false;
-    if (outcome === 'sent' && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       Common.onBack();
     }
   };

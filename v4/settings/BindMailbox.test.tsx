@@ -4,8 +4,9 @@ import BindMailbox from './BindMailbox';
 import {signatureOf} from '../core/catalogue';
 import {homeStore} from '../core/store';
 import {colors} from '../components/theme';
-import {useReplyServer} from '../../test/replyServer';
+import {HANG, useReplyServer, type Reply} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {renderScreen, settle, toasts, typeIn} from '../../test/screen';
 
 const ctx = useReplyServer();
@@ -51,6 +52,7 @@ describe('the bind e-mail rule', () => {
     ['ännа@kivo.cn', false],
   ])('%j: sent %s', async (email, ok) => {
     ctx.server.on(SEND, {code: 200});
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     show();
     typeIn('请输入邮箱地址', email);
     expect(emailInput().props.value).toBe(email);
@@ -60,14 +62,32 @@ describe('the bind e-mail rule', () => {
       await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
       expect(JSON.parse(ctx.server.requests[0].body).email).toBe(email);
     } else {
+      // The keyboard goes down so that the toast is not hidden behind it.
+      expect(dismiss).toHaveBeenCalled();
       expect(toasts()).toEqual([['style_error_edit_user', '邮箱格式不正确']]);
       await settle();
       expect(ctx.server.requests).toHaveLength(0);
     }
+    dismiss.mockRestore();
   });
 });
 
 describe('BindMailbox', () => {
+  it.each([
+    [1, '绑定邮箱'],
+    [2, '解绑邮箱'],
+  ] as const)(
+    'mode %i without an address: "%s", empty fields, "发送验证码", both pale',
+    (type, title) => {
+      show(type);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(emailInput().props.value).toBe('');
+      expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('');
+      expect(screen.getByText('发送验证码')).toBeTruthy();
+      expect(looks()).toEqual([false, false]);
+    },
+  );
+
   it('starts with the address it was given, both buttons pale until a field is edited', () => {
     show(2, 'ann@kivo.cn');
     expect(screen.getByText('解绑邮箱')).toBeTruthy();
@@ -187,5 +207,120 @@ describe('BindMailbox', () => {
     expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
     expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('BindMailbox over time', () => {
+  useFakeClock();
+
+  /** The caption of the send control as the user reads it. */
+  const caption = () => String(sendButton().props.accessibilityLabel);
+
+  it('counts down from 60 a second at a time, offers the send again at the end, and stays pale while typing meanwhile', async () => {
+    ctx.server.on(SEND, {code: 200});
+    show(1);
+    typeIn('请输入邮箱地址', 'ann@kivo.cn');
+    fireEvent.press(sendButton());
+    await until(() => ctx.server.requestsTo(SEND).length === 1);
+    expect(screen.getByText('60S')).toBeTruthy();
+    tick(1000);
+    expect(screen.getByText('59S')).toBeTruthy();
+    typeIn('请输入邮箱地址', 'bob@kivo.cn');
+    expect(looks()[0]).toBe(false);
+    tick(58000);
+    expect(screen.getByText('1S')).toBeTruthy();
+    tick(1000);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(looks()[0]).toBe(true);
+    tick(5000);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+  });
+
+  it.each<[string, string, Reply]>([
+    ['a refused code request', SEND, {code: 3008, message: '该邮箱已绑定'}],
+    ['a refused bind', BIND, {code: 1008, message: '验证码已失效，请重新获取'}],
+  ])(
+    '%s stops the countdown for good: a second later no number comes back',
+    async (_, path, reply) => {
+      ctx.server.on(SEND, path === SEND ? reply : {code: 200});
+      ctx.server.on(BIND, reply);
+      show(1, 'ann@kivo.cn');
+      fireEvent.press(sendButton());
+      await until(() => ctx.server.requestsTo(SEND).length === 1);
+      if (path === BIND) {
+        tick(1000);
+        expect(screen.getByText('59S')).toBeTruthy();
+        typeIn('请输入验证码', '1234');
+        confirm();
+      }
+      await until(() => toasts().length === 1);
+      expect(caption()).toBe('发送验证码');
+      tick(1000);
+      expect(caption()).toBe('发送验证码');
+      tick(60000);
+      expect(caption()).toBe('发送验证码');
+      expect(looks()[0]).toBe(true);
+      expect(toasts()).toHaveLength(1);
+    },
+  );
+
+  it('a double tap on "确定" sends one bind', async () => {
+    ctx.server.on(BIND, HANG);
+    show(1, 'ann@kivo.cn');
+    typeIn('请输入验证码', '1234');
+    confirm();
+    confirm();
+    await until(() => ctx.server.requestsTo(BIND).length === 1);
+    // Time for a second request to have arrived, were one sent.
+    for (let i = 0; i < 50; i++) {
+      await until(() => true);
+    }
+    expect(ctx.server.requestsTo(BIND)).toHaveLength(1);
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+  });
+});
+
+describe('an answer that comes after the user has left', () => {
+  /** Holds the reply to `path` until `release` is called. */
+  function held(path: string, reply: Reply) {
+    let release = () => {};
+    const arrived = new Promise<void>(resolve => (release = resolve));
+    ctx.server.on(path, async () => {
+      await arrived;
+      return reply;
+    });
+    return () => release();
+  }
+
+  it.each<[string, 1 | 2, string, Reply, string[]]>([
+    ['a bind taken', 1, BIND, {code: 200}, ['style_success_edit_user']],
+    ['an unbind taken', 2, UNBIND, {code: 200}, ['style_success_edit_user']],
+    ['a refused bind', 1, BIND, {code: 1008, message: '验证码已失效'}, []],
+  ])('%s: no navigation and no error toast', async (_, type, path, reply, styles) => {
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    const release = held(path, reply);
+    const {navigation, view} = show(type, 'ann@kivo.cn');
+    typeIn('请输入验证码', '1234');
+    confirm();
+    await waitFor(() => expect(ctx.server.requestsTo(path)).toHaveLength(1));
+    view.unmount();
+    release();
+    await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // A change the server took has changed the account, and says so; a refusal of a
+    // page that has gone says nothing.
+    expect(toasts().map(([style]) => style)).toEqual(styles);
+  });
+
+  it('a refused code request: no toast', async () => {
+    const release = held(SEND, {code: 3008, message: '该邮箱已绑定'});
+    const {view} = show(1, 'ann@kivo.cn');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+    view.unmount();
+    release();
+    await settle();
+    expect(toasts()).toEqual([]);
   });
 });

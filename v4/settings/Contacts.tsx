@@ -55,7 +55,7 @@ export class Contacts extends V4Screen<'Contacts', State> {
     this.sending = true;
     const outcome = await sendSuggestion({message: text, type: 4}, MESSAGE_SENT);
     this.sending = false;
-    if (outcome === 'sent' && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       this._leave();
     }
   };

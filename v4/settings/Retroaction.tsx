@@ -146,7 +146,7 @@ export class Retroaction extends V4Screen<'Retroaction', State> {
       REPORT_SENT,
     );
     this.sending = false;
-    if (outcome === 'sent' && this.alive()) {
+    if (outcome.kind === 'ok' && this.alive()) {
       this.props.navigation.goBack();
     }
   };
