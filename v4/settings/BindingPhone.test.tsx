@@ -5,7 +5,8 @@ import {api} from '../core/api';
 import {signatureOf} from '../core/catalogue';
 import {homeStore, type CountryRecord} from '../core/store';
 import {colors} from '../components/theme';
-import {HANG, useReplyServer} from '../../test/replyServer';
+import {HANG, useReplyServer, type Reply} from '../../test/replyServer';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {CHINA, CHINA_MOBILES, FRANCE} from '../../test/fixtures';
 import {host} from '../../test/fakeHost';
 import {chooseCountry, renderScreen, settle, toasts, typeIn} from '../../test/screen';
@@ -265,4 +266,74 @@ it('the phone field clears from its clear control while it is being edited', () 
   fireEvent.press(screen.getByRole('button', {name: '清除'}));
   expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
   expect(looks()).toEqual([false, false]);
+});
+
+describe('a refusal stops the countdown for good', () => {
+  useFakeClock();
+
+  it.each<[string, string, Reply]>([
+    ['a code request refused with 2001', SEND, {code: 2001, message: 'exists'}],
+    ['a refused bind', BIND, {code: 1008, message: '验证码不正确'}],
+  ])('%s: a second later, and a minute later, no number comes back', async (_, path, reply) => {
+    ctx.server.on(SEND, path === SEND ? reply : {code: 200});
+    ctx.server.on(BIND, reply);
+    fill(FRANCE, '12345', path === BIND ? '5678' : '');
+    fireEvent.press(sendButton());
+    await until(() => ctx.server.requestsTo(SEND).length === 1);
+    if (path === BIND) {
+      tick(1000);
+      expect(screen.getByText('59S')).toBeTruthy();
+      confirm();
+    }
+    await until(() => toasts().length === 1);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    tick(1000);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    tick(60000);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(looks()[0]).toBe(true);
+    expect(toasts()).toHaveLength(1);
+  });
+});
+
+describe('an answer that comes after the user has left', () => {
+  /** Holds the reply to `path` until the returned function is called. */
+  function held(path: string, reply: Reply): () => void {
+    let release = () => {};
+    const arrived = new Promise<void>(resolve => (release = resolve));
+    ctx.server.on(path, async () => {
+      await arrived;
+      return reply;
+    });
+    return () => release();
+  }
+
+  it.each<[string, 1 | 2, string, Reply, string[]]>([
+    ['a bind taken', 1, BIND, {code: 200}, ['操作成功']],
+    ['an unbind taken', 2, UNBIND, {code: 200}, []],
+    ['a refused bind', 1, BIND, {code: 1008, message: '验证码不正确'}, []],
+  ])('%s: the screen goes nowhere and shows no refusal', async (_, type, path, reply, texts) => {
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    const release = held(path, reply);
+    const {navigation, view} = fill(FRANCE, '1234', '5678', type);
+    confirm();
+    await waitFor(() => expect(ctx.server.requestsTo(path)).toHaveLength(1));
+    view.unmount();
+    release();
+    await settle(300);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Setting');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(toasts().map(([, text]) => text)).toEqual(texts);
+  });
+
+  it('a refused code request: no toast', async () => {
+    const release = held(SEND, {code: 2001, message: 'exists'});
+    const {view} = fill(FRANCE, '1234');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+    view.unmount();
+    release();
+    await settle(300);
+    expect(toasts()).toEqual([]);
+  });
 });
