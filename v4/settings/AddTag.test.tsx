@@ -1,11 +1,11 @@
 import {Keyboard, StyleSheet} from 'react-native';
-import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import AddTagScreen, {tagMessage} from './AddTag';
 import {directScreens} from '../screens';
 import {homeStore} from '../core/store';
 import {colors} from '../components/theme';
 import {host} from '../../test/fakeHost';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {renderScreen, settle, toasts} from '../../test/screen';
 
 const ctx = useReplyServer();
@@ -114,4 +114,32 @@ it('as the settings stack’s AddTag route it behaves the same: the host closes 
   await waitFor(() => expect(host.callsOf('onBack')).toHaveLength(1));
   expect(sent()).toEqual([JSON.stringify({message: ':  新标签', type: 4})]);
   expect(navigation.goBack).not.toHaveBeenCalled();
+});
+
+it('a proposal taken after the screen has gone does not ask the host to close it again', async () => {
+  let release: (reply: Reply) => void = () => {};
+  ctx.server.on(SUGGEST, () => new Promise<Reply>(resolve => (release = resolve)));
+  const view = start({stateSchoolName: '北京大学'});
+  write('摄影社');
+  done();
+  await waitFor(() => expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1));
+  view.unmount();
+  await act(async () => release({code: 200}));
+  await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+  await settle();
+  expect(host.callsOf('onBack')).toHaveLength(0);
+});
+
+it('a second "完成" while the proposal is on its way sends nothing more', async () => {
+  let release: (reply: Reply) => void = () => {};
+  ctx.server.on(SUGGEST, () => new Promise<Reply>(resolve => (release = resolve)));
+  start();
+  write('一次');
+  done();
+  done();
+  await waitFor(() => expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1));
+  await act(async () => release({code: 200}));
+  await waitFor(() => expect(host.callsOf('onBack')).toHaveLength(1));
+  expect(sent()).toHaveLength(1);
+  expect(host.callsOf('showLoading')).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import ChangePassword from './ChangePassword';
 import {signatureOf} from '../core/catalogue';
 import {homeStore} from '../core/store';
-import {HANG, useReplyServer} from '../../test/replyServer';
+import {HANG, useReplyServer, type Reply} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
 import {renderScreen, settle, toasts, typeIn} from '../../test/screen';
 
@@ -180,4 +180,29 @@ describe('the change', () => {
     expect(ctx.server.requests).toHaveLength(0);
     expect(host.calls).toEqual([]);
   });
+
+  it.each<[string, Reply]>([
+    ['taken', {code: 200}],
+    ['refused', {code: 1007, message: '旧密码错误'}],
+  ])(
+    'an answer (%s) that comes after the user has left: no toast, and no screen popped',
+    async (_, reply) => {
+      let release = () => {};
+      const arrived = new Promise<void>(resolve => (release = resolve));
+      ctx.server.on(MODIFY, async () => {
+        await arrived;
+        return reply;
+      });
+      const {navigation, view} = show();
+      fill('kivo1234', 'newpass1');
+      done();
+      await waitFor(() => expect(ctx.server.requestsTo(MODIFY)).toHaveLength(1));
+      view.unmount();
+      release();
+      await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+      await settle();
+      expect(toasts()).toEqual([]);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,10 +1,10 @@
 import {Keyboard} from 'react-native';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Contacts, {MESSAGE_SENT} from './Contacts';
 import {homeStore} from '../core/store';
 import {signatureOf} from '../core/catalogue';
 import {host} from '../../test/fakeHost';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {renderScreen, settle, toasts} from '../../test/screen';
 
 const ctx = useReplyServer();
@@ -116,4 +116,33 @@ it('opened inside the settings stack, it goes back one screen instead', async ()
   done();
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
   expect(host.callsOf('onBack')).toHaveLength(0);
+});
+
+it('a message taken after the page has gone does not close the component again', async () => {
+  let release: (reply: Reply) => void = () => {};
+  ctx.server.on(SUGGEST, () => new Promise<Reply>(resolve => (release = resolve)));
+  const {navigation, view} = show();
+  write('留言');
+  done();
+  await waitFor(() => expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1));
+  view.unmount();
+  await act(async () => release({code: 200}));
+  await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+  await settle();
+  expect(host.callsOf('onBack')).toHaveLength(0);
+  expect(navigation.goBack).not.toHaveBeenCalled();
+});
+
+it('a second "完成" while the message is on its way sends nothing more', async () => {
+  let release: (reply: Reply) => void = () => {};
+  ctx.server.on(SUGGEST, () => new Promise<Reply>(resolve => (release = resolve)));
+  show();
+  write('一次');
+  done();
+  done();
+  await waitFor(() => expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1));
+  await act(async () => release({code: 200}));
+  await waitFor(() => expect(host.callsOf('onBack')).toHaveLength(1));
+  expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1);
+  expect(host.callsOf('showLoading')).toHaveLength(1);
 });

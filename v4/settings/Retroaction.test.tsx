@@ -245,3 +245,17 @@ describe('"完成"', () => {
     expect(ctx.server.requests).toHaveLength(0);
   });
 });
+
+it('a report taken after the user has left does not take them back a second screen', async () => {
+  let release: (reply: Reply) => void = () => {};
+  ctx.server.on(SUGGEST, () => new Promise<Reply>(resolve => (release = resolve)));
+  const {navigation, view} = show();
+  typeIn('请描述具体问题', '闪退');
+  done();
+  await waitFor(() => expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1));
+  view.unmount();
+  await act(async () => release({code: 200}));
+  await waitFor(() => expect(host.methods()).toContain('hideLoading'));
+  await settle();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+});
