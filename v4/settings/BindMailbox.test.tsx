@@ -213,6 +213,32 @@ describe('BindMailbox', () => {
 describe('BindMailbox over time', () => {
   useFakeClock();
 
+  it('the looks follow the address, the code and the countdown', async () => {
+    ctx.server.on(SEND, {code: 200});
+    show(1);
+    const steps: [string, () => unknown, boolean, boolean][] = [
+      ['nothing typed', () => {}, false, false],
+      ['a four-digit code, no address', () => typeIn('请输入验证码', '1234'), false, false],
+      ['a valid address', () => typeIn('请输入邮箱地址', 'ann@kivo.cn'), true, true],
+      ['a three-digit code', () => typeIn('请输入验证码', '123'), true, false],
+      ['a five-digit code', () => typeIn('请输入验证码', '12345'), true, true],
+      [
+        'an address the rule refuses',
+        () => typeIn('请输入邮箱地址', 'ann.lee@kivo.cn'),
+        false,
+        false,
+      ],
+      ['a valid address again', () => typeIn('请输入邮箱地址', 'ann@kivo.cn'), true, true],
+      ['the send', () => fireEvent.press(sendButton()), false, true],
+      ['the reply', () => until(() => ctx.server.requestsTo(SEND).length === 1), false, true],
+      ['the end of the countdown', () => tick(60000), true, true],
+    ];
+    for (const [step, run, sendLook, confirmLook] of steps) {
+      await run();
+      expect([step, ...looks()]).toEqual([step, sendLook, confirmLook]);
+    }
+  });
+
   /** The caption of the send control as the user reads it. */
   const caption = () => String(sendButton().props.accessibilityLabel);
 

@@ -41,6 +41,11 @@ describe('the rows of the overview', () => {
     ],
     ['an empty record', {}, [ADD_PHONE, BIND_EMAIL]],
     [
+      'a number the server sent as a number is shown as its digits; one that is not finite, not at all',
+      {phoneCn: Number.NaN, phoneAbroad: 61412345678, emailStatus: 0},
+      [['已绑定手机号', '61412345678', 'BindingPhone {"type":2}'], BIND_EMAIL],
+    ],
+    [
       'members of odd kinds count as absent; emailStatus "1" is not 1',
       {phoneCn: null, phoneAbroad: {}, email: 'ann@kivo.cn', emailStatus: '1'},
       [ADD_PHONE, BIND_EMAIL],
