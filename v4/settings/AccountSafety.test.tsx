@@ -1,4 +1,5 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {Image} from 'react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import AccountSafety from './AccountSafety';
 import {homeStore} from '../core/store';
 import {host} from '../../test/fakeHost';
@@ -59,4 +60,41 @@ describe('AccountSafety', () => {
     fireEvent.press(row('返回'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'the only number',
+      {phoneCn: '13800138000', emailStatus: 0},
+      [
+        ['已绑定手机号 13800138000', false],
+        ['增加绑定手机号', true],
+        ['绑定邮箱', true],
+      ],
+    ],
+    [
+      'a number with an address beside it',
+      {phoneCn: '13800138000', email: 'ann@kivo.cn', emailStatus: 1},
+      [
+        ['已绑定手机号 13800138000', true],
+        ['增加绑定手机号', true],
+        ['已绑定邮箱 ann@kivo.cn', true],
+      ],
+    ],
+  ])(
+    '%s: a row that opens something has an arrow; one that cannot is announced as disabled',
+    (_, info, shown) => {
+      homeStore.setInfo(info);
+      show();
+      const rows = screen.getAllByRole('button').filter(b => b.props.accessibilityLabel !== '返回');
+      expect(
+        rows.map(r => [
+          r.props.accessibilityLabel,
+          within(r).UNSAFE_queryAllByType(Image).length === 1,
+        ]),
+      ).toEqual(shown);
+      expect(rows.map(r => r.props.accessibilityState?.disabled === true)).toEqual(
+        shown.map(([, opens]) => !opens),
+      );
+    },
+  );
 });

@@ -65,6 +65,11 @@ describe('the list', () => {
     expect(rows()).toHaveLength(0);
   });
 
+  it('entries that are not records are left out; the others are shown', async () => {
+    await show({code: 200, data: {users: [null, ANN, 'x', 7, BO]}});
+    expect(names()).toEqual(['ann', 'bo']);
+  });
+
   it('no reply: the client’s report and an empty list', async () => {
     await show('not json');
     expect(rows()).toHaveLength(0);
