@@ -1,5 +1,5 @@
-import {Alert} from 'react-native';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {Alert, Image, Keyboard} from 'react-native';
+import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {useReplyServer} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
@@ -246,5 +246,52 @@ describe('v3 Major choosing', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(v3HomeStore.bachelorMajor).toEqual([{majorId: '9001'}]);
+  });
+});
+
+describe('v3 Major search bar', () => {
+  async function searching() {
+    open('bachelorMajor', 3, [{majorId: '1002', nameEn: 'Finance'}]);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索专业'}));
+    return screen.getByPlaceholderText('Major123');
+  }
+
+  it('leaving the input with nothing typed goes back to the idle "Major123"', async () => {
+    const input = await searching();
+    fireEvent(input, 'blur');
+    expect(screen.queryByPlaceholderText('Major123')).toBeNull();
+    expect(screen.getByRole('search', {name: '搜索专业'})).toHaveTextContent('Major123');
+  });
+
+  it("the results show each major's icon and name, the chosen ones highlighted, a tap toggles", async () => {
+    fireEvent.changeText(await searching(), 'Fin');
+    const finance = screen.getByRole('checkbox', {name: 'Finance'});
+    expect(finance).toBeChecked();
+    const icon = builtInMajors()[0].icoUrl;
+    expect(within(finance).UNSAFE_getByType(Image).props.source).toEqual({uri: icon});
+    fireEvent.press(finance);
+    expect(screen.getByRole('checkbox', {name: 'Finance'})).not.toBeChecked();
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(screen.getByRole('checkbox', {name: 'Finance'})).not.toBeChecked();
+  });
+
+  it('"取消" puts the keyboard away and clears the search', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.changeText(await searching(), 'Fin');
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+    fireEvent.press(screen.getByRole('search', {name: '搜索专业'}));
+    expect(screen.getByPlaceholderText('Major123').props.value).toBe('');
+  });
+
+  it('each category shows its icon from the catalogue', async () => {
+    open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    const icons = screen
+      .getAllByRole('tab')
+      .map(t => within(t).UNSAFE_queryByType(Image)?.props.source as unknown);
+    expect(icons).toEqual(builtInMajors().map(c => ({uri: c.icoUrl})));
   });
 });

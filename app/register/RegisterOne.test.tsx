@@ -441,3 +441,87 @@ describe('v3 RegisterOne city sheet over time', () => {
     expect(screen.getByText(`#${cityTable()[0].city[0].name}`)).toBeTruthy();
   });
 });
+
+describe('v3 RegisterOne photo choice', () => {
+  const photoUri = () => screen.getByTestId('photo').props.source?.uri;
+
+  it.each([
+    ['an empty path', ''],
+    ['no path', undefined],
+  ])('a pick that comes back with %s uploads nothing and keeps the photo', async (_, path) => {
+    open({version: 1, picture: {thumbUrl: 'http://img/old.jpg'}});
+    fireEvent.press(screen.getByRole('button', {name: '头像'}));
+    answerHost('selectUserPhoto', path);
+    await settle();
+    expect(ctx.server.requestsTo(UPLOAD)).toEqual([]);
+    expect(host.methods()).toEqual(['selectUserPhoto']);
+    expect(photoUri()).toBe('http://img/old.jpg');
+    expect('imageKey' in (await save())).toBe(false);
+  });
+
+  it('shows and sends the photo picked last, even when the first upload is answered after it', async () => {
+    const answers: ((reply: Reply) => void)[] = [];
+    ctx.server.on(UPLOAD, () => new Promise<Reply>(resolve => answers.push(resolve)));
+    open({version: 1});
+    for (const name of ['a.jpg', 'b.jpg']) {
+      fireEvent.press(screen.getByRole('button', {name: '头像'}));
+      answerHost('selectUserPhoto', `/sdcard/${name}`);
+    }
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({code: 200, data: {url: 'http://img/b.jpg', key: 'kb'}});
+    await waitFor(() => expect(photoUri()).toBe('http://img/b.jpg'));
+    answers[0]({code: 200, data: {url: 'http://img/a.jpg', key: 'ka'}});
+    await settle();
+    expect(photoUri()).toBe('http://img/b.jpg');
+    expect((await save()).imageKey).toBe('kb');
+  });
+});
+
+describe('v3 RegisterOne gender', () => {
+  it.each([
+    ['1 as a text', '男', '1', '1'],
+    ['2', '女', 2, 2],
+    ['an empty text', 'nothing', '', undefined],
+    ['0', 'nothing', 0, 0],
+  ])(
+    'a stored gender of %s highlights %s and is sent back as it was',
+    async (_, on, stored, sent) => {
+      open({version: 1, sex: stored});
+      const checked = screen
+        .getAllByRole('radio')
+        .filter(r => r.props.accessibilityState.checked)
+        .map(r => r.props.accessibilityLabel);
+      expect(checked).toEqual(on === 'nothing' ? [] : [on]);
+      const body = await save();
+      expect(body.sex).toBe(sent);
+      expect('sex' in body).toBe(sent !== undefined);
+    },
+  );
+
+  it('a tap on "女" after "男" highlights only "女" and sends 2', async () => {
+    open({version: 1});
+    fireEvent.press(screen.getByRole('radio', {name: '男'}));
+    fireEvent.press(screen.getByRole('radio', {name: '女'}));
+    expect(screen.getByRole('radio', {name: '女'}).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', {name: '男'}).props.accessibilityState.checked).toBe(false);
+    expect((await save()).sex).toBe(2);
+  });
+});
+
+describe('v3 RegisterOne surname reading', () => {
+  it.each([
+    ['a refused reading', {code: 400}],
+    ['an unanswered check', 'not json'],
+  ] as [string, Reply][])('%s leaves both surname fields as typed', async (_, reply) => {
+    open({version: 1, lastNameEn: 'Wang'});
+    ctx.server.on(CHECK, reply === 'not json' ? reply : {code: 200});
+    ctx.server.on(PINYIN, reply);
+    fireEvent.changeText(screen.getByLabelText('姓'), '单');
+    fireEvent(screen.getByLabelText('姓'), 'blur');
+    await waitFor(() => expect(ctx.server.requestsTo(CHECK)).toHaveLength(1));
+    await settle();
+    expect(screen.getByLabelText('姓').props.value).toBe('单');
+    expect(screen.getByLabelText('Last Name (Non-Editable)').props.value).toBe('Wang');
+    expect(ctx.server.requestsTo(PINYIN)).toHaveLength(reply === 'not json' ? 0 : 1);
+  });
+});

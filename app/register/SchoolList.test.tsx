@@ -1,3 +1,4 @@
+import {Keyboard} from 'react-native';
 import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
@@ -267,5 +268,17 @@ describe('v3 SchoolList full list', () => {
     fireEvent.press(await screen.findByRole('button', {name: '一中'}));
     expect(v3HomeStore.highSchool).toMatchObject({univId: '4', name: '一中'});
     expect(v3HomeStore.bachelorUniv.name).toBe('');
+  });
+});
+
+describe('v3 SchoolList keyboard', () => {
+  it('"取消" puts the keyboard away', async () => {
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 });
