@@ -27,7 +27,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Each v3 sign-in, drawn and driven up to its verification; whether it keeps "token" too. */
+/**
+ * Each v3 sign-in, drawn and driven up to its verification; whether it keeps "token"
+ * too; whether it tells its problems in toasts (the phone ones) or in its message layer.
+ */
 const SIGN_INS = [
   [
     'code',
@@ -39,6 +42,7 @@ const SIGN_INS = [
       return rendered;
     },
     false,
+    'toast',
   ],
   [
     'password',
@@ -51,6 +55,7 @@ const SIGN_INS = [
       return rendered;
     },
     false,
+    'toast',
   ],
   [
     'KivoID',
@@ -62,8 +67,33 @@ const SIGN_INS = [
       return rendered;
     },
     true,
+    'layer',
   ],
 ] as const;
+
+/** What the screen said: its toasts' texts, or the text its message layer shows. */
+function said(how: 'toast' | 'layer'): string[] {
+  if (how === 'toast') {
+    return toasts().map(([, text]) => text);
+  }
+  const layer = screen.getByTestId('message-layer', {includeHiddenElements: true});
+  if (layer.props['aria-hidden'] !== false) {
+    return [];
+  }
+  return layer.findAll(n => n.type === 'Text').map(n => String(n.props.children));
+}
+
+/** Replies of 200 to a verification that hold no login able to sign a request. */
+const NO_LOGIN: [string, Reply][] = [
+  ['no data at all', {code: 200}],
+  ['an empty record', {code: 200, data: {}}],
+  ['a token without a secret', {code: 200, data: {token: 'tok', renewal: 'ren'}}],
+  ['a secret without a token', {code: 200, data: {secret: 'sec', renewal: 'ren'}}],
+  ['an empty token', {code: 200, data: {secret: 'sec', token: '', renewal: 'ren'}}],
+  ['an empty secret', {code: 200, data: {secret: '', token: 'tok', renewal: 'ren'}}],
+  ['a token that is a number', {code: 200, data: {secret: 'sec', token: 7, renewal: 'ren'}}],
+  ['a list', {code: 200, data: ['sec', 'tok']}],
+];
 
 /** Holds the verification back until the test answers it. */
 function holdVerification(): (reply: Reply) => void {
@@ -72,7 +102,35 @@ function holdVerification(): (reply: Reply) => void {
   return reply => release(reply);
 }
 
-describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey) => {
+describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey, how) => {
+  it.each(NO_LOGIN)(
+    'treats a success with %s as a failure: says so, keeps nothing, loads nothing',
+    async (__, reply) => {
+      ctx.server.on(VERIFY, reply);
+      const {navigation} = signIn();
+      await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+      await settle();
+      expect(said(how)).toEqual(['请求失败请稍后尝试']);
+      expect(v3HomeStore.token).toEqual({secret: '', token: '', renewal: ''});
+      expect(host.callsOf('saveTokenModel')).toEqual([]);
+      expect(host.records.token).toBeUndefined();
+      expect(ctx.server.requestsTo(GET_USER)).toEqual([]);
+      expect(ctx.server.requestsTo(GET_SETTING)).toEqual([]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(host.callsOf('navToMainController')).toEqual([]);
+    },
+  );
+
+  it('keeps a login without a renewal with an empty renewal', async () => {
+    ctx.server.on(VERIFY, {code: 200, data: {secret: 'sec', token: 'tok'}});
+    ctx.server.on(GET_USER, {code: 200, data: {version: 1}});
+    ctx.server.on(GET_SETTING, {code: 200, data: {}});
+    signIn();
+    await waitFor(() => expect(host.callsOf('navToMainController')).toHaveLength(1));
+    expect(v3HomeStore.token).toEqual({secret: 'sec', token: 'tok', renewal: ''});
+    expect(said(how)).toEqual([]);
+  });
+
   it('keeps a login granted after its screen has gone, loads the user, and opens nothing', async () => {
     const answer = holdVerification();
     ctx.server.on(GET_USER, {code: 200, data: {version: -1}});
@@ -119,3 +177,28 @@ describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey) => {
     expect(paths).toEqual([GET_USER, GET_SETTING]);
   });
 });
+
+/** Ticket replies of 200 that hold no ticket to prove. */
+const NO_TICKET: [string, Reply][] = [
+  ['no data', {code: 200}],
+  ['no ticket', {code: 200, data: {}}],
+  ['an empty ticket', {code: 200, data: {ticket: ''}}],
+  ['a ticket that is a number', {code: 200, data: {ticket: 12}}],
+];
+
+describe.each(SIGN_INS.filter(([name]) => name !== 'KivoID'))(
+  'the %s sign-in given a ticket reply',
+  (_, signIn) => {
+    it.each(NO_TICKET)('with %s proves nothing and says nothing', async (__, reply) => {
+      ctx.server.on(TICKET, reply);
+      ctx.server.on(VERIFY, {code: 200, data: LOGIN});
+      signIn();
+      await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+      await settle();
+      expect(ctx.server.requestsTo(TICKET)).toHaveLength(1);
+      expect(ctx.server.requestsTo(VERIFY)).toEqual([]);
+      expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+      expect(v3HomeStore.token.token).toBe('');
+    });
+  },
+);

@@ -12,20 +12,20 @@ import type {V3ParamList} from '../routes';
 /** A login record that can sign requests: it carries a token and a secret. */
 export type UsableLogin = LoginRecord & {secret: string; token: string};
 
-/** The login record of a verification's data, or undefined when it cannot sign anything. */
+/** A text with something in it. */
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The login record of a verification's data, or undefined when it cannot sign
+ * anything: a token and a secret, neither of them empty. A success without them is
+ * no sign-in; keeping it would sign every later request with nothing.
+ */
 export function usableLogin(data: unknown): UsableLogin | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return undefined;
   }
   const record = data as LoginRecord;
-  if (
-    typeof record.token !== 'string' ||
-    record.token === '' ||
-    typeof record.secret !== 'string'
-  ) {
-    return undefined;
-  }
-  return record as UsableLogin;
+  return filled(record.token) && filled(record.secret) ? (record as UsableLogin) : undefined;
 }
 
 export interface Completion {
@@ -101,7 +101,7 @@ function proveTicket(proof: TicketProof) {
 /** The ticket a getTicket outcome grants, or undefined when there is none to use. */
 function ticketOf(outcome: Outcome<{ticket?: unknown}>): string | undefined {
   const ticket = outcome.kind === 'ok' ? outcome.data?.ticket : undefined;
-  return typeof ticket === 'string' && ticket !== '' ? ticket : undefined;
+  return filled(ticket) ? ticket : undefined;
 }
 
 /** What a refusal of verifyTicket says: a wrong proof, an unknown user, or anything else. */

@@ -1,7 +1,7 @@
 import {Alert} from 'react-native';
 import {fireEvent, screen} from '@testing-library/react-native';
 import {v3HomeStore} from '../core/store';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import SecurityScreen from './Security';
@@ -12,6 +12,7 @@ import ModificationKivoIDThreeScreen from './ModificationKivoIDThree';
 
 const MOD_USERNAME = '/web/v3/user/modUsername';
 const MODIFY_PASSWORD = '/web/v3/user/modifyPassword';
+const GET_USER = '/web/v3/user/getUser';
 
 const ctx = useReplyServer();
 let alert: jest.SpyInstance;
@@ -183,19 +184,68 @@ describe('password steps', () => {
   });
 
   it.each([
-    [{type: true as const, newPassword: '135790'}, ''],
-    [{oldPassword: '246810', newPassword: '135790'}, '246810'],
-  ])('step three sends the new password (%j) and opens Setting on 200', async (params, old) => {
-    ctx.server.on(MODIFY_PASSWORD, {code: 200});
+    ['a first password', {type: true as const, newPassword: '135790'}, '', 1],
+    ['a changed password', {oldPassword: '246810', newPassword: '135790'}, '246810', 0],
+  ])(
+    'step three sends %s and opens Setting on 200, reloading the user after a first one',
+    async (_, params, old, reloads) => {
+      ctx.server.on(MODIFY_PASSWORD, {code: 200});
+      ctx.server.on(GET_USER, {code: 200, data: {username: 'kivo2024'}});
+      const {navigation} = renderV3Screen(
+        'ModificationKivoIDThree',
+        ModificationKivoIDThreeScreen,
+        {params},
+      );
+      typePassword('135790');
+      await settle();
+      expect(ctx.server.requestsTo(MODIFY_PASSWORD).map(r => JSON.parse(r.body))).toEqual([
+        {newPassword: '135790', oldPassword: old},
+      ]);
+      expect(navigation.navigate.mock.calls).toEqual([['Setting']]);
+      expect(ctx.server.requestsTo(GET_USER)).toHaveLength(reloads);
+      expect(alertTitles()).toEqual([]);
+    },
+  );
+
+  it('step three without an answer shows nothing, keeps its digits and stays', async () => {
+    ctx.server.on(MODIFY_PASSWORD, 'not json');
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const {navigation} = renderV3Screen(
+        'ModificationKivoIDThree',
+        ModificationKivoIDThreeScreen,
+        {params: {type: true, newPassword: '135790'}},
+      );
+      typePassword('135790');
+      await settle();
+      expect(ctx.server.requestsTo(MODIFY_PASSWORD)).toHaveLength(1);
+      expect(alertTitles()).toEqual([]);
+      expect(filled()).toBe(6);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(ctx.server.requestsTo(GET_USER)).toEqual([]);
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
+  it('step three sends once for a sixth digit typed again while the first is on its way', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    ctx.server.on(MODIFY_PASSWORD, () => new Promise<Reply>(resolve => (answer = resolve)));
     const {navigation} = renderV3Screen('ModificationKivoIDThree', ModificationKivoIDThreeScreen, {
-      params,
+      params: {type: true, newPassword: '135790'},
     });
     typePassword('135790');
     await settle();
-    expect(ctx.server.requestsTo(MODIFY_PASSWORD).map(r => JSON.parse(r.body))).toEqual([
-      {newPassword: '135790', oldPassword: old},
-    ]);
-    expect(navigation.navigate).toHaveBeenCalledWith('Setting');
+    typePassword('13579');
+    typePassword('135790');
+    await settle();
+    answer({code: 200});
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY_PASSWORD)).toHaveLength(1);
+    expect(navigation.navigate.mock.calls).toEqual([['Setting']]);
   });
 
   it('step three refuses a mismatch, clears its digits and sends nothing', async () => {
