@@ -3,6 +3,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
+import {requestsInFlight} from '../../test/requests';
 import {settle, toasts} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {digest} from '../../common/digest';
@@ -62,6 +63,19 @@ describe('code entry', () => {
     expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
     expect(host.calls[0].args).toEqual(['登录中...']);
     expect(toasts()).toEqual([['style_error_edit_user', '密码错误']]);
+  });
+
+  it('tells the number the code went to and drops spaces from a pasted code', async () => {
+    answerTickets();
+    ctx.server.on(VERIFY, {code: 1007});
+    setup();
+    expect(screen.getByText('验证码已发送至 +86 13800138000')).toBeTruthy();
+    typeCode('12 3 4');
+    expect(filled()).toBe(4);
+    await settle();
+    expect(ctx.server.requestsTo(VERIFY).map(r => JSON.parse(r.body).signature)).toEqual([
+      digest('T1' + digest('1234')),
+    ]);
   });
 
   it('outlines the circles in the accent colour while the input has the focus', () => {
@@ -254,6 +268,70 @@ describe('countdown', () => {
     typeCode('1234');
     await until(() => toasts().length === 1);
     expect(ctx.server.requestsTo(VERIFY)).toHaveLength(1);
+  });
+
+  it('stays run out a second and a minute later, with no number and no timer left', () => {
+    setup();
+    tick(60000);
+    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+    tick(1000);
+    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
+    tick(60000);
+    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
+    expect(screen.queryByText(/^-?\d+$/)).toBeNull();
+  });
+
+  it('counts a new code down in whole seconds from 60 and runs out again after 60 seconds', async () => {
+    ctx.server.on(SEND, {code: 200});
+    setup();
+    tick(60000);
+    fireEvent.press(line());
+    await until(() => screen.queryByText('60') !== null);
+    tick(1000);
+    expect(screen.getByText('59')).toBeTruthy();
+    tick(1000);
+    // One timer, not the old one beside the new: one second, one step.
+    expect(screen.getByText('58')).toBeTruthy();
+    tick(57000);
+    expect(screen.getByText('1')).toBeTruthy();
+    tick(1000);
+    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
+    tick(1000);
+    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends one new code for two quick taps', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    ctx.server.on(SEND, () => new Promise<Reply>(resolve => (answer = resolve)));
+    setup();
+    tick(60000);
+    fireEvent.press(line());
+    await until(() => ctx.server.requestsTo(SEND).length === 1);
+    fireEvent.press(line());
+    for (let i = 0; i < 200; i++) {
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    }
+    answer({code: 200});
+    await until(() => screen.queryByText('60') !== null);
+    expect(ctx.server.requestsTo(SEND)).toHaveLength(1);
+  });
+
+  it('starts no countdown for a new code granted after the screen has gone', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    ctx.server.on(SEND, () => new Promise<Reply>(resolve => (answer = resolve)));
+    setup();
+    tick(60000);
+    fireEvent.press(line());
+    await until(() => ctx.server.requestsTo(SEND).length === 1);
+    screen.unmount();
+    answer({code: 200});
+    await until(() => requestsInFlight() === 0);
+    for (let i = 0; i < 200; i++) {
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    }
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('stops when the screen goes', () => {
