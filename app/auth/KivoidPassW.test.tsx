@@ -1,4 +1,5 @@
 import {fireEvent, screen} from '@testing-library/react-native';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
 import {settle} from '../../test/screen';
@@ -108,5 +109,22 @@ describe('KivoidPassW', () => {
     typePassword('246810');
     await settle(120);
     expect(navigation.navigate).toHaveBeenCalledWith('RegisterOne', {type: 1});
+  });
+});
+
+describe('KivoidPassW messages', () => {
+  useFakeClock();
+
+  it('hides "密码错误" three seconds after it shows, and stays hidden', async () => {
+    ctx.server.on(VERIFY, {code: 1007, message: '密码错误'});
+    setup();
+    typePassword('246811');
+    await until(() => layerText() === '密码错误');
+    tick(2999);
+    expect(layerText()).toBe('密码错误');
+    tick(1);
+    expect(layerText()).toBe('');
+    tick(3000);
+    expect(layerText()).toBe('');
   });
 });

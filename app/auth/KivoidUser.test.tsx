@@ -1,6 +1,8 @@
 import {fireEvent, screen} from '@testing-library/react-native';
+import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {host} from '../../test/fakeHost';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
+import {requestsInFlight} from '../../test/requests';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import KivoidUserScreen from './KivoidUser';
@@ -85,5 +87,86 @@ describe('the ticket', () => {
     await settle();
     expect(layerText()).toBe('');
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ticket reply', () => {
+  it.each([
+    ['a success without a ticket', {code: 200, data: {}}],
+    ['a success with an empty ticket', {code: 200, data: {ticket: ''}}],
+    ['a success with a ticket that is a number', {code: 200, data: {ticket: 7}}],
+    ['a refusal without a message', {code: 2002}],
+    ['a refusal with a blank message', {code: 2002, message: '  '}],
+  ])('tells %s as "请求失败请稍后尝试" and opens nothing', async (_, reply) => {
+    ctx.server.on(TICKET, reply);
+    const {navigation} = setup();
+    typeId('kivov3demo');
+    next();
+    await settle();
+    expect(layerText()).toBe('请求失败请稍后尝试');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it("asks for a ticket from the keyboard's Next key too", async () => {
+    ctx.server.on(TICKET, {code: 200, data: {ticket: 'T-kivo'}});
+    const {navigation} = setup();
+    typeId('kivov3demo');
+    fireEvent(screen.getByLabelText('KivoID'), 'submitEditing');
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('KivoidPassW', {ticket: 'T-kivo'});
+  });
+
+  it.each([
+    ['a ticket', {code: 200, data: {ticket: 'T-kivo'}}],
+    ['a refusal', {code: 2002, message: '用户不存在，请先注册'}],
+  ])('opens and says nothing for %s that comes after the screen has gone', async (_, reply) => {
+    let answer: (r: Reply) => void = () => {};
+    ctx.server.on(TICKET, () => new Promise<Reply>(resolve => (answer = resolve)));
+    const {navigation, view} = setup();
+    typeId('kivov3demo');
+    next();
+    await settle();
+    view.unmount();
+    answer(reply);
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the message layer', () => {
+  useFakeClock();
+
+  it('hides a message three seconds after it shows, and shows the next one again', async () => {
+    ctx.server.on(TICKET, {code: 3008, message: '该KivoID尚未设置登录密码'});
+    setup();
+    next();
+    expect(layerText()).toBe('请正确输入你的KivoID');
+    tick(2999);
+    expect(layerText()).toBe('请正确输入你的KivoID');
+    tick(1);
+    expect(layerText()).toBe('');
+    tick(5000);
+    expect(layerText()).toBe('');
+    typeId('kivov3demo');
+    next();
+    await until(() => ctx.server.requestsTo(TICKET).length === 1 && requestsInFlight() === 0);
+    await until(() => layerText() !== '');
+    expect(layerText()).toBe('该KivoID尚未设置登录密码');
+    tick(3000);
+    expect(layerText()).toBe('');
+  });
+
+  it("replaces a message shown within three seconds and hides it when the first one's are up", async () => {
+    ctx.server.on(TICKET, {code: 2002, message: '用户不存在，请先注册'});
+    setup();
+    next();
+    tick(1000);
+    typeId('kivov3demo');
+    next();
+    await until(() => layerText() === '用户不存在，请先注册');
+    tick(1999);
+    expect(layerText()).toBe('用户不存在，请先注册');
+    tick(1);
+    expect(layerText()).toBe('');
   });
 });
