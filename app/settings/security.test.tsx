@@ -1,5 +1,5 @@
 import {Alert} from 'react-native';
-import {fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {v3HomeStore} from '../core/store';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
@@ -50,6 +50,23 @@ describe('Security', () => {
   });
 });
 
+describe('Security, when the user record is reloaded', () => {
+  it('shows the new KivoID and opens the rows it unlocks', () => {
+    const {navigation} = renderV3Screen('Security', SecurityScreen);
+    expect(screen.getByRole('button', {name: '选取自己的KivoID'})).toBeTruthy();
+    act(() => v3HomeStore.setInfo({username: 'kivo2024'}));
+    expect(screen.getByText('kivo2024')).toBeTruthy();
+    expect(screen.queryByRole('button', {name: '选取自己的KivoID'})).toBeNull();
+    press('增加绑定其他手机号');
+    expect(navigation.navigate.mock.calls).toEqual([['AddPhone']]);
+  });
+
+  it('shows the small note on the KivoID', () => {
+    renderV3Screen('Security', SecurityScreen);
+    expect(screen.getByText('请使用8至12位字母或数组为KivoID以便跨国使用')).toBeTruthy();
+  });
+});
+
 describe('SetKivoID', () => {
   it.each([
     ['eight lower-case letters and digits', 'kivo2024', true],
@@ -84,6 +101,61 @@ describe('SetKivoID', () => {
     press('Done');
     await settle();
     expect(alertTitles()).toEqual(['KivoID已被占用']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('SetKivoID, while the KivoID is on its way', () => {
+  function choose(text = 'kivo2024') {
+    const rendered = renderV3Screen('SetKivoID', SetKivoIDScreen);
+    fireEvent.changeText(screen.getByLabelText('KivoID'), text);
+    return rendered;
+  }
+
+  it('sends one request for two quick taps on Done', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    ctx.server.on(MOD_USERNAME, () => new Promise<Reply>(resolve => (answer = resolve)));
+    const {navigation} = choose();
+    press('Done');
+    press('Done');
+    await settle();
+    answer({code: 200});
+    await settle();
+    expect(ctx.server.requestsTo(MOD_USERNAME)).toHaveLength(1);
+    expect(navigation.navigate.mock.calls).toEqual([['ModificationKivoIDTwo', {type: true}]]);
+  });
+
+  it("sends from the keyboard's done key too", async () => {
+    ctx.server.on(MOD_USERNAME, {code: 200});
+    const {navigation} = choose();
+    fireEvent(screen.getByLabelText('KivoID'), 'submitEditing');
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('ModificationKivoIDTwo', {type: true});
+  });
+
+  it('shows nothing and stays without an answer', async () => {
+    ctx.server.on(MOD_USERNAME, 'not json');
+    const {navigation} = choose();
+    press('Done');
+    await settle();
+    expect(ctx.server.requestsTo(MOD_USERNAME)).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an acceptance', {code: 200}],
+    ['a refusal', {code: 3001, message: 'KivoID已被占用'}],
+  ])('shows and opens nothing for %s that comes after the screen has gone', async (_, reply) => {
+    let answer: (r: Reply) => void = () => {};
+    ctx.server.on(MOD_USERNAME, () => new Promise<Reply>(resolve => (answer = resolve)));
+    const {navigation, view} = choose();
+    press('Done');
+    await settle();
+    view.unmount();
+    answer(reply);
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -246,6 +318,27 @@ describe('password steps', () => {
     await settle();
     expect(ctx.server.requestsTo(MODIFY_PASSWORD)).toHaveLength(1);
     expect(navigation.navigate.mock.calls).toEqual([['Setting']]);
+  });
+
+  it.each([
+    ['an acceptance', {code: 200}],
+    ['a refusal', {code: 1003, message: '旧密码错误'}],
+  ])('step three shows and opens nothing for %s after the screen has gone', async (_, reply) => {
+    let answer: (r: Reply) => void = () => {};
+    ctx.server.on(MODIFY_PASSWORD, () => new Promise<Reply>(resolve => (answer = resolve)));
+    const {navigation, view} = renderV3Screen(
+      'ModificationKivoIDThree',
+      ModificationKivoIDThreeScreen,
+      {params: {type: true, newPassword: '135790'}},
+    );
+    typePassword('135790');
+    await settle();
+    view.unmount();
+    answer(reply);
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(ctx.server.requestsTo(GET_USER)).toEqual([]);
   });
 
   it('step three refuses a mismatch, clears its digits and sends nothing', async () => {
