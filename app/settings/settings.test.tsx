@@ -4,7 +4,7 @@ import {defaultCountry} from '../../common/country';
 import {settings} from '../../common/settings';
 import {images} from '../img';
 import {v3HomeStore} from '../core/store';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import SettingScreen from './Setting';
@@ -31,6 +31,13 @@ const switchOf = (label: string) => screen.getByRole('switch', {name: label});
 const flip = (label: string, value: boolean) => fireEvent(switchOf(label), 'valueChange', value);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', {name: label}));
 const choose = (label: string) => fireEvent.press(screen.getByRole('radio', {name: label}));
+
+/** Holds the replies to `path` back until the test answers them. */
+function holdReplies(path: string): (reply: Reply) => void {
+  const waiting: ((reply: Reply) => void)[] = [];
+  ctx.server.on(path, () => new Promise<Reply>(resolve => waiting.push(resolve)));
+  return reply => waiting.splice(0).forEach(answer => answer(reply));
+}
 
 describe('Inform', () => {
   it('starts with every switch off and sends only the flipped key when left', async () => {
@@ -126,6 +133,141 @@ describe('Opinion', () => {
   });
 });
 
+describe('Opinion, once sent', () => {
+  function fill() {
+    const rendered = renderV3Screen('Opinion', OpinionScreen);
+    choose('异常');
+    fireEvent.changeText(screen.getByLabelText('问题描述'), '闪退了');
+    return rendered;
+  }
+
+  it('tells a request without an answer as "提交失败" and keeps the text', async () => {
+    ctx.server.on(SUGGEST, 'not json');
+    const {navigation} = fill();
+    press('Done');
+    await settle();
+    expect(alertTitles()).toEqual(['提交失败']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('问题描述').props.value).toBe('闪退了');
+  });
+
+  it('sends once for two quick taps, and again after an answer', async () => {
+    const answer = holdReplies(SUGGEST);
+    fill();
+    press('Done');
+    press('Done');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1);
+    answer({code: 500, message: '服务繁忙'});
+    await settle();
+    press('Done');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an acceptance', {code: 200}],
+    ['a refusal', {code: 500, message: '服务繁忙'}],
+  ])('shows and opens nothing for %s after the screen has gone', async (_, reply) => {
+    const answer = holdReplies(SUGGEST);
+    const {navigation, view} = fill();
+    press('Done');
+    await settle();
+    view.unmount();
+    answer(reply);
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddSchool, sending', () => {
+  it.each([
+    ['no name', ''],
+    ['a name of blanks', '   '],
+  ])('with %s asks for the name and sends nothing', async (_, name) => {
+    renderV3Screen('AddSchool', AddSchoolScreen);
+    fireEvent.changeText(screen.getByLabelText('校名'), name);
+    press('确定提交');
+    await settle();
+    expect(alertTitles()).toEqual(['请填写校名']);
+    expect(ctx.server.requests).toEqual([]);
+  });
+
+  it('sends the name without the blanks around it, as a university by default', async () => {
+    ctx.server.on(SUGGEST, {code: 200});
+    renderV3Screen('AddSchool', AddSchoolScreen);
+    fireEvent.changeText(screen.getByLabelText('校名'), '  北京大学 ');
+    press('确定提交');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST).map(r => JSON.parse(r.body))).toEqual([
+      {message: `${v3HomeStore.code.area} 大学 北京大学`, type: 4},
+    ]);
+  });
+
+  it('marks the level tapped last', () => {
+    renderV3Screen('AddSchool', AddSchoolScreen);
+    const checked = () =>
+      ['高中', '大学'].map(
+        name => screen.getByRole('radio', {name}).props.accessibilityState.checked,
+      );
+    choose('高中');
+    expect(checked()).toEqual([true, false]);
+    choose('大学');
+    expect(checked()).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a refusal', {code: 500, message: '服务繁忙'}, ['服务繁忙']],
+    ['a refusal without a reason', {code: 500}, ['提交失败']],
+    ['no answer', 'not json', []],
+  ])('stays on %s, keeping the name', async (_, reply, titles) => {
+    ctx.server.on(SUGGEST, reply as Reply);
+    const {navigation} = renderV3Screen('AddSchool', AddSchoolScreen);
+    fireEvent.changeText(screen.getByLabelText('校名'), '北京四中');
+    press('确定提交');
+    await settle();
+    expect(alertTitles()).toEqual(titles);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('校名').props.value).toBe('北京四中');
+  });
+
+  it('sends once for two quick taps, and again after an answer', async () => {
+    const answer = holdReplies(SUGGEST);
+    renderV3Screen('AddSchool', AddSchoolScreen);
+    fireEvent.changeText(screen.getByLabelText('校名'), '北京四中');
+    press('确定提交');
+    press('确定提交');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1);
+    answer({code: 500, message: '服务繁忙'});
+    await settle();
+    press('确定提交');
+    await settle();
+    expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(2);
+  });
+
+  it('shows nothing of an answer that comes after the screen has gone', async () => {
+    const answer = holdReplies(SUGGEST);
+    const {view} = renderV3Screen('AddSchool', AddSchoolScreen);
+    fireEvent.changeText(screen.getByLabelText('校名'), '北京四中');
+    press('确定提交');
+    await settle();
+    view.unmount();
+    answer({code: 200});
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('asks to choose a country when the country has no name', () => {
+    const before = v3HomeStore.code;
+    v3HomeStore.setCode({area: '', icon: '', id: 0, zone: ''});
+    renderV3Screen('AddSchool', AddSchoolScreen);
+    v3HomeStore.setCode(before);
+    expect(screen.getByText('点击选择国家')).toBeTruthy();
+  });
+});
+
 describe('AddSchool', () => {
   it('shows the store country, defaults to university and picks a country', async () => {
     const {navigation} = renderV3Screen('AddSchool', AddSchoolScreen);
@@ -189,6 +331,31 @@ describe('Setting', () => {
       ['Opinion'],
     ]);
     expect(screen.queryByRole('button', {name: '关于我们'})).toBeNull();
+  });
+});
+
+describe('Setting profile', () => {
+  it.each([
+    [
+      'its picture',
+      {fullName: '韩梅梅', picture: {thumbUrl: 'https://img.example/hmm.jpg'}},
+      {uri: 'https://img.example/hmm.jpg'},
+    ],
+    ['the default avatar without a picture', {fullName: '韩梅梅'}, images.avatar],
+    [
+      'the default avatar for a picture without an address',
+      {fullName: '韩梅梅', picture: {}},
+      images.avatar,
+    ],
+  ])('shows the user with %s', async (_, user, source) => {
+    ctx.server.on('/web/v3/user/getUser', {code: 200, data: user});
+    ctx.server.on('/web/v3/user/getUserSetting', {code: 200, data: {}});
+    renderV3Screen('Setting', SettingScreen);
+    await settle();
+    const profile = screen.getByLabelText('韩梅梅 个性签名');
+    expect(within(profile).getByText('韩梅梅')).toBeTruthy();
+    expect(within(profile).getByText('个性签名')).toBeTruthy();
+    expect(within(profile).UNSAFE_getByType(Image).props.source).toEqual(source);
   });
 });
 
