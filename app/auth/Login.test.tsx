@@ -1,7 +1,8 @@
+import {Keyboard} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {answerPermissions, answerPosition, permissions, position} from '../../test/platform';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle, toasts, typeIn} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {defaultCountry} from '../../common/country';
@@ -109,6 +110,48 @@ describe('getting a code', () => {
   });
 });
 
+describe('getting a code, beyond the button', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("sends from the keyboard's done key too", async () => {
+    ctx.server.on(SEND, {code: 200});
+    const {navigation} = setup();
+    typeIn('请输入手机号', '13800138000');
+    fireEvent(screen.getByLabelText('手机号'), 'submitEditing');
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('VerificationCode', {
+      phone: '13800138000',
+      code: '86',
+    });
+  });
+
+  it.each([
+    ['an empty number', '', '手机号不能为空'],
+    ['a malformed number', '12800138000', '手机号格式不正确'],
+  ])('puts the keyboard away before telling %s', async (_, phone, text) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    setup();
+    typeIn('请输入手机号', phone);
+    tap('获取验证码');
+    await settle();
+    expect(toasts()).toEqual([['style_error_edit_user', text]]);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing when the code is sent after the screen has gone', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    ctx.server.on(SEND, () => new Promise<Reply>(resolve => (answer = resolve)));
+    const {navigation, view} = setup();
+    typeIn('请输入手机号', '13800138000');
+    tap('获取验证码');
+    await settle();
+    view.unmount();
+    answer({code: 200});
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('the way to the other sign-ins', () => {
   it.each([
     ['收不到验证码? 使用老的密码登录', 'button', 'PasswordLogin'],
@@ -150,6 +193,7 @@ describe('permissions and position on opening', () => {
   it.each([
     ['no parameters', undefined],
     ['parameters without a country', {}],
+    ['a country without a calling code', {code: {area: '某地', icon: '', id: 1, zone: ''}}],
   ])("keeps the store's country with %s", async (_, params) => {
     setup(params);
     await answerPermissions({writeStorage: 'granted', fineLocation: 'granted', camera: 'granted'});

@@ -1,3 +1,4 @@
+import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer} from '../../test/replyServer';
@@ -6,6 +7,7 @@ import {renderV3Screen} from '../../test/v3Screen';
 import {defaultCountry} from '../../common/country';
 import {digest} from '../../common/digest';
 import {settings} from '../../common/settings';
+import {colors} from '../components/theme';
 import {v3HomeStore} from '../core/store';
 import PasswordLoginScreen from './PasswordLogin';
 
@@ -62,6 +64,32 @@ describe('enabling the button', () => {
     expect(enabled()).toBe(true);
   });
 
+  it('draws the button pale while disabled and darker once enabled', () => {
+    setup();
+    const look = () => {
+      const text = screen.getByText('登录');
+      return [
+        StyleSheet.flatten(button().props.style).backgroundColor,
+        StyleSheet.flatten(text.props.style).color,
+      ];
+    };
+    expect(look()).toEqual([colors.buttonIdle, colors.buttonIdleText]);
+    fill('13800138000', 'kivo1234');
+    fireEvent(passwordInput(), 'blur');
+    expect(look()).toEqual([colors.buttonActive, colors.buttonActiveText]);
+  });
+
+  it('does nothing for a number emptied after the button was enabled', async () => {
+    setup();
+    fill('13800138000', 'kivo1234');
+    fireEvent(passwordInput(), 'blur');
+    fireEvent.changeText(phoneInput(), '');
+    fireEvent.press(button());
+    await settle();
+    expect(ctx.server.requests).toEqual([]);
+    expect(host.calls).toEqual([]);
+  });
+
   it('does nothing on a tap while disabled', async () => {
     setup();
     fill('13800138000', 'kivo1234');
@@ -112,6 +140,18 @@ describe('signing in', () => {
     setup();
     await submit();
     await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', text]]));
+  });
+
+  it('drops the spaces of the number and proves the password exactly as typed', async () => {
+    ctx.server.on(TICKET, {code: 200, data: {ticket: 'T'}});
+    ctx.server.on(VERIFY, {code: 1007});
+    setup();
+    await submit(' 138 0013 8000', ' kivo 1234 ');
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(JSON.parse(ctx.server.requestsTo(TICKET)[0].body).phoneNumber).toBe('13800138000');
+    expect(JSON.parse(ctx.server.requestsTo(VERIFY)[0].body).signature).toBe(
+      digest('T' + digest(' kivo 1234 ')),
+    );
   });
 
   it('refuses a malformed number for its calling code before any request', async () => {
