@@ -80,7 +80,9 @@ function said(how: 'toast' | 'layer'): string[] {
   if (layer.props['aria-hidden'] !== false) {
     return [];
   }
-  return layer.findAll(n => n.type === 'Text').map(n => String(n.props.children));
+  return layer
+    .findAll((n: {type: unknown}) => n.type === 'Text')
+    .map(n => String(n.props.children));
 }
 
 /** Replies of 200 to a verification that hold no login able to sign a request. */
