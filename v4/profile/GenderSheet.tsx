@@ -123,6 +123,7 @@ export class GenderSheet<V extends string> extends React.Component<GenderSheetPr
         accessibilityLabel="性别"
         accessibilityHint="选择性别">
         <Animated.View
+          testID="gender-sheet"
           pointerEvents={open ? 'auto' : 'none'}
           accessibilityElementsHidden={!open}
           importantForAccessibility={open ? 'yes' : 'no-hide-descendants'}

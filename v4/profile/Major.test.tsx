@@ -1,10 +1,11 @@
-import {Alert} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {Alert, StyleSheet} from 'react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import Major from './Major';
 import {homeStore, type MajorGroup} from '../core/store';
 import {useReplyServer} from '../../test/replyServer';
 import {renderScreen, settle} from '../../test/screen';
 import type {MajorPick} from '../routes';
+import {colors} from '../components/theme';
 
 const ctx = useReplyServer();
 const GET_ALL = '/web/v4/resource/major/getAll';
@@ -120,6 +121,47 @@ describe('choosing', () => {
       expect(alerts()).toHaveLength(1);
     },
   );
+
+  /** How a row is drawn: its background and the colour of its name. */
+  const look = (row: ReturnType<typeof screen.getByRole>, name: string) => ({
+    background: StyleSheet.flatten(row.props.style).backgroundColor as string | undefined,
+    name: StyleSheet.flatten(within(row).getByText(name).props.style).color as string,
+  });
+  const PLAIN = {background: undefined, name: colors.text};
+  const CHOSEN = {background: colors.primaryTint, name: colors.primary};
+
+  it.each([
+    ['in the right column', () => undefined],
+    [
+      'in the search results',
+      () => {
+        fireEvent.press(screen.getByRole('search', {name: '搜索专业'}));
+        fireEvent.changeText(screen.getByLabelText('搜索专业'), 'n');
+      },
+    ],
+  ])('a chosen major is drawn highlighted %s, the others plain', (_, open) => {
+    show();
+    tap('Finance');
+    open();
+    expect(look(screen.getByRole('checkbox', {name: 'Finance'}), 'Finance')).toEqual(CHOSEN);
+    expect(look(screen.getByRole('checkbox', {name: 'Accounting'}), 'Accounting')).toEqual(PLAIN);
+    tap('Finance');
+    expect(look(screen.getByRole('checkbox', {name: 'Finance'}), 'Finance')).toEqual(PLAIN);
+  });
+
+  it('the selected category is drawn lit, the others in the column grey', () => {
+    show();
+    fireEvent.press(tab(/^法律/));
+    const lit = (name: string) => {
+      const row = tab(new RegExp(`^${name}`));
+      return {
+        background: StyleSheet.flatten(row.props.style).backgroundColor,
+        name: StyleSheet.flatten(within(row).getByText(name).props.style).color,
+      };
+    };
+    expect(lit('法律')).toEqual({background: colors.background, name: colors.text});
+    expect(lit('商科')).toEqual({background: undefined, name: colors.textMuted});
+  });
 
   it('counts each chosen major in its own category; another category keeps the choice', () => {
     show();
