@@ -162,6 +162,28 @@ describe('下一步', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RelevanceAddress'));
   });
 
+  it('a second tap while the save is on its way saves once and goes on once', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    const navigation = show();
+    fireEvent.press(screen.getByRole('button', {name: '下一步'}));
+    fireEvent.press(screen.getByRole('button', {name: '下一步'}));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RelevanceAddress'));
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY)).toHaveLength(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save answered after the user has left the step leads nowhere', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    const {navigation, view} = renderScreen('AddSchool', AddSchool);
+    fireEvent.press(screen.getByRole('button', {name: '下一步'}));
+    view.unmount();
+    await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('"跳过" goes on without saving', async () => {
     const navigation = show();
     fireEvent.press(screen.getByRole('button', {name: '跳过'}));

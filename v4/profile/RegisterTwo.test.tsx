@@ -362,6 +362,8 @@ describe('下一步', () => {
     next();
     // The settings are asked for while the user record is still on its way.
     await waitFor(() => expect(ctx.server.requestsTo(GET_SETTING)).toHaveLength(1));
+    // A second tap meanwhile saves nothing more.
+    next();
     expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1);
     expect(ctx.server.requestsTo(GET_USER)[0].body).toBe('{}');
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -373,6 +375,20 @@ describe('下一步', () => {
     expect(host.callsOf('hideLoading')).toHaveLength(1);
     expect(homeStore.info).toEqual({username: 'new'});
     expect(toasts()).toEqual([]);
+    await settle();
+    expect(ctx.server.requestsTo(COMPLETE)).toHaveLength(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save answered after the screen has gone leads nowhere', async () => {
+    answerSave();
+    const {navigation, view} = show();
+    await fillIn('小明');
+    next();
+    view.unmount();
+    await waitFor(() => expect(ctx.server.requestsTo(GET_USER)).toHaveLength(1));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('a refused save takes the indicator down and stays, without a notice', async () => {

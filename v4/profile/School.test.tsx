@@ -320,6 +320,26 @@ describe('完成', () => {
     },
   );
 
+  it.each([
+    ['a second 完成 while the save is on its way', false],
+    ['the screen left while the save is on its way', true],
+  ])('%s: one save, one 操作成功, and no second step back', async (_, leave) => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {code: 200, data: {}});
+    const {navigation, view} = show();
+    fireEvent.press(screen.getByRole('button', {name: '完成'}));
+    if (leave) {
+      view.unmount();
+    } else {
+      fireEvent.press(screen.getByRole('button', {name: '完成'}));
+    }
+    await waitFor(() => expect(toasts()).toEqual([['style_success_edit_user', '操作成功']]));
+    await settle();
+    expect(ctx.server.requestsTo(MODIFY)).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(leave ? 0 : 1);
+  });
+
   it('取消 goes back without saving', async () => {
     const {navigation} = show();
     choose('北京大学入学年', 2010);
