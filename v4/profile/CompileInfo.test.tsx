@@ -125,6 +125,20 @@ describe('opening', () => {
     expect(screen.getByPlaceholderText(ACCOUNT_PLACEHOLDER).props.value).toBe('kivodemo');
     expect(slotOf('北京大学')).toBe('大学');
   });
+
+  it('what was typed before the record arrived is what is saved', async () => {
+    answerSave();
+    renderScreen('CompileInfo', CompileInfo);
+    answerRead('token', JSON.stringify(TOKEN));
+    typeIn('姓名', ' 先打的名字 ');
+    typeIn(ACCOUNT_PLACEHOLDER, 'typed.first');
+    answerRead('userInfo', JSON.stringify(USER));
+    expect(screen.getByPlaceholderText(ACCOUNT_PLACEHOLDER).props.value).toBe('typed.first');
+    save();
+    await waitFor(() => expect(bodies(MOD_USERNAME)).toEqual([{username: 'typed.first'}]));
+    expect(bodies(MODIFY)[0].nickName).toBe('先打的名字');
+    await reloaded();
+  });
 });
 
 describe('leaving', () => {

@@ -134,6 +134,11 @@ describe('opening', () => {
 });
 
 describe('the photo', () => {
+  it('shows the placeholder avatar until a photo is uploaded', () => {
+    show();
+    expect(photoUri()).toBeUndefined();
+  });
+
   it('uploads the picked file under its name and shows it at 300 by 300', async () => {
     ctx.server.on(UPLOAD, {code: 200, data: {url: 'http://files/a.jpg', key: 'ka'}});
     show();
