@@ -1,6 +1,7 @@
 /**
  * The school and major pickers put the keyboard away as soon as their list starts to
- * scroll, so the search's keyboard never covers the rows the user is looking through.
+ * scroll, so the search's keyboard never covers the rows the user is looking through,
+ * and when the search is given up.
  */
 import {FlatList, Keyboard} from 'react-native';
 import {fireEvent, screen} from '@testing-library/react-native';
@@ -65,3 +66,51 @@ it.each<[string, () => void]>([
   expect(list.props.keyboardDismissMode).toBe('on-drag');
   await settle(20);
 });
+
+const law3 = () => [
+  {
+    majorId: '2',
+    nameCn: '法律',
+    nameEn: null,
+    icoUrl: '',
+    majors: [law('2001', 'Law'), law('2002', 'International Law')],
+  },
+];
+
+it.each<[string, string, () => void]>([
+  [
+    'the school picker',
+    '搜索学校',
+    () => {
+      homeStore.setSchoolList([school('u1', '北京大学'), school('u2', '复旦大学')]);
+      renderScreen('SchoolList', SchoolList, {params: {type: 0, callback: jest.fn()}});
+    },
+  ],
+  [
+    'the major picker',
+    '搜索专业',
+    () => {
+      homeStore.setMajor(law3());
+      renderScreen('Major', Major, {params: {length: 3}});
+    },
+  ],
+])(
+  '%s: "取消" puts the keyboard away; leaving the input empty shows the idle bar',
+  async (_, label, show) => {
+    show();
+    const cancel = () =>
+      screen
+        .getAllByRole('button', {name: '取消'})
+        .find(b => String(b.props.accessibilityHint).startsWith('清除搜索'))!;
+    fireEvent.press(screen.getByRole('search', {name: label}));
+    fireEvent.changeText(screen.getByLabelText(label), 'La');
+    fireEvent.press(cancel());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('search', {name: label})).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('search', {name: label}));
+    fireEvent(screen.getByLabelText(label), 'blur');
+    expect(screen.getByRole('search', {name: label})).toBeTruthy();
+    await settle(20);
+  },
+);
