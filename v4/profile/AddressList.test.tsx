@@ -133,6 +133,9 @@ describe('following', () => {
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts().map(([, text]) => text)).toEqual(shown);
     expect(followButton('user1').props.accessibilityLabel).toBe('关注');
+    // The user may try again.
+    fireEvent.press(followButton('user1'));
+    await waitFor(() => expect(ctx.server.requestsTo(FOLLOW)).toHaveLength(2));
   });
 
   it('"已关注" sends nothing, and a follow on its way is not sent twice', async () => {
@@ -151,6 +154,8 @@ describe('following', () => {
       code: 200,
       data: {users: [person('5'), noPhoto('3'), person('4', 1), person('9', 0)]},
     });
+    press('全部关注');
+    // A second tap while the first is on its way sends nothing more.
     press('全部关注');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(bodies(FOLLOWS)).toEqual([{ids: ['5', '3', '9']}]);
@@ -183,6 +188,9 @@ describe('following', () => {
       '关注',
       '关注',
     ]);
+    // The user may try again.
+    press('全部关注');
+    await waitFor(() => expect(ctx.server.requestsTo(FOLLOWS)).toHaveLength(2));
   });
 
   it('a reply after the screen has gone changes nothing', async () => {

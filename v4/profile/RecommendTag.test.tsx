@@ -67,6 +67,11 @@ it('asks for the hot tags with the fixed empty body and draws them in order', as
   expect(host.calls).toEqual([]);
 });
 
+it('a tag without a display name is shown by its name', async () => {
+  await open({code: 200, data: {topics: [tag('travel', {displayName: undefined})]}});
+  expect(within(tiles()[0]).getByText('travel')).toBeTruthy();
+});
+
 it('marks the tags the server already lists as followed', async () => {
   await open({code: 200, data: {topics: [tag('a', {attention: true}), tag('b')]}});
   expect(marked()).toEqual(['#a']);
@@ -75,6 +80,7 @@ it('marks the tags the server already lists as followed', async () => {
 
 it.each<[string, Reply]>([
   ['without topics', {code: 200, data: {}}],
+  ['with topics null', {code: 200, data: {topics: null}}],
   ['without data', {code: 200}],
 ])('a reply %s ends onboarding at once', async (_, reply) => {
   const {navigation} = await open(reply);
