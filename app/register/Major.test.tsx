@@ -295,3 +295,12 @@ describe('v3 Major search bar', () => {
     expect(icons).toEqual(builtInMajors().map(c => ({uri: c.icoUrl})));
   });
 });
+
+describe('v3 Major words', () => {
+  it('is titled "专业选择" with "Done" at the right', async () => {
+    open('bachelorMajor', 3);
+    await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
+    expect(screen.getByTestId('title-bar')).toHaveTextContent('专业选择', {exact: false});
+    expect(screen.getByText('Done')).toBeTruthy();
+  });
+});

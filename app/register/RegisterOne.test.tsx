@@ -411,7 +411,9 @@ describe('v3 RegisterOne city sheet over time', () => {
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
     const first = cityTable()[0].city[0];
     expect(screen.getByText(`#${first.name}`)).toBeTruthy();
-    // Fading out: a second tap on "确定" reaches nothing (no duplicate alert).
+    // Fading out: still drawn, but a second tap on "确定" reaches nothing (no
+    // duplicate alert).
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
     expect(alert).not.toHaveBeenCalled();
     pass(FADE_MS + 10);
@@ -523,5 +525,39 @@ describe('v3 RegisterOne surname reading', () => {
     expect(screen.getByLabelText('姓').props.value).toBe('单');
     expect(screen.getByLabelText('Last Name (Non-Editable)').props.value).toBe('Wang');
     expect(ctx.server.requestsTo(PINYIN)).toHaveLength(reply === 'not json' ? 0 : 1);
+  });
+});
+
+describe('v3 RegisterOne words', () => {
+  it('shows its title, notes and labels, and each input its hint', () => {
+    open({version: 1});
+    expect(screen.getByTestId('title-bar')).toHaveTextContent('基本信息', {exact: false});
+    for (const words of [
+      'Next',
+      '社交的基础是真实与信任，让我们从真实的名字开始。',
+      '若不想显示自己的中文真实姓名，可以使用英文名。',
+      '使用英文名',
+      '选择国内常驻地之后，系统会为你推荐同城用户。',
+      '添加国内常住地',
+      '男',
+      '女',
+    ]) {
+      expect(screen.getByText(words)).toBeTruthy();
+    }
+    const placeholders = ['姓', '名', 'Frist Name', 'Last Name (Non-Editable)'].map(
+      l => screen.getByLabelText(l).props.placeholder,
+    );
+    expect(placeholders).toEqual(['姓', '名', 'Frist Name', 'Last Name (Non-Editable)']);
+  });
+
+  it('names the wheels of the city sheet 省份 and 城市, with 确定 and 取消', () => {
+    open({version: 1});
+    fireEvent.press(screen.getByRole('button', {name: '添加国内常住地'}));
+    expect(screen.getAllByRole('adjustable').map(w => w.props.accessibilityLabel)).toEqual([
+      '省份',
+      '城市',
+    ]);
+    expect(screen.getByText('确定')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
   });
 });

@@ -380,3 +380,15 @@ describe('v3 RegisterTwo year sheet over time', () => {
     expect([v3HomeStore.doctorUniv.univIn, v3HomeStore.doctorUniv.univOut]).toEqual(['2010', 2009]);
   });
 });
+
+describe('v3 RegisterTwo words', () => {
+  it('shows its title, "Done", the empty year lines and the foot', () => {
+    open();
+    expect(screen.getByTestId('title-bar')).toHaveTextContent('教育信息', {exact: false});
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getAllByText('入学年')).toHaveLength(4);
+    expect(screen.getAllByText('毕业年')).toHaveLength(4);
+    expect(screen.getAllByText('添加专业')).toHaveLength(3);
+    expect(screen.getByText('学校没有？校徽没有或者校徽有误？')).toBeTruthy();
+  });
+});

@@ -282,3 +282,12 @@ describe('v3 SchoolList keyboard', () => {
     dismiss.mockRestore();
   });
 });
+
+describe('v3 SchoolList words', () => {
+  it('is titled "选择学校" with nothing at the right of the bar', async () => {
+    renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 0, name: 'bachelorUniv'}});
+    await waitFor(() => expect(screen.getByText('清华大学')).toBeTruthy());
+    expect(screen.getByTestId('title-bar')).toHaveTextContent('选择学校', {exact: false});
+    expect(within(screen.getByTestId('title-bar')).getAllByRole('button')).toHaveLength(1);
+  });
+});
