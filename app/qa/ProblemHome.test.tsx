@@ -1,6 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {StyleSheet, Vibration} from 'react-native';
+import {Image, StyleSheet, Vibration} from 'react-native';
+import type {ReactTestInstance} from 'react-test-renderer';
 import {captureRef, captureScreen} from 'react-native-view-shot';
 import {log} from '../../common/log';
 import {host} from '../../test/fakeHost';
@@ -8,7 +9,9 @@ import {renderV3Screen, v3NavigationDouble} from '../../test/v3Screen';
 import ProblemHome from './ProblemHome';
 import {AnswerCard} from './AnswerCard';
 import {collectPattern, QuestionCard} from './QuestionCard';
-import {ANSWER_TEXT, QUESTION_BODY} from './samples';
+import {OptionSheet} from '../components/OptionSheet';
+import {images} from '../img';
+import {ANSWER_TEXT, QUESTION_BODY, QUESTION_TITLE} from './samples';
 
 jest.mock('react-native-view-shot', () => ({captureRef: jest.fn(), captureScreen: jest.fn()}));
 
@@ -26,6 +29,11 @@ const show = () => renderV3Screen('ProblemHome', ProblemHome);
 const card = () => screen.UNSAFE_getByType(QuestionCard).instance as QuestionCard;
 const button = (name: string) => screen.getByRole('button', {name});
 const collect = (name: string) => screen.getByRole('checkbox', {name});
+/** The pictures drawn inside a control, in order. */
+const pictures = (node: ReactTestInstance) => node.findAllByType(Image).map(i => i.props.source);
+/** The sheets a card carries, as the sheet each is drawn as. */
+const sheetsOf = (Card: typeof QuestionCard | typeof AnswerCard) =>
+  screen.UNSAFE_getByType(Card).findAllByType(OptionSheet);
 
 describe('ProblemHome', () => {
   it('draws the title bar "问答" over one question and one answer', () => {
@@ -158,5 +166,82 @@ describe('ProblemHome', () => {
     expect(screen.queryByText('拉黑')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(host.calls).toEqual([]);
+  });
+  it('the question card as it opens: its title, picture, five collectors and an uncollected mark', () => {
+    show();
+    expect(screen.getByRole('header', {name: QUESTION_TITLE})).toBeTruthy();
+    expect(screen.getByLabelText('问题配图').props.source).toBe(images.sampleQuestion);
+    expect(pictures(button('收藏的人'))).toEqual(Array(5).fill(images.avatar));
+    expect(button(QUESTION_BODY).props.accessibilityState).toMatchObject({expanded: false});
+    fireEvent.press(button(QUESTION_BODY));
+    expect(button(QUESTION_BODY).props.accessibilityState).toMatchObject({expanded: true});
+  });
+
+  it('the answer card shows who wrote it (not as the asker) and the comment count', () => {
+    show();
+    const answer = screen.UNSAFE_getByType(AnswerCard);
+    expect(answer.findByProps({children: '林知夏 '})).toBeTruthy();
+    expect(answer.findAll(n => n.props.children === '提问者')).toEqual([]);
+    expect(answer.findAll(n => n.props.children === '18' && n.type === 'Text')).toHaveLength(1);
+  });
+
+  it.each([
+    ['question', 'Sept. 1st, 2017', QuestionCard],
+    ['answer', 'Nov. 12th, 2017', AnswerCard],
+  ] as const)('the %s card dates itself "%s" beside "2个赞"', (_, date, Card) => {
+    show();
+    const texts = screen
+      .UNSAFE_getByType(Card)
+      .findAll(n => n.type === 'Text')
+      .map(n => n.props.children);
+    expect(texts).toEqual(expect.arrayContaining([date, '2个赞']));
+    expect(texts.indexOf('2个赞')).toBe(texts.indexOf(date) + 1);
+  });
+
+  it.each([
+    // control, the look before, the look after, vibrations of the first tap
+    ['收藏', images.collectOff, images.collectOn, 1],
+    ['收藏回答', images.markOff, images.markOn, 0],
+  ])('"%s" starts uncollected and a tap marks it for good', (name, before, after, vibrations) => {
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockClear();
+    show();
+    expect(collect(name).props.accessibilityState).toEqual({checked: false});
+    expect(pictures(collect(name))).toEqual([before]);
+    expect(vibrate).not.toHaveBeenCalled();
+    fireEvent.press(collect(name));
+    expect(collect(name).props.accessibilityState).toEqual({checked: true});
+    expect(pictures(collect(name))).toEqual([after]);
+    expect(vibrate).toHaveBeenCalledTimes(vibrations);
+    fireEvent.press(collect(name));
+    expect(pictures(collect(name))).toEqual([after]);
+    expect(vibrate).toHaveBeenCalledTimes(vibrations);
+  });
+
+  it.each([
+    ['question', QuestionCard],
+    ['answer', AnswerCard],
+  ] as const)(
+    'the %s card carries one closed empty sheet, which its forwardFun opens',
+    (_, Card) => {
+      show();
+      expect(sheetsOf(Card).filter(s => s.props.isFx === true)).toHaveLength(1);
+      expect(screen.queryByRole('button', {name: '关闭'})).toBeNull();
+      act(() => (screen.UNSAFE_getByType(Card).instance as QuestionCard | AnswerCard).forwardFun());
+      expect(screen.getByRole('button', {name: '关闭'})).toBeTruthy();
+      expect(screen.queryByText('举报')).toBeNull();
+      expect(
+        screen.getByTestId('sheet-panel').findAll(n => n.type === 'View').length,
+      ).toBeGreaterThan(0);
+    },
+  );
+
+  it('the cards still date and measure as the area does', () => {
+    show();
+    const question = card();
+    const answer = screen.UNSAFE_getByType(AnswerCard).instance as AnswerCard;
+    for (const c of [question, answer]) {
+      expect(c.nowDateString('2017-11-12T21:15:00')).toBe('Nov. 12th, 2017');
+      expect(c.getRad(39.9042, 116.4074, 31.2304, 121.4737)).toBeCloseTo(1067, -1);
+    }
   });
 });
