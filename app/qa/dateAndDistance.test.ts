@@ -170,6 +170,19 @@ function textsInZone(tz: string): {local: string[]; zone: string[]} {
 }
 
 describe('nowDateString', () => {
+  // The same moments once more in this process, in whatever zone it runs in: the cases
+  // are written in local fields, so their texts hold in any zone.
+  it.each(LOCAL_CASES)('$name: "$expected" in the local zone', ({now, time, expected}) => {
+    const local = (f: Local) => new Date(f[0], f[1] - 1, f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0);
+    const at = local(now);
+    const moment = Array.isArray(time)
+      ? local(time as Local).getTime()
+      : 'ago' in time
+        ? at.getTime() - time.ago * 1000
+        : time.text;
+    expect(nowDateString(moment, at)).toBe(expected);
+  });
+
   describe.each([
     ['Asia/Shanghai', 'shanghai'],
     ['UTC', 'utc'],
@@ -193,6 +206,7 @@ describe('nowDateString', () => {
   it('gives no "NaN" text for a moment that is not a date', () => {
     expect(nowDateString('not a date', Date.UTC(2017, 10, 12))).toBe('');
     expect(nowDateString(Number.NaN)).toBe('');
+    expect(nowDateString(Date.UTC(2017, 10, 12), Number.NaN)).toBe('');
   });
 
   it('suffixes every day of a month', () => {
