@@ -17,6 +17,10 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const layer = () => screen.getByTestId('message-layer', {includeHiddenElements: true});
 const shown = () => layer().props['aria-hidden'] === false;
 const opacity = () => StyleSheet.flatten(layer().props.style).opacity;
+const look = () => {
+  const {opacity: o, bottom} = StyleSheet.flatten(layer().props.style);
+  return {opacity: o, bottom, live: layer().props.accessibilityLiveRegion};
+};
 
 describe('MessageLayer', () => {
   it('starts hidden, shows a message, and hides it three seconds later', () => {
@@ -78,5 +82,32 @@ describe('MessageLayer', () => {
     screen.unmount();
     tick(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+  it.each([
+    // when, ms after a message (none: before any), how the layer stands
+    ['before any message', undefined, {opacity: 0, bottom: -10, live: 'none'}],
+    ['just after a message', 20, {opacity: 1, bottom: 10, live: 'polite'}],
+    ['at the end of its three seconds', LAYER_MS - 1, {opacity: 1, bottom: 10, live: 'polite'}],
+    ['after its three seconds', LAYER_MS + 20, {opacity: 0, bottom: -10, live: 'none'}],
+  ])('%s it stands as %o', (_, ms, expected) => {
+    const {show} = setup();
+    if (ms !== undefined) {
+      show('请求失败请稍后尝试');
+      tick(ms);
+    }
+    expect(look()).toEqual(expected);
+  });
+
+  it('rises into place within 10 ms and fades out within 1 ms', () => {
+    const {ref, show} = setup();
+    show('a');
+    tick(1);
+    expect(look().opacity).toBe(1);
+    expect(look().bottom).toBeLessThan(10);
+    tick(9);
+    expect(look().bottom).toBe(10);
+    act(() => ref.current!._setLayerOff());
+    tick(1);
+    expect(look()).toEqual({opacity: 0, bottom: -10, live: 'none'});
   });
 });

@@ -1,9 +1,11 @@
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
-import {Dimensions, LayoutAnimation, StyleSheet, Vibration} from 'react-native';
+import {Dimensions, Image, LayoutAnimation, StyleSheet, Vibration} from 'react-native';
 import * as scrolling from '../../host/platform/scrolling';
 import {log} from '../../common/log';
 import {renderV3Screen} from '../../test/v3Screen';
 import AnswerScreen, {Answer, BAR_HEIGHT, pushedBottom, shownBottom} from './Answer';
+import {images} from '../img';
+import {ANSWER_TEXT, QUESTION_TITLE} from './samples';
 
 const H = Dimensions.get('window').height;
 const W = Dimensions.get('window').width;
@@ -254,5 +256,28 @@ describe('Answer', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+  it('each page reads the question title, the asker and the answer; its bar the count, the date and the likes', () => {
+    show();
+    const page = screen.getAllByTestId('answer-scroll')[0];
+    expect(within(page).getByRole('header')).toHaveTextContent(QUESTION_TITLE);
+    expect(within(page).getByText('林知夏 ')).toBeTruthy();
+    expect(within(page).getByText('提问者')).toBeTruthy();
+    expect(within(page).getByText(ANSWER_TEXT)).toBeTruthy();
+    const bar = screen.getAllByTestId('answer-bar')[0];
+    const texts = bar.findAll(n => (n.type as unknown) === 'Text').map(n => n.props.children);
+    expect(texts).toEqual(['18', 'Nov. 12th, 2017', '2个赞']);
+  });
+
+  it("the bar's collect starts uncollected and a tap marks it for good", () => {
+    show();
+    const mark = () => screen.getAllByRole('checkbox', {name: '收藏回答'})[0];
+    const picture = () => within(mark()).UNSAFE_getByType(Image).props.source;
+    expect(mark().props.accessibilityState).toEqual({checked: false});
+    expect(picture()).toBe(images.markOff);
+    fireEvent.press(mark());
+    fireEvent.press(mark());
+    expect(mark().props.accessibilityState).toEqual({checked: true});
+    expect(picture()).toBe(images.markOn);
   });
 });
