@@ -1,13 +1,14 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {StyleSheet} from 'react-native';
+import {Image, StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {log} from '../../common/log';
 import {settings} from '../../common/settings';
 import {useReplyServer} from '../../test/replyServer';
 import {HIDE_PATH} from '../core/hide';
 import {OptionSheet, REPORT_ROWS} from './OptionSheet';
-import {OwnerHeader, SAMPLE_OWNER} from './OwnerHeader';
+import {OwnerHeader, pictureSource, SAMPLE_OWNER} from './OwnerHeader';
+import {images} from '../img';
 
 const ctx = useReplyServer();
 
@@ -202,5 +203,40 @@ describe('the owner header', () => {
     fireEvent.press(screen.getByText('屏蔽'));
     await waitFor(() => expect(screen.queryByText('屏蔽')).toBeNull());
     expect(ctx.server.requests).toHaveLength(0);
+  });
+  it("draws the sample user's bundled picture and badge, then the follow and options icons", () => {
+    render(<OwnerHeader />);
+    const drawn = screen.UNSAFE_getAllByType(Image).map(i => i.props.source);
+    expect(drawn).toEqual([images.samplePerson, images.sampleBadge, images.follow, images.more]);
+  });
+
+  it.each([
+    ['https://img.kivo.test/u/1.jpg', true],
+    ['http://img.kivo.test/u/1.jpg', true],
+    ['file:///data/user/1.jpg', true],
+    ['content://media/external/images/1', true],
+    ['data:image/png;base64,AAAA', true],
+    ['', false],
+    ['u/1.jpg', false],
+    ['ftp://img.kivo.test/u/1.jpg', false],
+    ['see https://img.kivo.test/u/1.jpg', false],
+  ])('a picture at "%s" is loaded from there: %s', (address, loaded) => {
+    expect(pictureSource(address, images.samplePerson)).toEqual(
+      loaded ? {uri: address} : images.samplePerson,
+    );
+  });
+
+  it("a user's own picture and badge addresses are loaded", () => {
+    const owner = {
+      ...SAMPLE_OWNER,
+      picture: {...SAMPLE_OWNER.picture, thumbUrl: 'https://img.kivo.test/t.jpg'},
+      unvi: {...SAMPLE_OWNER.unvi, iconUrl: 'https://img.kivo.test/b.png'},
+    };
+    render(<OwnerHeader info={{owner}} />);
+    const drawn = screen.UNSAFE_getAllByType(Image).map(i => i.props.source);
+    expect(drawn.slice(0, 2)).toEqual([
+      {uri: 'https://img.kivo.test/t.jpg'},
+      {uri: 'https://img.kivo.test/b.png'},
+    ]);
   });
 });
