@@ -176,7 +176,7 @@ describe('nowDateString', () => {
     const local = (f: Local) => new Date(f[0], f[1] - 1, f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0);
     const at = local(now);
     const moment = Array.isArray(time)
-      ? local(time as Local).getTime()
+      ? local(time).getTime()
       : 'ago' in time
         ? at.getTime() - time.ago * 1000
         : time.text;

@@ -1,9 +1,10 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {Alert, StyleSheet} from 'react-native';
+import {Alert, Image, StyleSheet} from 'react-native';
+import {images} from '../img';
 import {renderV3Screen} from '../../test/v3Screen';
 import InvitationScreen, {Invitation} from './Invitation';
 import MessageScreen, {FILTERS} from './Message';
-import FollowListScreen from './FollowList';
+import FollowListScreen, {CollectorRow} from './FollowList';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,6 +48,26 @@ describe('Message', () => {
     }
     expect(JSON.stringify(screen.toJSON())).toBe(before);
   });
+  it('reads, top to bottom, the notice entry and the one message, each cut to its lines', () => {
+    renderV3Screen('Message', MessageScreen);
+    const texts = screen.UNSAFE_root.findAll(
+      n => (n.type as unknown) === 'Text' && !FILTERS.includes(n.props.children),
+    ).map(n => [n.props.children, n.props.numberOfLines]);
+    expect(texts).toEqual([
+      ['消息', undefined],
+      ['Kivo小助手', undefined],
+      [expect.stringMatching(/^欢迎来到问答/), 1],
+      ['周亦然', undefined],
+      [expect.stringMatching(/^回答了你关注的问题/), 2],
+    ]);
+    const pictures = screen.UNSAFE_getAllByType(Image).map(i => i.props.source);
+    expect(pictures).toEqual([
+      images.placeholder,
+      images.more,
+      images.placeholder,
+      images.placeholder,
+    ]);
+  });
 });
 
 describe('FollowList', () => {
@@ -59,5 +80,27 @@ describe('FollowList', () => {
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+  it("the count line carries the question's collected mark; each row a picture, a name, a badge, a number and the follow icon", () => {
+    renderV3Screen('FollowList', FollowListScreen);
+    // The count line: the nearest view around the count text that holds a picture.
+    let countLine = screen.getByText('2个人收藏');
+    while (countLine.parent && countLine.findAllByType(Image).length === 0) {
+      countLine = countLine.parent;
+    }
+    expect(countLine.findAllByType(Image).map(i => i.props.source)).toEqual([images.collectOn]);
+    const rows = screen.UNSAFE_getAllByType(CollectorRow);
+    expect(rows).toHaveLength(4);
+    for (const row of rows) {
+      expect(row.findAllByType(Image).map(i => i.props.source)).toEqual([
+        images.avatar,
+        images.placeholder,
+        images.follow,
+      ]);
+      expect(row.findAll(n => (n.type as unknown) === 'Text').map(n => n.props.children)).toEqual([
+        '周亦然',
+        '2015010236',
+      ]);
+    }
   });
 });
