@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Image, StyleSheet} from 'react-native';
+import {Image, Modal, StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {log} from '../../common/log';
 import {settings} from '../../common/settings';
@@ -43,6 +43,29 @@ describe('the option sheet', () => {
     act(() => sheet()._close());
     expect(view.UNSAFE_getByProps({visible: false, onRequestClose: sheet()._close})).toBeTruthy();
   });
+
+  it.each([
+    // form, whether the white strip shows
+    ['empty', true, true],
+    ['report', false, false],
+  ])(
+    'the %s form fades in over the screen and fades out letting it show through',
+    (_, isFx, strip) => {
+      const {sheet, view} = draw(isFx);
+      const modal = () => view.UNSAFE_getByType(Modal).props;
+      open(sheet());
+      expect(modal()).toMatchObject({animationType: 'fade', transparent: true, visible: true});
+      const panel = screen.getByTestId('sheet-panel');
+      expect(
+        panel.findAll(n => typeof n.type === 'string' && n.props.style?.padding === 20),
+      ).toHaveLength(strip ? 1 : 0);
+      fireEvent.press(layer()!);
+      // Closed by a tap, the sheet holds transparent false, but the fading layer still
+      // lets the screen show through.
+      expect(sheet().state.transparent).toBe(false);
+      expect(modal()).toMatchObject({animationType: 'fade', transparent: true, visible: false});
+    },
+  );
 
   it('setModal sets the three fields in one step, in argument order', () => {
     const {sheet} = draw();
