@@ -1,10 +1,13 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
+import {Platform, StyleSheet} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {LAYER_MS, MessageLayer} from './MessageLayer';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function setup() {
   const ref = React.createRef<MessageLayer>();
@@ -110,4 +113,30 @@ describe('MessageLayer', () => {
     tick(1);
     expect(look()).toEqual({opacity: 0, bottom: -10, live: 'none'});
   });
+  it.each([
+    // platform, where the dark box is drawn, its height
+    ['android', 'text', undefined],
+    ['ios', 'frame', 30],
+  ])(
+    'on %s the message is white on a dark box with rounded corners, drawn by its %s',
+    (os, box, height) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const {show} = setup();
+      show('密码错误');
+      const text = screen.getByText('密码错误');
+      const frame = text.parent!.parent!;
+      const boxStyle = StyleSheet.flatten((box === 'text' ? text : frame).props.style);
+      expect(boxStyle).toMatchObject({
+        backgroundColor: '#4A4D52',
+        borderRadius: 10,
+        paddingHorizontal: 12,
+      });
+      expect(boxStyle.height).toBe(height);
+      expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
+      if (box === 'frame') {
+        expect(StyleSheet.flatten(text.props.style).backgroundColor).toBeUndefined();
+      }
+      jest.restoreAllMocks();
+    },
+  );
 });
