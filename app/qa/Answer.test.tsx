@@ -237,6 +237,34 @@ describe('Answer', () => {
     }
   });
 
+  it.each([
+    // offsets scrolled to, ms apart: where the scroll stays still decides
+    ['stays near the end', [2100, 2300], true],
+    ['moves on from near the end before it settles', [2300, 1000], false],
+    ['comes near the end only after a while', [1000, 2300], true],
+  ])(
+    'where no momentum end is reported, a scroll that %s: bar back %s',
+    (_, [first, last], barBack) => {
+      jest.useFakeTimers();
+      try {
+        jest.replaceProperty(scrolling, 'REPORTS_MOMENTUM_END', false);
+        const {answer} = show();
+        swipe(-50);
+        fireEvent.scroll(firstScroll(), scrollEvent(first));
+        act(() => jest.advanceTimersByTime(scrolling.SCROLL_SETTLE_MS - 50));
+        fireEvent.scroll(firstScroll(), scrollEvent(last));
+        act(() => jest.advanceTimersByTime(scrolling.SCROLL_SETTLE_MS - 1));
+        expect(answer.state.isBottom).toBe(true);
+        act(() => jest.advanceTimersByTime(1));
+        expect(answer.state.isBottom).toBe(!barBack);
+        act(() => jest.advanceTimersByTime(1000));
+        expect(answer.state.isBottom).toBe(!barBack);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('the bar: share opens the empty sheet, collect marks it without vibration', () => {
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockClear();
     const {answer} = show();
