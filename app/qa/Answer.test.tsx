@@ -243,7 +243,7 @@ describe('Answer', () => {
     ['moves on from near the end before it settles', [2300, 1000], false],
     ['comes near the end only after a while', [1000, 2300], true],
   ])(
-    'where no momentum end is reported, a scroll that %s: bar back %s',
+    'where no momentum end is reported, a scroll that %s (offsets %j): bar back %s',
     (_, [first, last], barBack) => {
       jest.useFakeTimers();
       try {
