@@ -54,6 +54,20 @@ describe('ProblemHome', () => {
   });
 
   it.each([
+    // a screen under it in the stack: what Back does
+    [false, {onBack: 1, goBack: 0}],
+    [true, {onBack: 0, goBack: 1}],
+  ])('Back with a screen under it %s: %o', (under, expected) => {
+    const {navigation} = show();
+    navigation.canGoBack.mockReturnValue(under);
+    fireEvent.press(button('Back'));
+    expect({
+      onBack: host.callsOf('onBack').length,
+      goBack: navigation.goBack.mock.calls.length,
+    }).toEqual(expected);
+  });
+
+  it.each([
     ['收藏的人', 'FollowList'],
     [ANSWER_TEXT, 'Answer'],
     ['邀请回答', 'Setting'],
