@@ -196,7 +196,9 @@ describe('ProblemHome', () => {
     const answer = screen.UNSAFE_getByType(AnswerCard);
     expect(answer.findByProps({children: '林知夏 '})).toBeTruthy();
     expect(answer.findAll(n => n.props.children === '提问者')).toEqual([]);
-    expect(answer.findAll(n => n.props.children === '18' && n.type === 'Text')).toHaveLength(1);
+    expect(
+      answer.findAll(n => n.props.children === '18' && (n.type as unknown) === 'Text'),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -206,7 +208,7 @@ describe('ProblemHome', () => {
     show();
     const texts = screen
       .UNSAFE_getByType(Card)
-      .findAll(n => n.type === 'Text')
+      .findAll(n => (n.type as unknown) === 'Text')
       .map(n => n.props.children);
     expect(texts).toEqual(expect.arrayContaining([date, '2个赞']));
     expect(texts.indexOf('2个赞')).toBe(texts.indexOf(date) + 1);
@@ -244,7 +246,7 @@ describe('ProblemHome', () => {
       expect(screen.getByRole('button', {name: '关闭'})).toBeTruthy();
       expect(screen.queryByText('举报')).toBeNull();
       expect(
-        screen.getByTestId('sheet-panel').findAll(n => n.type === 'View').length,
+        screen.getByTestId('sheet-panel').findAll(n => (n.type as unknown) === 'View').length,
       ).toBeGreaterThan(0);
     },
   );
