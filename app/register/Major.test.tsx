@@ -302,5 +302,8 @@ describe('v3 Major words', () => {
     await waitFor(() => expect(screen.getByRole('checkbox', {name: 'Accounting'})).toBeTruthy());
     expect(screen.getByTestId('title-bar')).toHaveTextContent('专业选择', {exact: false});
     expect(screen.getByText('Done')).toBeTruthy();
+    // The categories are announced as one list of tabs.
+    const list = screen.UNSAFE_getByProps({accessibilityRole: 'tablist'});
+    expect(within(list).getAllByRole('tab')).toHaveLength(13);
   });
 });

@@ -1,5 +1,5 @@
 import {Alert, Modal} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {answerHost, settle, turnWheel, wheelShows} from '../../test/screen';
@@ -548,6 +548,16 @@ describe('v3 RegisterOne words', () => {
       l => screen.getByLabelText(l).props.placeholder,
     );
     expect(placeholders).toEqual(['姓', '名', 'Frist Name', 'Last Name (Non-Editable)']);
+  });
+
+  it('announces the gender segments as one group of radio buttons', () => {
+    open({version: 1});
+    const group = screen.UNSAFE_getByProps({accessibilityRole: 'radiogroup'});
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map(r => r.props.accessibilityLabel),
+    ).toEqual(['男', '女']);
   });
 
   it('names the wheels of the city sheet 省份 and 城市, with 确定 and 取消', () => {
