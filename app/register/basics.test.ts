@@ -17,7 +17,12 @@ describe('the photo upload of the basic-information step', () => {
       {kind: 'uploaded', url: 'http://img/p.jpg', key: 'k1'},
     ],
     ['an address without a key', {code: 200, data: {url: 'http://img/p.jpg'}}, {kind: 'failed'}],
-    ['a refusal', {code: 3004, message: '参数错误'}, {kind: 'refused'}],
+    ['a refusal', {code: 3004, message: '参数错误'}, {kind: 'failed'}],
+    [
+      'a refusal that carries an address and a key',
+      {code: 3004, data: {url: 'http://img/p.jpg', key: 'k1'}},
+      {kind: 'failed'},
+    ],
     ['a body that is not JSON', 'not json', {kind: 'failed'}],
   ] as [string, Reply, PhotoUpload][])(
     'comes to what %s gives, under one indicator that is down when it resolves',

@@ -11,11 +11,11 @@ import {stepSaved} from './stepSaved';
  * screen only decides what to show.
  */
 
-/** What became of a photo upload: its address and key, refused, or not answered. */
-export type PhotoUpload =
-  | {kind: 'uploaded'; url: string; key: string}
-  | {kind: 'refused'}
-  | {kind: 'failed'};
+/**
+ * What became of a photo upload: its address and key, or nothing to show (refused, not
+ * answered, or answered without them: the step keeps the photo it had in every case).
+ */
+export type PhotoUpload = {kind: 'uploaded'; url: string; key: string} | {kind: 'failed'};
 
 /**
  * Uploads the photo at `path` under its file name, in the form member "images", while
@@ -36,11 +36,11 @@ export async function uploadPhoto(path: string): Promise<PhotoUpload> {
     return api.upload({name, data});
   });
   const outcome = outcomeOf(reply);
-  if (outcome.kind === 'refused') {
-    return {kind: 'refused'};
+  if (outcome.kind !== 'ok') {
+    return {kind: 'failed'};
   }
-  const url = outcome.kind === 'ok' ? outcome.data?.url : undefined;
-  const key = outcome.kind === 'ok' ? outcome.data?.key : undefined;
+  const url = outcome.data?.url;
+  const key = outcome.data?.key;
   return typeof url === 'string' && typeof key === 'string'
     ? {kind: 'uploaded', url, key}
     : {kind: 'failed'};
