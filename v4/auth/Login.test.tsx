@@ -296,6 +296,7 @@ describe('Login', () => {
     ['a ticket that is not a text', {code: 200, data: {ticket: 42}}, {code: 200, data: TOKEN}],
     ['an empty ticket', {code: 200, data: {ticket: ''}}, {code: 200, data: TOKEN}],
     ['a proof success without data', {code: 200, data: {ticket: 't'}}, {code: 200}],
+    ['a proof success with null data', {code: 200, data: {ticket: 't'}}, {code: 200, data: null}],
     [
       'a proof success without a token',
       {code: 200, data: {ticket: 't'}},

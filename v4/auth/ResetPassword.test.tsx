@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {StyleSheet} from 'react-native';
+import {Keyboard, StyleSheet} from 'react-native';
 import ResetPassword from './ResetPassword';
 import {api} from '../core/api';
 import {colors} from '../components/theme';
@@ -107,11 +107,14 @@ describe('phone mode', () => {
 });
 
 describe('e-mail mode, sending the code', () => {
-  it('refuses an address that fails the rule, without a request', () => {
+  it('refuses an address that fails the rule, without a request, the keyboard put away', () => {
     show();
     fireEvent.press(tab('邮箱'));
     typeEmail('ann.lee@kivo.cn');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(sendButton());
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     expect(toastTexts()).toEqual(['邮箱格式不正确']);
     expect(screen.getByText('发送验证码')).toBeTruthy();
     expect(ctx.server.requests).toHaveLength(0);
@@ -191,6 +194,18 @@ describe('e-mail mode, sending the code', () => {
       expect(screen.getByText('发送验证码')).toBeTruthy();
       act(() => jest.advanceTimersByTime(5000));
       expect(screen.getByText('发送验证码')).toBeTruthy();
+    });
+
+    it('tells a screen reader how long is left, and that it can send once it is over', async () => {
+      show();
+      fireEvent.press(tab('邮箱'));
+      typeEmail('ann@kivo.cn');
+      expect(sendButton().props.accessibilityLabel).toBe('发送验证码');
+      await act(async () => fireEvent.press(sendButton()));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(sendButton().props.accessibilityLabel).toBe('59秒后可重新发送');
+      act(() => jest.advanceTimersByTime(59000));
+      expect(sendButton().props.accessibilityLabel).toBe('发送验证码');
     });
 
     it('a tap while it runs starts it again at 60 and asks again', async () => {

@@ -30,6 +30,15 @@ describe('sections', () => {
     );
   });
 
+  it('file a record without a name under the empty key, beside the others in order', () => {
+    const nameless = {icon: '', id: 9, zone: '9'} as unknown as CountryRecord;
+    const list = [country('Italy', 1), nameless, country('（）', 2)];
+    expect(buildSections(list)).toEqual([
+      {key: 'I', data: [list[0]]},
+      {key: '', data: [nameless, list[2]]},
+    ]);
+  });
+
   it('of an empty list are empty', () => {
     expect(buildSections([])).toEqual([]);
   });
