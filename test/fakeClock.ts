@@ -15,10 +15,22 @@ export function useFakeClock(): void {
 /** Moves the fake clock on by `ms`, inside act. */
 export const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-/** Waits in real time, without moving the fake clock, until `done` holds. */
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200000 && !done(); i++) {
-    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+// Kept before any test fakes the timers: `until` turns the real event loop and bounds
+// its wait on the real clock, whichever timers a test has faked.
+const realNow = Date.now;
+const realSetImmediate = setImmediate;
+
+/**
+ * Waits in real time, without moving the fake clock, until `done` holds; gives up after
+ * `ms` (4 s, as long as the library's own waits) and fails naming what it waited for:
+ * `what`, or the condition's own text.
+ */
+export async function until(done: () => boolean, what?: string, ms = 4000): Promise<void> {
+  const give = realNow() + ms;
+  while (!done()) {
+    if (realNow() >= give) {
+      throw new Error(`gave up after ${ms} ms waiting for ${what ?? String(done)}`);
+    }
+    await act(() => new Promise<void>(resolve => realSetImmediate(resolve)));
   }
-  expect(done()).toBe(true);
 }

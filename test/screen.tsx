@@ -154,6 +154,11 @@ export function toastTexts(): string[] {
   return toasts().map(([, text]) => text);
 }
 
+// Kept before any test fakes the timers: `settle` waits real time even under the fake
+// clock, where a faked `setTimeout` would never fire and a faked `Date.now` never move.
+const realSetTimeout = setTimeout;
+const realNow = Date.now;
+
 /**
  * Waits `ms` of real time (120 by default), then for as long as requests of the client are still on
  * their way (at most half a second more: a reply server that never answers is part of
@@ -163,8 +168,8 @@ export function toastTexts(): string[] {
 export async function settle(ms = 120): Promise<void> {
   await act(async () => {
     await pause(ms);
-    const until = Date.now() + 500;
-    while (requestsInFlight() > 0 && Date.now() < until) {
+    const until = realNow() + 500;
+    while (requestsInFlight() > 0 && realNow() < until) {
       await pause(10);
     }
     await pause(10);
@@ -172,7 +177,7 @@ export async function settle(ms = 120): Promise<void> {
 }
 
 function pause(ms: number): Promise<void> {
-  return new Promise<void>(resolve => setTimeout(resolve, ms));
+  return new Promise<void>(resolve => realSetTimeout(resolve, ms));
 }
 
 /** Answers the oldest pending host callback of `method`, as the host would. */
@@ -213,19 +218,38 @@ export function wheelShows(label: string): string | undefined {
 
 /**
  * Turns the wheel named `label` a row at a time, as a screen reader's swipes turn it,
- * up to its first row and then down until it shows `item`.
+ * up to its first row and then down until it shows `item`. A wheel of n rows reaches
+ * its first row in fewer than n swipes and passes every row on the way down in fewer
+ * than n more; one that does not move when swiped, or never shows `item`, fails the
+ * test with what it shows instead of turning for ever.
  */
 export function turnWheel(label: string, item: string): void {
   const step = (actionName: 'increment' | 'decrement') =>
     fireEvent(wheelNamed(label), 'accessibilityAction', {nativeEvent: {actionName}});
-  const at = () => wheelNamed(label).props.accessibilityValue as {now: number; max: number};
-  while (at().now > 0 && wheelShows(label) !== item) {
-    step('decrement');
+  const at = () => {
+    const value = wheelNamed(label).props.accessibilityValue as
+      | {now?: number; max?: number}
+      | undefined;
+    return {now: value?.now ?? 0, max: value?.max ?? 0};
+  };
+  const rows = at().max + 1;
+  const turn = (actionName: 'increment' | 'decrement', more: () => boolean) => {
+    for (let swipes = 0; swipes < rows && wheelShows(label) !== item && more(); swipes++) {
+      const before = at().now;
+      step(actionName);
+      if (at().now === before) {
+        return;
+      }
+    }
+  };
+  turn('decrement', () => at().now > 0);
+  turn('increment', () => at().now < at().max);
+  const shown = wheelShows(label);
+  if (shown !== item) {
+    throw new Error(
+      `the wheel ${label} never showed ${item}; it shows ${shown === undefined ? 'nothing' : shown}`,
+    );
   }
-  while (wheelShows(label) !== item && at().now < at().max) {
-    step('increment');
-  }
-  expect(wheelShows(label)).toBe(item);
 }
 
 /** Leaves the v4 store without a login record. */
