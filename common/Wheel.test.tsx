@@ -12,15 +12,24 @@ const ITEMS: WheelItem<string>[] = [
 ];
 const LOOK = {itemHeight: 44, fontSize: 17, color: '#333', band: '#eee', bandLine: '#ccc'};
 
-/** A screen holding the wheel's value, as the screens do; every change it was told of. */
-function draw(): string[] {
+/** The year wheel of a school: 2007 to 2016, three rows shown. */
+const YEARS: WheelItem<string>[] = Array.from({length: 10}, (_, i) => ({
+  value: `${2007 + i}`,
+  label: `${2007 + i}年`,
+}));
+
+/**
+ * A screen holding the wheel's value, as the screens do, starting at `start`; every
+ * change it was told of.
+ */
+function draw(start = '0', items = ITEMS, label = '性别'): string[] {
   const changes: string[] = [];
   function Screen() {
-    const [value, setValue] = useState('0');
+    const [value, setValue] = useState(start);
     return (
       <Wheel
-        label="性别"
-        items={ITEMS}
+        label={label}
+        items={items}
         value={value}
         onChange={next => {
           changes.push(next);
@@ -35,6 +44,31 @@ function draw(): string[] {
   return changes;
 }
 
+/** A screen reader's swipe: TalkBack offers only the actions the control lists. */
+function swipe(label: string, actionName: 'increment' | 'decrement'): void {
+  const wheel = wheelNamed(label);
+  const offered = (wheel.props.accessibilityActions ?? []) as {name: string}[];
+  expect(offered.map(action => action.name)).toContain(actionName);
+  fireEvent(wheel, 'accessibilityAction', {nativeEvent: {actionName}});
+}
+
+/**
+ * A key pressed with the focus on the wheel, which the keyboard can give it only when
+ * it is focusable; whether the wheel kept the key from the browser.
+ */
+function press(label: string, key: string): boolean {
+  const wheel = wheelNamed(label);
+  expect(wheel.props.focusable).toBe(true);
+  let kept = false;
+  fireEvent(wheel, 'keyDown', {
+    key,
+    preventDefault() {
+      kept = true;
+    },
+  });
+  return kept;
+}
+
 type Move =
   | 'swipe down'
   | 'arrow down'
@@ -45,9 +79,9 @@ type Move =
 function move(how: Move): void {
   const wheel = wheelNamed('性别');
   if (how === 'swipe down') {
-    fireEvent(wheel, 'accessibilityAction', {nativeEvent: {actionName: 'increment'}});
+    swipe('性别', 'increment');
   } else if (how === 'arrow down') {
-    fireEvent(wheel, 'keyDown', {key: 'ArrowDown', preventDefault() {}});
+    press('性别', 'ArrowDown');
   } else if (how === 'touch') {
     fireEvent(wheel, 'touchStart');
   } else if (how === 'mouse wheel') {
@@ -90,10 +124,77 @@ describe('the wheel', () => {
     expect(told).toEqual(changes);
   });
 
+  it.each<[string, string, ('increment' | 'decrement')[], string, string[]]>([
+    ['a swipe down moves one year on', '2009', ['increment'], '2010年', ['2010']],
+    ['a swipe up moves one year back', '2009', ['decrement'], '2008年', ['2008']],
+    [
+      'up and down again comes back',
+      '2009',
+      ['decrement', 'increment'],
+      '2009年',
+      ['2008', '2009'],
+    ],
+    [
+      'a swipe up on the first year stays there, telling nothing',
+      '2007',
+      ['decrement'],
+      '2007年',
+      [],
+    ],
+    [
+      'a swipe down on the last year stays there, telling nothing',
+      '2016',
+      ['increment'],
+      '2016年',
+      [],
+    ],
+  ])('with TalkBack: %s', (_, start, swipes, shown, changes) => {
+    const told = draw(start, YEARS, '年份');
+    swipes.forEach(action => swipe('年份', action));
+    expect(wheelShows('年份')).toBe(shown);
+    expect(told).toEqual(changes);
+  });
+
+  it('a value that is not among its rows shows the first row, and turns on from there', () => {
+    const told = draw('9');
+    expect(wheelShows('性别')).toBe('未指定');
+    swipe('性别', 'increment');
+    expect(wheelShows('性别')).toBe('男');
+    expect(told).toEqual(['1']);
+  });
+
   describe('in a browser', () => {
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'web');
     });
+
+    it.each<[string, string, string, string, string[]]>([
+      ['ArrowDown', 'moves one year on', '2009', '2010年', ['2010']],
+      ['ArrowUp', 'moves one year back', '2009', '2008年', ['2008']],
+      ['PageDown', 'moves a page (the rows shown) on', '2009', '2012年', ['2012']],
+      ['PageUp', 'moves a page back', '2012', '2009年', ['2009']],
+      ['PageDown', 'near the end stops on the last year', '2015', '2016年', ['2016']],
+      ['PageUp', 'near the start stops on the first year', '2008', '2007年', ['2007']],
+      ['Home', 'goes to the first year', '2012', '2007年', ['2007']],
+      ['End', 'goes to the last year', '2009', '2016年', ['2016']],
+      ['ArrowUp', 'on the first year stays there, telling nothing', '2007', '2007年', []],
+      ['ArrowDown', 'on the last year stays there, telling nothing', '2016', '2016年', []],
+    ])('%s %s, and the page does not scroll', (key, _, start, shown, changes) => {
+      const told = draw(start, YEARS, '年份');
+      expect(press('年份', key)).toBe(true);
+      expect(wheelShows('年份')).toBe(shown);
+      expect(told).toEqual(changes);
+    });
+
+    it.each(['Tab', 'Enter', 'a'])(
+      '%s is left to the browser: the wheel keeps its year and the key goes on',
+      key => {
+        const told = draw('2009', YEARS, '年份');
+        expect(press('年份', key)).toBe(false);
+        expect(wheelShows('年份')).toBe('2009年');
+        expect(told).toEqual([]);
+      },
+    );
 
     it.each<[string, Move[], string, string[]]>([
       [

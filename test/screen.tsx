@@ -224,8 +224,14 @@ export function wheelShows(label: string): string | undefined {
  * test with what it shows instead of turning for ever.
  */
 export function turnWheel(label: string, item: string): void {
-  const step = (actionName: 'increment' | 'decrement') =>
+  // TalkBack offers only the actions the control lists.
+  const step = (actionName: 'increment' | 'decrement') => {
+    const offered = (wheelNamed(label).props.accessibilityActions ?? []) as {name: string}[];
+    if (!offered.some(action => action.name === actionName)) {
+      throw new Error(`the wheel ${label} offers a screen reader no ${actionName}`);
+    }
     fireEvent(wheelNamed(label), 'accessibilityAction', {nativeEvent: {actionName}});
+  };
   const at = () => {
     const value = wheelNamed(label).props.accessibilityValue as
       | {now?: number; max?: number}
