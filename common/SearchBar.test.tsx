@@ -80,4 +80,23 @@ describe('the pickers’ search bar', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('search', {name: '搜索'})).toBeTruthy();
   });
+
+  it.each<[string, string, unknown]>([
+    ['no automatic capitals', 'autoCapitalize', 'none'],
+    ['no automatic corrections of a typed name', 'autoCorrect', false],
+    ['a keyboard whose key says "search"', 'returnKeyType', 'search'],
+  ])('the input takes what is typed as typed: %s', (_case, prop, value) => {
+    render(<Picker onCancel={jest.fn()} />);
+    fireEvent.press(screen.getByRole('search', {name: '搜索'}));
+    expect(screen.getByPlaceholderText('Major').props[prop]).toEqual(value);
+  });
+
+  it('"取消" can be hit a finger’s width around its two letters', () => {
+    render(<Picker onCancel={jest.fn()} />);
+    fireEvent.press(screen.getByRole('search', {name: '搜索'}));
+    const slop = screen.getByRole('button', {name: '取消'}).props.hitSlop as Record<string, number>;
+    for (const side of ['top', 'bottom', 'left', 'right']) {
+      expect(slop?.[side]).toBeGreaterThanOrEqual(10);
+    }
+  });
 });
