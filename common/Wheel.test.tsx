@@ -155,6 +155,24 @@ describe('the wheel', () => {
     expect(told).toEqual(changes);
   });
 
+  it('a screen reader hears its place: the year, and which of the ten rows it is', () => {
+    draw('2009', YEARS, '年份');
+    expect(wheelNamed('年份').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 9,
+      now: 2,
+      text: '2009年',
+    });
+  });
+
+  it('with no rows at all (a province without cities) it shows nothing and a swipe tells nothing', () => {
+    const told = draw('1', []);
+    expect(wheelNamed('性别').props.accessibilityValue).toEqual({min: 0, max: 0, now: 0});
+    swipe('性别', 'increment');
+    swipe('性别', 'decrement');
+    expect(told).toEqual([]);
+  });
+
   it('a value that is not among its rows shows the first row, and turns on from there', () => {
     const told = draw('9');
     expect(wheelShows('性别')).toBe('未指定');

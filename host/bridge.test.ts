@@ -89,3 +89,120 @@ describe('bridge', () => {
     }
   });
 });
+
+/** Calls that reached each stand-in module, as "name.method". */
+type Reached = string[];
+
+/** A module that records the calls it gets, and which object they were made on. */
+function recording(name: string, reached: Reached, properties: Record<string, unknown> = {}) {
+  const module: Record<string, unknown> = {...properties};
+  for (const method of ['showLoading', 'hideLoading', 'logout', 'selectUserPhoto']) {
+    module[method] = function (this: unknown) {
+      reached.push(`${name}.${method}${this === module ? '' : ' (without its module)'}`);
+    };
+  }
+  return module;
+}
+
+/** Loads the bridge afresh over a host that publishes `published` under those names. */
+function withHost(
+  published: Record<string, unknown>,
+  use: (bridge: typeof import('./bridge')) => void,
+) {
+  const modules = NativeModules as Record<string, unknown>;
+  const names = [
+    'CommomModuleBridge',
+    'CommonModuleBridge',
+    'UserModuleBridge',
+    'MediaModuleBridge',
+  ];
+  const saved = Object.fromEntries(names.map(n => [n, modules[n]]));
+  for (const n of names) {
+    delete modules[n];
+  }
+  Object.assign(modules, published);
+  try {
+    jest.isolateModules(() => use(require('./bridge')));
+  } finally {
+    Object.assign(modules, saved);
+  }
+}
+
+function callEveryModule(bridge: typeof import('./bridge')): void {
+  bridge.Common.showLoading('x');
+  bridge.CommonV3.hideLoading();
+  bridge.User.logout();
+  bridge.Media.selectUserPhoto(() => undefined);
+}
+
+describe('the host’s modules, however the host publishes them', () => {
+  it.each<[string, (reached: Reached) => Record<string, unknown>, string[], string]>([
+    [
+      'the common module under the v4 name only: both generations reach it',
+      r => ({CommomModuleBridge: recording('v4 name', r, {device: 'Pixel'})}),
+      ['v4 name.showLoading', 'v4 name.hideLoading'],
+      'Pixel',
+    ],
+    [
+      'the common module under the v3 name only: both generations reach it',
+      r => ({CommonModuleBridge: recording('v3 name', r, {device: 'Pixel'})}),
+      ['v3 name.showLoading', 'v3 name.hideLoading'],
+      'Pixel',
+    ],
+    [
+      'under both names: each generation its own, the device from the v4 one',
+      r => ({
+        CommomModuleBridge: recording('v4 name', r, {device: 'Pixel'}),
+        CommonModuleBridge: recording('v3 name', r, {device: 'Other'}),
+      }),
+      ['v4 name.showLoading', 'v3 name.hideLoading'],
+      'Pixel',
+    ],
+    [
+      'the user and media modules each reach their own',
+      r => ({
+        UserModuleBridge: recording('user', r),
+        MediaModuleBridge: recording('media', r),
+      }),
+      ['user.logout', 'media.selectUserPhoto'],
+      '',
+    ],
+    [
+      'a module published as something that is not one: its calls do nothing',
+      () => ({CommomModuleBridge: 7, CommonModuleBridge: 'x', UserModuleBridge: true}),
+      [],
+      '',
+    ],
+    [
+      'a method published as a value: its call does nothing',
+      r => ({UserModuleBridge: {...recording('user', r), logout: 'not a function'}}),
+      [],
+      '',
+    ],
+  ])('%s', (_, publish, calls, device) => {
+    const reached: Reached = [];
+    const published = publish(reached);
+    // A missing module or method is reported in development; that report is not checked here.
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      withHost(published, bridge => {
+        expect(() => callEveryModule(bridge)).not.toThrow();
+        expect(bridge.hostDevice).toBe(device);
+      });
+    } finally {
+      reports.mockRestore();
+    }
+    expect(reached).toEqual(calls);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text as it is', '4.0.1', '4.0.1'],
+    ['a number as its digits', 4, '4'],
+    ['a flag as its word', true, 'true'],
+    ['nothing as empty text', null, ''],
+  ])('reads a property given as %s', (_, value, text) => {
+    withHost({CommomModuleBridge: {appVersionName: value}}, bridge => {
+      expect(bridge.appVersionName).toBe(text);
+    });
+  });
+});
