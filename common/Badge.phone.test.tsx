@@ -1,4 +1,4 @@
-import {Image, StyleSheet} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import {Badge} from './Badge';
 
@@ -18,9 +18,9 @@ describe('the badge on the phone', () => {
   });
 
   it('without an address, a blank of the same size, so the rows line up', () => {
-    const view = render(<Badge uri="" size={40} />);
+    render(<Badge uri="" size={40} />);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-    expect(StyleSheet.flatten((view.toJSON() as {props: {style: object}}).props.style)).toEqual({
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style)).toEqual({
       width: 40,
       height: 40,
       borderRadius: 20,
