@@ -1,5 +1,6 @@
-import {Alert} from 'react-native';
+import {Alert, StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {colors} from '../components/theme';
 import {v3HomeStore} from '../core/store';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
@@ -59,6 +60,32 @@ describe('Security, when the user record is reloaded', () => {
     expect(screen.queryByRole('button', {name: '选取自己的KivoID'})).toBeNull();
     press('增加绑定其他手机号');
     expect(navigation.navigate.mock.calls).toEqual([['AddPhone']]);
+  });
+
+  it.each([
+    [
+      'without a KivoID',
+      {},
+      {
+        选取自己的KivoID: colors.text,
+        修改KivoID密码: colors.textMuted,
+        增加绑定其他手机号: colors.textMuted,
+      },
+    ],
+    [
+      'with a KivoID',
+      {username: 'kivo2024'},
+      {kivo2024: colors.textMuted, 修改KivoID密码: colors.text, 增加绑定其他手机号: colors.text},
+    ],
+  ])('draws in grey what does nothing, %s', (_, info, looks) => {
+    v3HomeStore.setInfo(info);
+    renderV3Screen('Security', SecurityScreen);
+    for (const [label, color] of Object.entries(looks)) {
+      expect([label, StyleSheet.flatten(screen.getByText(label).props.style).color]).toEqual([
+        label,
+        color,
+      ]);
+    }
   });
 
   it('shows the small note on the KivoID', () => {
