@@ -191,6 +191,19 @@ const NO_TICKET: [string, Reply][] = [
 describe.each(SIGN_INS.filter(([name]) => name !== 'KivoID'))(
   'the %s sign-in given a ticket reply',
   (_, signIn) => {
+    it('proves nothing once the screen has gone while the ticket came', async () => {
+      let answer: (reply: Reply) => void = () => {};
+      ctx.server.on(TICKET, () => new Promise<Reply>(resolve => (answer = resolve)));
+      const {view} = signIn();
+      await waitFor(() => expect(ctx.server.requestsTo(TICKET)).toHaveLength(1));
+      view.unmount();
+      answer({code: 200, data: {ticket: 'T'}});
+      await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+      await settle();
+      expect(ctx.server.requestsTo(VERIFY)).toEqual([]);
+      expect(host.methods()).toEqual(['showLoading', 'hideLoading']);
+    });
+
     it.each(NO_TICKET)('with %s proves nothing and says nothing', async (__, reply) => {
       ctx.server.on(TICKET, reply);
       ctx.server.on(VERIFY, {code: 200, data: LOGIN});
