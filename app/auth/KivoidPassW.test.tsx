@@ -35,7 +35,10 @@ describe('KivoidPassW', () => {
   it('sends the verification on the sixth digit, and again with the same ticket after a retype', async () => {
     ctx.server.on(VERIFY, {code: 1007, message: '密码错误'});
     setup();
+    expect(screen.getByText('KivoID登录')).toBeTruthy();
     expect(screen.getByText('请输入你的KivoID密码')).toBeTruthy();
+    expect(screen.queryAllByTestId('code-circle-filled')).toHaveLength(0);
+    expect(screen.getAllByTestId('code-circle-empty')).toHaveLength(6);
     typePassword('24681');
     expect(screen.getAllByTestId('code-circle-filled')).toHaveLength(5);
     await settle();

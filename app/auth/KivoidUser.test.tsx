@@ -48,6 +48,14 @@ describe('the KivoID rule', () => {
     }
   });
 
+  it('shows what is typed, and starts empty', () => {
+    setup();
+    expect(screen.getByText('KivoID登录')).toBeTruthy();
+    expect(screen.getByLabelText('KivoID').props.value).toBe('');
+    typeId('kivo2024');
+    expect(screen.getByLabelText('KivoID').props.value).toBe('kivo2024');
+  });
+
   it('refuses Next before anything is typed', async () => {
     setup();
     next();

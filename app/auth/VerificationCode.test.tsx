@@ -1,4 +1,4 @@
-import {StyleSheet} from 'react-native';
+import {StyleSheet, Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {host} from '../../test/fakeHost';
@@ -46,7 +46,9 @@ describe('code entry', () => {
     answerTickets();
     ctx.server.on(VERIFY, {code: 1007, message: '验证码错误'});
     setup();
+    expect(screen.getByText('验证码')).toBeTruthy();
     expect(screen.getByText('请输入验证码')).toBeTruthy();
+    expect(filled()).toBe(0);
     typeCode('123');
     expect(filled()).toBe(3);
     await settle();
@@ -206,6 +208,15 @@ describe('countdown', () => {
   useFakeClock();
 
   const line = () => screen.getByRole('button', {name: /^(验证码有效期时间|点击重新获取验证码)/});
+  /** The countdown line as drawn: its caption, then its number. */
+  const lineTexts = () => {
+    let node = line();
+    const texts = () => node.findAll(n => n.type === Text);
+    while (texts().length < 2 && node.parent !== null) {
+      node = node.parent;
+    }
+    return texts().map(n => [n.props.children].flat().join(''));
+  };
 
   it('counts 60 down to 1 in 1000 ms steps, then asks to be tapped, with no number', () => {
     setup();
@@ -217,10 +228,11 @@ describe('countdown', () => {
     expect(screen.getByText('59')).toBeTruthy();
     tick(58000);
     expect(screen.getByText('1')).toBeTruthy();
+    expect(lineTexts()).toEqual(['验证码有效期时间 ', '1']);
+    expect(line().props.accessibilityState).toMatchObject({disabled: true});
     tick(1000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    expect(screen.queryByText('1')).toBeNull();
-    expect(screen.queryByText('0')).toBeNull();
+    expect(lineTexts()).toEqual(['点击重新获取验证码 ', '']);
+    expect(line().props.accessibilityState).toMatchObject({disabled: false});
   });
 
   it('does nothing on a tap while it runs; after it ran out, sends a new code and starts at 60', async () => {

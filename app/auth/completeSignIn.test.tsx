@@ -95,6 +95,7 @@ const NO_LOGIN: [string, Reply][] = [
   ['an empty secret', {code: 200, data: {secret: '', token: 'tok', renewal: 'ren'}}],
   ['a token that is a number', {code: 200, data: {secret: 'sec', token: 7, renewal: 'ren'}}],
   ['a list', {code: 200, data: ['sec', 'tok']}],
+  ['null', {code: 200, data: null}],
 ];
 
 /** Holds the verification back until the test answers it. */
@@ -122,6 +123,17 @@ describe.each(SIGN_INS)('the %s sign-in', (_, signIn, underTokenKey, how) => {
       expect(host.callsOf('navToMainController')).toEqual([]);
     },
   );
+
+  it('keeps nothing from a refusal that carries a login record', async () => {
+    ctx.server.on(VERIFY, {code: 1007, message: '密码错误', data: LOGIN});
+    signIn();
+    await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(1));
+    await settle();
+    expect(said(how)).toEqual(['密码错误']);
+    expect(v3HomeStore.token.token).toBe('');
+    expect(host.callsOf('saveTokenModel')).toEqual([]);
+    expect(ctx.server.requestsTo(GET_USER)).toEqual([]);
+  });
 
   it('keeps a login without a renewal with an empty renewal', async () => {
     ctx.server.on(VERIFY, {code: 200, data: {secret: 'sec', token: 'tok'}});

@@ -1,5 +1,6 @@
-import {Alert, Image} from 'react-native';
+import {Alert, Image, StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {colors} from '../components/theme';
 import {v3HomeStore} from '../core/store';
 import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {useReplyServer, type Reply} from '../../test/replyServer';
@@ -209,6 +210,7 @@ describe('PhoneCode binding', () => {
   it('binds with the fourth digit, alerts and opens Security', async () => {
     ctx.server.on(BIND, {code: 200});
     const {navigation} = renderV3Screen('PhoneCode', PhoneCodeScreen, {params: PARAMS});
+    expect(screen.queryAllByTestId('code-circle-filled')).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('验证码'), '123');
     expect(screen.queryAllByTestId('code-circle-filled')).toHaveLength(3);
     await settle();
@@ -259,6 +261,12 @@ describe('PhoneCode countdown', () => {
     expect(screen.getByText('59')).toBeTruthy();
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('draws its text in grey and its number in blue', () => {
+    renderV3Screen('PhoneCode', PhoneCodeScreen, {params: PARAMS});
+    const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([color('验证码有效期时间'), color('60')]).toEqual([colors.textMuted, colors.accent]);
   });
 
   it('stays run out a second and a minute later, with no number and no timer left', () => {
