@@ -74,6 +74,16 @@ describe('the contacts path', () => {
     expect(host.calls).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  it('contacts that come after the screen has gone open nothing', async () => {
+    const {view, navigation} = setup();
+    link();
+    await answerPermission('granted');
+    view.unmount();
+    answerHost('getLocalContact', '[]');
+    await settle(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
 });
 
 describe('the skip path', () => {
