@@ -372,11 +372,14 @@ describe('the schools', () => {
         },
       ],
     });
+    const addHint = () => screen.getByRole('button', {name: '添加大学'}).props.accessibilityHint;
+    expect(addHint()).toBe('大学已满，请先删除一所');
     fireEvent.press(screen.getByRole('button', {name: '添加大学'}));
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', {name: '清华大学'}));
     expect(screen.queryByRole('button', {name: '清华大学'})).toBeNull();
+    expect(addHint()).toBe('选择一所学校加入大学');
     fireEvent.press(screen.getByRole('button', {name: '添加大学'}));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('SchoolList');
