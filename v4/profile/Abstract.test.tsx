@@ -37,6 +37,12 @@ describe('the input', () => {
     expect(counter()).toHaveTextContent('143');
   });
 
+  it('an introduction longer than 150 characters opens cut to 150', () => {
+    show('字'.repeat(160));
+    expect(input().props.value).toBe('字'.repeat(150));
+    expect(counter()).toHaveTextContent('0');
+  });
+
   it('reads 150 when empty and 0 at 150 characters, and takes no more', () => {
     show();
     expect(counter()).toHaveTextContent('150');
@@ -94,6 +100,16 @@ describe('saving', () => {
     expect(ctx.server.requestsTo(MODIFY)[0].body).toBe(sent);
   });
 
+  it('the reload failing in transport says so and stays; the introduction is saved', async () => {
+    ctx.server.on(MODIFY, {code: 200, data: {}});
+    ctx.server.on(GET_USER, {status: 502, body: 'bad gateway'});
+    const {navigation} = show('旧的');
+    save();
+    await waitFor(() => expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]));
+    await settle(600);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   it('a refusal hides the indicator, says why and stays; the text can be saved again', async () => {
     ctx.server.on(MODIFY, {code: 3004, message: '参数错误'});
     const {navigation} = show('旧的');
@@ -144,14 +160,22 @@ describe('going back after a save', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen closed within the 500 ms does not go back again', async () => {
+  it.each([
+    ['while the save is on its way', true],
+    ['within the 500 ms', false],
+  ])('a screen closed %s does not go back again', async (_, early) => {
     ctx.server.on(MODIFY, {code: 200, data: {}});
     ctx.server.on(GET_USER, {code: 200, data: {}});
     const {navigation, view} = show('旧的');
     save();
+    if (early) {
+      view.unmount();
+    }
     await until(() => host.callsOf('hideLoading').length === 1);
     tick(200);
-    view.unmount();
+    if (!early) {
+      view.unmount();
+    }
     tick(300);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
