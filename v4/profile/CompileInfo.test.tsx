@@ -508,6 +508,24 @@ describe('the photo and the success path', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('left before the host saved, it does not leave a second time', async () => {
+    answerSave();
+    const {navigation, view} = show(USER, {isGoback: false});
+    save();
+    await waitFor(() => expect(host.isPending('saveUserModel')).toBe(true));
+    view.unmount();
+    jest.useFakeTimers();
+    try {
+      answerHost('saveUserModel');
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(2000));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(host.callsOf('onBack')).toHaveLength(0);
+  });
+
   it('opened by the host, it closes through the host 1 000 ms after the host saved', async () => {
     answerSave();
     const {navigation} = show();
