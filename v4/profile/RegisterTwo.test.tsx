@@ -281,6 +281,16 @@ describe('the gender sheet', () => {
     );
   });
 
+  it('while it is open, screen readers reach the sheet alone; closed, the form again', () => {
+    show();
+    openSheet();
+    expect(screen.queryByRole('button', {name: '下一步'})).toBeNull();
+    expect(screen.queryByPlaceholderText('姓名')).toBeNull();
+    expect(screen.getByRole('button', {name: '确定'})).toBeTruthy();
+    confirmSheet();
+    expect(screen.getByRole('button', {name: '下一步'})).toBeTruthy();
+  });
+
   it('cancel and the backdrop change nothing; the wheel stays where it was left', () => {
     show();
     openSheet();
