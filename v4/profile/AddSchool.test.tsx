@@ -103,6 +103,10 @@ describe('the slots', () => {
     fireEvent.press(screen.getAllByRole('button', {name: '北京大学'})[0]);
     expect(rowsOf('大学')).toEqual(['复旦大学']);
     expect(rowsOf('硕士')).toEqual(['北京大学']);
+    // A school the server numbers goes as well.
+    pick(navigation, '高中', school(7, '第七中学'));
+    fireEvent.press(screen.getByRole('button', {name: '第七中学'}));
+    expect(rowsOf('高中')).toEqual([]);
   });
 });
 

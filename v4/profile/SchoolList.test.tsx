@@ -108,6 +108,8 @@ describe('the full list', () => {
     startEditing();
     search('复旦');
     await until(() => expect(names()).toEqual(['复旦大学']));
+    // Nothing was kept: the next opening asks for the list again.
+    expect(homeStore.SchoolList).toEqual([]);
   });
 
   it('draws its first 30 rows at once, not the whole list', async () => {
