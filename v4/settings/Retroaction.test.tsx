@@ -1,7 +1,8 @@
-import {Keyboard} from 'react-native';
+import {Keyboard, StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import Retroaction, {Retroaction as RetroactionScreen} from './Retroaction';
 import {homeStore} from '../core/store';
+import {colors} from '../components/theme';
 import {signatureOf} from '../core/catalogue';
 import {host} from '../../test/fakeHost';
 import {FRANCE} from '../../test/fixtures';
@@ -85,6 +86,38 @@ describe('the type it opens on', () => {
     expect(screen.getByText('法国')).toBeTruthy();
     expect(chosen(LEVEL_LABELS)).toEqual(['博士']);
     expect(screen.getByPlaceholderText('填写校名').props.value).toBe('巴黎大学');
+  });
+});
+
+describe('the chips', () => {
+  /** How a chip is drawn: filled in blue with white text, or outlined. */
+  const look = (label: string) => {
+    const box = StyleSheet.flatten(chip(label).props.style);
+    const text = StyleSheet.flatten(screen.getByText(label).props.style);
+    return box.backgroundColor === colors.primary && text.color === colors.onPrimary
+      ? 'filled'
+      : 'outlined';
+  };
+
+  it('the chosen type and level are filled, the others outlined', () => {
+    show({type: 4});
+    expect(TYPE_LABELS.map(look)).toEqual(['outlined', 'outlined', 'outlined', 'filled']);
+    expect(LEVEL_LABELS.map(look)).toEqual(Array(4).fill('outlined'));
+    fireEvent.press(chip('大学'));
+    expect(LEVEL_LABELS.map(look)).toEqual(['outlined', 'filled', 'outlined', 'outlined']);
+    fireEvent.press(chip('建议'));
+    expect(TYPE_LABELS.map(look)).toEqual(['outlined', 'filled', 'outlined', 'outlined']);
+  });
+
+  it.each([
+    ['the country row', () => fireEvent.press(screen.getByRole('button', {name: '国家/地区'}))],
+    ['the badge', () => fireEvent.press(screen.getByRole('button', {name: '添加校徽'}))],
+  ])('%s puts the keyboard down before it opens its picker', (_, tap) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show({type: 4});
+    tap();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });
 
@@ -236,10 +269,13 @@ describe('"完成"', () => {
     expect(ctx.server.requestsTo(SUGGEST)).toHaveLength(1);
   });
 
-  it('"取消" goes back and sends nothing', async () => {
+  it('"取消" puts the keyboard down, goes back and sends nothing', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const {navigation} = show();
     typeIn('请描述具体问题', '不发了');
     fireEvent.press(screen.getByRole('button', {name: '取消'}));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await settle();
     expect(ctx.server.requests).toHaveLength(0);
