@@ -2,12 +2,12 @@ import {Keyboard, StyleSheet} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import BindMailbox from './BindMailbox';
 import {signatureOf} from '../core/catalogue';
-import {homeStore} from '../core/store';
+import {homeStore, stores} from '../core/store';
 import {colors} from '../components/theme';
 import {HANG, useReplyServer, type Reply} from '../../test/replyServer';
 import {host} from '../../test/fakeHost';
 import {tick, until, useFakeClock} from '../../test/fakeClock';
-import {renderScreen, settle, toasts, typeIn} from '../../test/screen';
+import {drawRoute, navigationDouble, renderScreen, settle, toasts, typeIn} from '../../test/screen';
 
 const ctx = useReplyServer();
 const SEND = '/web/v4/user/sendVerifyCode';
@@ -87,6 +87,12 @@ describe('BindMailbox', () => {
       expect(looks()).toEqual([false, false]);
     },
   );
+
+  it('opened without parameters: the unbinding page, with nothing filled in', () => {
+    drawRoute(stores, 'BindMailbox', BindMailbox, navigationDouble(), undefined);
+    expect(screen.getByText('解绑邮箱')).toBeTruthy();
+    expect(emailInput().props.value).toBe('');
+  });
 
   it('starts with the address it was given, both buttons pale until a field is edited', () => {
     show(2, 'ann@kivo.cn');
