@@ -46,6 +46,23 @@ beforeEach(() => {
   homeStore.setToken('tok-5');
 });
 
+it.each([
+  [1, '绑定手机号'],
+  [2, '解绑手机号'],
+] as const)(
+  'mode %i opens as "%s" with nothing chosen or typed, both buttons pale',
+  (type, title) => {
+    show(type);
+    expect(screen.getByRole('header', {name: title})).toBeTruthy();
+    expect(screen.getByText('请确保可以收到验证码')).toBeTruthy();
+    expect(screen.getByRole('button', {name: /^国家\/地区/})).toBeTruthy();
+    expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('');
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(looks()).toEqual([false, false]);
+  },
+);
+
 describe('asking for a code', () => {
   it.each<[string, string, boolean]>([
     ...CHINA_MOBILES,

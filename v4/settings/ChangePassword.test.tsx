@@ -46,9 +46,19 @@ describe('the fields', () => {
     }
     for (const input of inputs) {
       expect(input.props).toEqual(
-        expect.objectContaining({secureTextEntry: true, autoCapitalize: 'none'}),
+        expect.objectContaining({
+          secureTextEntry: true,
+          autoCapitalize: 'none',
+          autoCorrect: false,
+        }),
       );
     }
+    // A password manager fills the current password and offers to save the new one.
+    expect(inputs.map(i => [i.props.autoComplete, i.props.textContentType])).toEqual([
+      ['current-password', 'password'],
+      ['new-password', 'newPassword'],
+      ['new-password', 'newPassword'],
+    ]);
   });
 
   // Android's input draws no clear button of its own: the screen draws it.
