@@ -290,6 +290,20 @@ describe('request form', () => {
   });
 });
 
+it.each([
+  ['a reply that is not JSON', 'oops'],
+  ['a 404 page', undefined],
+])('an upload that gets %s takes the indicator down and says "请求失败"', async (_, body) => {
+  if (body !== undefined) {
+    ctx.server.on('/files/upload', {status: 502, body});
+  }
+  const data = new FormData();
+  data.append('images', new File(['x'], 'me.jpg'));
+  expect(await api.upload({name: 'me.jpg', data})).toBeUndefined();
+  expect(host.methods()).toEqual(['hideLoading', 'showNotificationAutoDismiss']);
+  expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]);
+});
+
 describe('upload file names', () => {
   it.each([
     ['me.jpg', 'me.jpg'],
@@ -443,6 +457,17 @@ describe('getUser and getUserSetiting', () => {
     expect(host.callsOf('navToMainController')).toHaveLength(0);
   });
 
+  it('a step after the save that fails stays inside the client: the host’s answer does not throw', async () => {
+    ctx.server.on('/web/v4/user/getUser', {code: 200, data: {username: 'x'}});
+    const then = jest.fn(() => {
+      throw new Error('screen gone');
+    });
+    expect(await api.getUser(then)).toEqual({code: 200, data: {username: 'x'}});
+    expect(() => host.answer('saveUserModel')).not.toThrow();
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(homeStore.info).toEqual({username: 'x'});
+  });
+
   it('keeps the schools when the record has no univs list', async () => {
     homeStore.setSchool(user.univs as never);
     ctx.server.on('/web/v4/user/getUser', {code: 200, data: {username: 'y', univs: 'broken'}});
@@ -506,6 +531,7 @@ describe('outcome notices', () => {
       [{code: 200}, ['style_success_edit_user', text]],
       [{code: 1500, message: '不允许'}, ['style_error_edit_user', '不允许']],
       [{code: 1500}, ['style_error_edit_user', '请求失败']],
+      [{code: 1500, message: ' \n'}, ['style_error_edit_user', '请求失败']],
     ] as const) {
       host.reset();
       ctx.server.on('/web/v4' + path, reply);

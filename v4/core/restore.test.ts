@@ -17,6 +17,24 @@ describe('restoreRecord', () => {
     expect(homeStore.token).toBe(kept);
   });
 
+  it.each([
+    ['with its schools', {nickName: '演示', univs: [{name: '北京大学'}]}, [{name: '北京大学'}]],
+    ['without a list of schools', {nickName: '演示'}, [{name: '清华大学'}]],
+    [
+      'with schools that are not a list',
+      {nickName: '演示', univs: '北京大学'},
+      [{name: '清华大学'}],
+    ],
+  ])('a user record %s is the user shown; the schools follow only a list', (_, record, schools) => {
+    homeStore.setSchool([{name: '清华大学'}] as never);
+    expect(restoreRecord(homeStore, 'userInfo', JSON.stringify(record))).toEqual({
+      key: 'userInfo',
+      record,
+    });
+    expect(homeStore.info).toEqual(record);
+    expect(homeStore.school).toEqual(schools);
+  });
+
   it.each(['', 'null', '[1]', '{"secret":'])('a record such as %p changes nothing', text => {
     expect(restoreRecord(homeStore, 'token', text)).toBeUndefined();
     expect(restoreRecord(homeStore, 'userSetting', text)).toBeUndefined();
