@@ -117,6 +117,7 @@ export class Login extends V4Screen<'Login', LoginState> {
     const {country, phone, account, password, mode, enabled} = this.state;
     if (!enabled) {
       const problem = loginProblem(this.state);
+      // Stryker disable next-line ConditionalExpression: a button that is not active always has a failing check
       if (problem !== undefined) {
         notice.error(problem);
         return;
