@@ -262,12 +262,18 @@ describe('CodeForm', () => {
     });
 
     const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-    /** Waits in real time, without moving the fake clock, until `done` holds. */
-    async function until(done: () => boolean) {
-      for (let i = 0; i < 200000 && !done(); i++) {
+    /**
+     * Waits in real time, without moving the fake clock, until `done` holds; gives up
+     * after two seconds with a message naming what it waited for.
+     */
+    async function until(what: string, done: () => boolean) {
+      const deadline = Date.now() + 2000;
+      while (!done() && Date.now() < deadline) {
         await act(() => new Promise<void>(resolve => setImmediate(resolve)));
       }
-      expect(done()).toBe(true);
+      if (!done()) {
+        throw new Error(`gave up waiting for ${what}`);
+      }
     }
 
     async function started() {
@@ -275,7 +281,7 @@ describe('CodeForm', () => {
       form.pick(FRANCE);
       form.type('手机号', '12345');
       fireEvent.press(sendButton());
-      await until(() => ctx.server.requestsTo(SEND).length === 1);
+      await until('the code request', () => ctx.server.requestsTo(SEND).length === 1);
       return form;
     }
 
@@ -302,7 +308,7 @@ describe('CodeForm', () => {
       expect(screen.getByText('50S')).toBeTruthy();
       fireEvent.press(sendButton());
       expect(screen.getByText('60S')).toBeTruthy();
-      await until(() => ctx.server.requestsTo(SEND).length === 2);
+      await until('the second code request', () => ctx.server.requestsTo(SEND).length === 2);
       tick(1000);
       expect(screen.getByText('59S')).toBeTruthy();
     });
@@ -336,7 +342,7 @@ describe('CodeForm', () => {
         ctx.server.on(SEND, {code: 3001, message: '发送过于频繁'});
         await started();
         tick(after);
-        await until(() => screen.queryByText('发送验证码') !== null);
+        await until('the idle label', () => screen.queryByText('发送验证码') !== null);
         expect(toasts()).toEqual([['style_error_edit_user', '发送过于频繁']]);
         tick(1000);
         expect(screen.getByText('发送验证码')).toBeTruthy();
@@ -351,7 +357,7 @@ describe('CodeForm', () => {
     it('goes on counting when the send gets no usable reply', async () => {
       ctx.server.on(SEND, 'not json');
       await started();
-      await until(() => toasts().length === 1);
+      await until('the failure toast', () => toasts().length === 1);
       expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]);
       tick(1000);
       expect(screen.getByText('59S')).toBeTruthy();
