@@ -1,10 +1,10 @@
-import {Indicator, outcomeFrom, UNANSWERED} from './outcome';
+import {Indicator, outcomeFrom} from './outcome';
 
 describe('what became of a request', () => {
   const refusal = (reply: {message?: string}) => `拒绝：${reply.message ?? ''}`;
 
   it.each<[string, Parameters<typeof outcomeFrom>[0], unknown]>([
-    ['nothing came back: unanswered', undefined, UNANSWERED],
+    ['nothing came back: unanswered', undefined, {kind: 'unanswered'}],
     [
       '200: taken with its data',
       {code: 200, data: {id: 7}},

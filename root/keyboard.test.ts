@@ -48,6 +48,11 @@ describe('the keyboard across a change of screen', () => {
       [{focus: BELOW}, 'opens', {focus: OWN}, 'opens', 'transition opens'],
       false,
     ],
+    [
+      'opening a screen after the screen below’s input let the focus go closes it',
+      [{focus: BELOW}, 'opens', {focus: null}, 'transition opens'],
+      true,
+    ],
     ['a screen that never noted its opening closes it', [{focus: OWN}, 'transition opens'], true],
   ])('%s', (_, steps, dismissed) => {
     const route = `route-${++key}`;
