@@ -71,7 +71,14 @@ export default defineConfig({
   },
   // The tour's parts first: they are the longest tests, and the flows fill the gaps.
   projects: [
-    {name: 'tour', testMatch: 'tour.spec.ts', timeout: 240_000, teardown: 'tour-sheet'},
+    {
+      name: 'tour',
+      testMatch: 'tour.spec.ts',
+      timeout: 240_000,
+      teardown: 'tour-sheet',
+      // The text baselines (toMatchSnapshot), beside the pictures' in the same folder.
+      snapshotPathTemplate: '{testDir}/baselines/{arg}{ext}',
+    },
     {name: 'tour-sheet', testMatch: 'tourReport.spec.ts'},
     {name: 'flows', testMatch: '*.flow.ts'},
   ],

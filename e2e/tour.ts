@@ -9,7 +9,7 @@
  * nothing, throws, shows an error notice or differs from its baseline fails the tour,
  * and so does an audit finding that is not accepted by name.
  */
-import {mkdirSync, readdirSync, readFileSync, writeFileSync} from 'fs';
+import {existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync} from 'fs';
 import path from 'path';
 import {expect, type Locator, type TestInfo} from '@playwright/test';
 import {COMPONENT_NAMES} from '../host/contract';
@@ -184,25 +184,147 @@ async function problemsOf(ctx: FlowContext, watch: Watch, expectAlert: boolean):
   return [...watch.problems, ...seen.filter(s => expectAlert === false || !s.startsWith('dialog'))];
 }
 
+/** The text baseline of a picture: its PNG's name with `.aria.yml` for `.png`. */
+export const treeFile = (file: string) => file.replace(/\.png$/, '.aria.yml');
+
+/** What stands in a picture's text for what the plan masks as moving. */
+export const MOVING = '<moving>';
+
 /**
- * Compares the phone with its baseline (a soft check: the tour goes on, and the test
- * fails at its end), keeps the picture for the contact sheet, and audits what it shows.
- * The status bar's clock and what the plan names as moving are masked.
+ * The accessibility tree as a person with a screen reader meets it, as text: the phone
+ * frame's (roles, names, texts, the values of fields and wheels, states such as
+ * selected, checked or disabled; the screens below the top one are left out, as the
+ * stack hides them), and when the host draws over the phone (a dialog, a toast, a
+ * loading indicator) the host page's layer too, where the frame itself is its one
+ * `iframe` line. The texts of what the plan names as moving (the seconds of a
+ * countdown) read as <moving>, so that a picture taken a second later reads the same.
+ * The status bar's clock is part of neither.
+ */
+export async function readTree(ctx: FlowContext, moving: Locator[]): Promise<string> {
+  const movingTexts = new Set<string>();
+  const noteMoving = async () => {
+    for (const locator of moving) {
+      for (const text of await locator.allTextContents()) {
+        if (text.trim() !== '') movingTexts.add(text.trim());
+      }
+    }
+  };
+  // Before and after: a countdown may tick while the tree is read.
+  await noteMoving();
+  const phone = withWheelValues(
+    await ctx.phone.locator('body').ariaSnapshot(),
+    await ctx.phoneFrame().evaluate(WHEEL_VALUES),
+  );
+  const host = await ctx.page.locator('.phone .screen').ariaSnapshot();
+  await noteMoving();
+  const indent = (tree: string) =>
+    tree
+      .split('\n')
+      .map(line => `  ${line}`)
+      .join('\n');
+  const parts = [`phone:\n${indent(phone)}`];
+  if (host.trim() !== '- iframe') {
+    parts.push(`host:\n${indent(host)}`);
+  }
+  return `${hideMoving(parts.join('\n'), [...movingTexts])}\n`;
+}
+
+/*
+ * What each wheel (a slider) shows, in the order of the tree, for the wheels the tree
+ * lists: the tree names a slider but leaves out its value. A string, not a function:
+ * the runner's compiler would give a function helpers that the page does not have.
+ */
+const WHEEL_VALUES = `Array.from(document.querySelectorAll('[role="slider"]'))
+  .filter(el => el.closest('[aria-hidden="true"]') === null && el.getClientRects().length > 0
+    && getComputedStyle(el).visibility !== 'hidden')
+  .map(el => el.getAttribute('aria-valuetext') ?? el.getAttribute('aria-valuenow') ?? '')`;
+
+/**
+ * The tree with each slider's value after its line, as the tree writes a field's
+ * (`- slider "省份": 北京`); when the sliders found are not the tree's, their values are
+ * listed after it instead, so that none is lost.
+ */
+export function withWheelValues(tree: string, values: string[]): string {
+  const slider = /^(\s*- slider(?: "(?:[^"\\]|\\.)*")?(?: \[[^\]]*\])*)$/;
+  const lines = tree.split('\n');
+  const at = lines.flatMap((line, i) => (slider.test(line) ? [i] : []));
+  if (values.length === 0 && at.length === 0) {
+    return tree;
+  }
+  if (at.length !== values.length) {
+    return `${tree}\n- /wheel values: ${JSON.stringify(values)}`;
+  }
+  at.forEach((line, n) => {
+    lines[line] = `${lines[line]}: ${JSON.stringify(values[n])}`;
+  });
+  return lines.join('\n');
+}
+
+/**
+ * The tree with each of `texts` read as <moving> wherever it stands, but not as a
+ * part of a longer number or Latin word ("60" goes in "60秒", not in "160").
+ */
+export function hideMoving(tree: string, texts: string[]): string {
+  const literal = (text: string) => text.replace(/[.*+?^$|()[\]{}\\]/g, '\\$&');
+  return texts.reduce(
+    (out, text) =>
+      out.replace(new RegExp(`(?<![0-9A-Za-z])${literal(text)}(?![0-9A-Za-z])`, 'g'), MOVING),
+    tree,
+  );
+}
+
+/**
+ * The tree once it has come to rest: at once when it reads as its baseline, else once
+ * two readings a quarter of a second apart agree (a long list draws its rows in
+ * batches after the screen looks still). A tree that is still changing after 5 s fails
+ * the picture.
+ */
+async function steadyTree(
+  ctx: FlowContext,
+  name: string,
+  moving: Locator[],
+  baseline: string,
+): Promise<string> {
+  const expected = existsSync(baseline) ? readFileSync(baseline, 'utf8') : undefined;
+  const deadline = Date.now() + 5000;
+  let tree = await readTree(ctx, moving);
+  while (tree !== expected) {
+    check(Date.now() < deadline, `the accessibility tree of ${name} was still changing after 5 s`);
+    await ctx.page.waitForTimeout(250);
+    const again = await readTree(ctx, moving);
+    if (again === tree) {
+      return tree;
+    }
+    tree = again;
+  }
+  return tree;
+}
+
+/**
+ * Compares the phone with its baselines, the picture and its text (soft checks: the
+ * tour goes on, and the test fails at its end), keeps both for the contact sheet, and
+ * audits what it shows. The status bar's clock and what the plan names as moving are
+ * masked in the picture and read as <moving> in the text.
  */
 async function picture(
   run: Run,
   name: string,
   moving: Locator[],
   modal = false,
-): Promise<{file: string; findings: Finding[]; changed?: boolean}> {
+): Promise<{file: string; findings: Finding[]; changed?: boolean; reworded?: boolean}> {
   const {ctx, testInfo} = run;
   const file = `${slug(name)}.png`;
   const phone = ctx.page.locator('.phone');
   const mask = [ctx.page.locator('.statusbar .clock'), ...moving];
   const still = {mask, stylePath: PICTURE_CSS};
-  const errorsBefore = testInfo.errors.length;
+  let errorsBefore = testInfo.errors.length;
   await expect.soft(phone, `${name} looks as its baseline`).toHaveScreenshot(file, still);
   const changed = testInfo.errors.length > errorsBefore ? true : undefined;
+  const tree = await steadyTree(ctx, name, moving, path.join(BASELINES, treeFile(file)));
+  errorsBefore = testInfo.errors.length;
+  expect.soft(tree, `${name} reads as its baseline`).toMatchSnapshot([treeFile(file)]);
+  const reworded = testInfo.errors.length > errorsBefore ? true : undefined;
+  writeFileSync(path.join(run.dir, treeFile(file)), tree);
   await phone.screenshot({
     path: path.join(run.dir, file),
     mask,
@@ -215,7 +337,7 @@ async function picture(
     ...(await auditFocus(ctx.phoneFrame(), modal)),
     ...(modal ? await auditTrap(ctx.page, ctx.phoneFrame()) : []),
   ];
-  return {file, findings, changed};
+  return {file, findings, changed, reworded};
 }
 
 /** The picture of a screen or dialog that failed: what the phone shows, and why. */
@@ -455,13 +577,16 @@ export function missingFromReadme(): string[] {
 /** Where the pictures' baselines are (the screenshot path template in playwright.config.ts). */
 export const BASELINES = path.join(__dirname, 'baselines');
 
-/** Baselines that no picture of a complete tour was compared with: left over from a plan that changed. */
+/**
+ * Baselines, pictures and texts, that no picture of a complete tour was compared with:
+ * left over from a plan that changed. Any other file in the folder counts as one too.
+ */
 export function unusedBaselines(result: TourResult, complete: boolean): string[] {
   if (!complete) {
     return [];
   }
-  const taken = new Set(result.pictures.map(p => p.file));
-  return readdirSync(BASELINES).filter(f => f.endsWith('.png') && !taken.has(f));
+  const taken = new Set(result.pictures.flatMap(p => [p.file, treeFile(p.file)]));
+  return readdirSync(BASELINES).filter(f => !taken.has(f));
 }
 
 /** The checks of the whole tour, beside those of each picture: every route visited, the accepted findings seen and listed. */

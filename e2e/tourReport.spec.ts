@@ -21,8 +21,9 @@ test('tour: contact sheet, every route visited, the accepted findings', () => {
   const screens = pictures.filter(p => p.extra === undefined).length;
   const findings = pictures.flatMap(p => p.findings).length;
   const changed = pictures.filter(p => p.changed).length;
+  const reworded = pictures.filter(p => p.reworded).length;
   console.log(
-    `tour: ${screens} screens, ${pictures.length - screens} dialogs, sheets and pickers, ${findings} audit finding(s) in all, ${changed} changed from the baseline; contact sheet ${path.relative(process.cwd(), path.join(TOUR_DIR, 'index.html'))}`,
+    `tour: ${screens} screens, ${pictures.length - screens} dialogs, sheets and pickers, ${findings} audit finding(s) in all, ${changed} changed from their pictures' baselines, ${reworded} from their texts'; contact sheet ${path.relative(process.cwd(), path.join(TOUR_DIR, 'index.html'))}`,
   );
   const failures = tourFailures(result, complete);
   if (failures.length > 0) {

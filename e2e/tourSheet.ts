@@ -28,6 +28,11 @@ function figure(p: Picture): string {
   const notes = [
     p.problem === undefined ? '' : `<p class="problem">${escape(p.problem)}</p>`,
     p.changed ? '<p class="problem">differs from its baseline (see the HTML report)</p>' : '',
+    p.reworded
+      ? `<p class="problem">reads differently from its text baseline (<a href="${escape(
+          p.file.replace(/\.png$/, '.aria.yml'),
+        )}">its text</a>; the HTML report has the difference)</p>`
+      : '',
     open.length === 0
       ? ''
       : `<ul class="findings">${open
@@ -35,7 +40,7 @@ function figure(p: Picture): string {
           .join('')}</ul>`,
     accepted === 0 ? '' : `<p class="accepted">${accepted} accepted finding(s)</p>`,
   ].join('');
-  return `<figure class="${p.problem !== undefined || open.length > 0 || p.changed ? 'bad' : ''}">
+  return `<figure class="${p.problem !== undefined || open.length > 0 || p.changed || p.reworded ? 'bad' : ''}">
   <a href="${escape(p.file)}"><img src="${escape(p.file)}" alt="${escape(
     `${p.route}${p.extra ? ` — ${p.extra}` : ''}`,
   )}" loading="lazy"></a>

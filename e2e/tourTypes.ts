@@ -18,6 +18,8 @@ export interface Picture {
   problem?: string;
   /** The picture differs from its baseline in e2e/baselines/. */
   changed?: boolean;
+  /** Its text (the accessibility tree) differs from its text baseline there. */
+  reworded?: boolean;
 }
 
 export interface TourResult {
