@@ -12,6 +12,7 @@ import {
   flow,
   inOrder,
   same,
+  waitUntil,
   watchNavigation,
   type FlowContext,
   type HostCall,
@@ -46,11 +47,19 @@ async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
   const target = ctx.phone.getByRole('button', {name: row, exact: true});
   const rows = ctx.phone.getByRole('button', {name: /\+\d+$/});
   await rows.first().waitFor();
-  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
-    await rows.last().hover();
-    await ctx.page.mouse.wheel(0, 600);
-    await ctx.page.waitForTimeout(50);
-  }
+  await waitUntil(
+    `the row "${row}" to be drawn, the list scrolled down`,
+    async () => {
+      const drawn = await target.count();
+      if (drawn === 0) {
+        await rows.last().hover();
+        await ctx.page.mouse.wheel(0, 600);
+      }
+      return drawn;
+    },
+    drawn => drawn > 0,
+    {ms: 10_000},
+  );
   await target.click();
   await top(ctx.phone.getByRole('button', {name: `国家/地区 +${row.split('+').pop()}`})).waitFor();
 }

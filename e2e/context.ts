@@ -3,7 +3,10 @@
  * records, its toasts, and the verification codes the stand-in servers sent.
  */
 import type {Browser, Frame, FrameLocator, Page} from '@playwright/test';
-import {check, FlowError} from './check';
+import {bounded, check, waitUntil} from './check';
+
+/** How long a flow waits for a host call or a toast. */
+const WAIT_MS = 10_000;
 
 /** The window of a desktop browser, where the phone fits at its full size. */
 export const DESKTOP = {width: 1280, height: 1000};
@@ -45,36 +48,50 @@ export function makeContext(page: Page, origin: string): FlowContext {
     phoneFrame,
     async open(search) {
       await page.goto(`${origin}/${search}`);
-      await page.waitForFunction(
-        () => {
-          const host = (window as unknown as {__host?: {lastStartup?: unknown}}).__host;
-          return host !== undefined && host.lastStartup !== undefined;
-        },
-        undefined,
-        {timeout: 20000},
+      await bounded(
+        `the component of ${search} to start`,
+        20_000,
+        page.waitForFunction(
+          () => {
+            const host = (window as unknown as {__host?: {lastStartup?: unknown}}).__host;
+            return host !== undefined && host.lastStartup !== undefined;
+          },
+          undefined,
+          {timeout: 20_000},
+        ),
       );
     },
     calls: () =>
       page.evaluate(() => (window as unknown as {__host: {calls: HostCall[]}}).__host.calls),
     async waitForCall(method, nth = 1) {
-      const handle = await page.waitForFunction(
-        ([m, n]) => {
-          const calls = (window as unknown as {__host: {calls: HostCall[]}}).__host.calls;
-          return calls.filter(c => c.method === m)[(n as number) - 1];
-        },
-        [method, nth] as const,
+      const handle = await bounded(
+        `host call ${nth} of ${method}`,
+        WAIT_MS,
+        page.waitForFunction(
+          ([m, n]) => {
+            const calls = (window as unknown as {__host: {calls: HostCall[]}}).__host.calls;
+            return calls.filter(c => c.method === m)[(n as number) - 1];
+          },
+          [method, nth] as const,
+          {timeout: WAIT_MS},
+        ),
+        async () =>
+          `the host was called: ${(
+            await page.evaluate(() =>
+              (window as unknown as {__host: {calls: HostCall[]}}).__host.calls.map(c => c.method),
+            )
+          ).join(', ')}`,
       );
       return (await handle.jsonValue()) as HostCall;
     },
     async toast(text) {
       const toast = page.locator('.host-toast', {hasText: text});
-      await toast.waitFor();
+      await bounded(`a toast "${text}"`, WAIT_MS, toast.waitFor({timeout: WAIT_MS}));
       return toast.getAttribute('data-style');
     },
     async devCode(to) {
       const targets = Array.isArray(to) ? to : [to];
-      const deadline = Date.now() + 5000;
-      while (Date.now() < deadline) {
+      const read = async () => {
         for (const target of targets) {
           const reply = await fetch(`${origin}/dev/codes?to=${encodeURIComponent(target)}`);
           if (reply.ok) {
@@ -84,9 +101,15 @@ export function makeContext(page: Page, origin: string): FlowContext {
             }
           }
         }
-        await new Promise(r => setTimeout(r, 100));
-      }
-      throw new FlowError(`no verification code was sent to ${targets.join(' or ')}`);
+        return undefined;
+      };
+      const code = await waitUntil(
+        `a verification code sent to ${targets.join(' or ')}`,
+        read,
+        c => c !== undefined,
+        {every: 100},
+      );
+      return code as string;
     },
   };
 }
@@ -97,10 +120,18 @@ export async function builtSignInRoutes(browser: Browser, origin: string): Promi
   try {
     await page.goto(`${origin}/?component=UserLoginRNActivity`);
     type Phone = {__phone?: {runtime: {built(): Record<string, string[]>}}};
-    const handle = await page.waitForFunction(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('#phone-screen');
-      return (frame?.contentWindow as unknown as Phone | null)?.__phone?.runtime.built().signIn;
-    });
+    const handle = await bounded(
+      'the phone runtime to say which sign-in screens it has',
+      20_000,
+      page.waitForFunction(
+        () => {
+          const frame = document.querySelector<HTMLIFrameElement>('#phone-screen');
+          return (frame?.contentWindow as unknown as Phone | null)?.__phone?.runtime.built().signIn;
+        },
+        undefined,
+        {timeout: 20_000},
+      ),
+    );
     return (await handle.jsonValue()) as string[];
   } finally {
     await page.close();

@@ -4,11 +4,11 @@
  * helpers here are what the flows share: checks of the host calls, the photo dialog, and
  * a record of the phone's navigation.
  */
-import {check} from './check';
+import {bounded, check} from './check';
 import type {FlowContext, HostCall} from './context';
 import {test} from './fixtures';
 
-export {check, FlowError, same} from './check';
+export {bounded, check, FlowError, same, waitUntil} from './check';
 export {builtSignInRoutes, DESKTOP, makeContext, type FlowContext, type HostCall} from './context';
 
 /**
@@ -89,7 +89,13 @@ export async function pickPhotoFile(
   ask: () => Promise<void>,
   file: PickedFile,
 ): Promise<void> {
-  const chooser = ctx.page.waitForEvent('filechooser');
+  const chooser = bounded(
+    'the file dialog to open',
+    10_000,
+    ctx.page.waitForEvent('filechooser', {timeout: 10_000}),
+  );
+  // Handled at once, so that a failed `ask` does not leave it rejecting unheard.
+  chooser.catch(() => undefined);
   await ask();
   await (await chooser).setFiles(file);
 }

@@ -13,6 +13,7 @@ import {
   navigation,
   pickPhotoFile,
   same,
+  waitUntil,
   watchNavigation,
   type FlowContext,
 } from './harness';
@@ -159,11 +160,12 @@ flow(
             window as unknown as {__phone: {runtime: {built(): Record<string, string[]>}}}
           ).__phone.runtime.built().signIn,
       );
-    let record = await navigation(ctx);
-    for (let i = 0; i < 50 && record.asked.at(-1) !== 'RelevanceAddress'; i++) {
-      await ctx.page.waitForTimeout(50);
-      record = await navigation(ctx);
-    }
+    const record = await waitUntil(
+      'the school step to ask for RelevanceAddress',
+      () => navigation(ctx),
+      r => r.asked.at(-1) === 'RelevanceAddress',
+      {last: r => `the screens asked for ${r.asked.join(', ')}`},
+    );
     same(
       record.asked,
       ['Register', 'RegisterTwo', 'AddSchool', 'SchoolList', 'SchoolList', 'RelevanceAddress'],

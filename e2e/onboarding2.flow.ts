@@ -8,7 +8,16 @@
  */
 import contacts from '../server/seed/contacts.json';
 import {expect} from './fixtures';
-import {check, flow, inOrder, navigation, same, watchNavigation, type FlowContext} from './harness';
+import {
+  check,
+  flow,
+  inOrder,
+  navigation,
+  same,
+  waitUntil,
+  watchNavigation,
+  type FlowContext,
+} from './harness';
 import {tap, heading, bodiesTo, SIGN_IN} from './steps';
 
 const SHANGHAI = {latitude: 31.23, longitude: 121.47};
@@ -67,18 +76,17 @@ async function answerPermission(
   await dialog.waitFor({state: 'detached'});
 }
 
-/** The count of `what` once it reaches `expected` (the list draws in batches), or after 3 s. */
+/** The count of `what` once it reaches `expected` (the list draws in batches); fails after 3 s. */
 async function settledCount(
-  ctx: FlowContext,
   what: ReturnType<FlowContext['phone']['locator']>,
   expected: number,
 ): Promise<number> {
-  let count = await what.count();
-  for (let i = 0; i < 60 && count !== expected; i++) {
-    await ctx.page.waitForTimeout(50);
-    count = await what.count();
-  }
-  return count;
+  return waitUntil(
+    `${expected} people listed`,
+    () => what.count(),
+    count => count === expected,
+    {ms: 3000, last: count => `${count} listed`},
+  );
 }
 
 const rows = (ctx: FlowContext) => ctx.phone.getByTestId('person-row').filter({visible: true});
@@ -103,7 +111,7 @@ flow(
     same(searches, [{phones: contacts}], 'the contact list sent unchanged');
     // Fifteen found, two of them without a photo and so not listed.
     await ctx.phone.getByText('15位联系人正在使用Kivo', {exact: true}).waitFor();
-    same(await settledCount(ctx, rows(ctx), 13), 13, 'people listed');
+    same(await settledCount(rows(ctx), 13), 13, 'people listed');
     await tap(ctx, '全部关注');
     same(await ctx.toast('操作成功'), 'style_success_edit_user', 'follow-all notice');
     await ctx.phone

@@ -6,7 +6,7 @@
  * years and majors. The flow puts the demo account back as it found it, whatever
  * happens, so the flows after it sign in as usual.
  */
-import {check, flow, inOrder, same, type FlowContext} from './harness';
+import {check, flow, inOrder, same, waitUntil, type FlowContext} from './harness';
 import {top, tap, heading, apiCall, apiSignIn, type Login, DEMO, signInOnThePhone} from './steps';
 
 const PROFILE = '?component=ZoneEditRNActivity';
@@ -91,9 +91,12 @@ flow(
       const nameField = top(ctx.phone.getByPlaceholder('姓名', {exact: true}));
       const accountField = top(ctx.phone.getByPlaceholder(ACCOUNT_PLACEHOLDER, {exact: true}));
       // The host's record is read after the first paint.
-      for (let i = 0; i < 50 && (await nameField.inputValue()) !== before.nickName; i++) {
-        await ctx.page.waitForTimeout(50);
-      }
+      await waitUntil(
+        `the name field to show "${String(before.nickName)}"`,
+        () => nameField.inputValue(),
+        name => name === before.nickName,
+        {last: name => `it shows "${name}"`},
+      );
       same(
         [await nameField.inputValue(), await accountField.inputValue()],
         [before.nickName, before.username],

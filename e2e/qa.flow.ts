@@ -5,7 +5,7 @@
  */
 import type {Request} from '@playwright/test';
 import {expect} from './fixtures';
-import {check, flow, FlowError, inOrder, same, type FlowContext} from './harness';
+import {check, flow, inOrder, same, waitUntil, type FlowContext} from './harness';
 
 const QA = '?component=QuestionAnswerRNActivityV2';
 const HIDE = '/web/v3/kivo/hide';
@@ -38,14 +38,11 @@ async function barShown(ctx: FlowContext, shown: boolean): Promise<void> {
   // The list's two share controls come first; then the answer's four pages, the first in view.
   const share = ctx.phone.getByRole('button', {name: '分享', exact: true}).nth(2);
   const bottom = phone.y + phone.height;
-  for (let i = 0; i < 50; i++) {
-    const box = await share.boundingBox();
-    if (box !== null && box.y + box.height <= bottom === shown) {
-      return;
-    }
-    await ctx.page.waitForTimeout(50);
-  }
-  throw new FlowError(`the answer's action bar should be ${shown ? 'shown' : 'pushed out'}`);
+  await waitUntil(
+    `the answer's action bar to be ${shown ? 'shown' : 'pushed out'}`,
+    () => share.boundingBox(),
+    box => box !== null && box.y + box.height <= bottom === shown,
+  );
 }
 
 flow(

@@ -25,6 +25,19 @@ export const serverClock = {
   },
 };
 
+/** What `work` gives, or after `ms` an error naming what was waited for. */
+async function within<T>(what: string, ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`waited ${ms / 1000} s for ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * KIVO_E2E_SERVERS may name another module with the same startServers, to try the flows
  * against it. `webRoot` is the built browser host they serve (build/web unless told).
@@ -36,22 +49,26 @@ export async function startTestServers(webRoot = WEB_ROOT): Promise<RunningServe
   ) as typeof import('../server/index');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-'));
   const port = await ephemeralPortPair();
-  const servers = await startServers({
-    port,
-    v3Port: port + 1,
-    host: '127.0.0.1',
-    dbFile: path.join(dataDir, 'kivo.sqlite'),
-    dataDir,
-    dev: true,
-    webRoot,
-    quiet: true,
-    now: serverClock.now,
-  });
+  const servers = await within(
+    'the stand-in servers to start',
+    20_000,
+    startServers({
+      port,
+      v3Port: port + 1,
+      host: '127.0.0.1',
+      dbFile: path.join(dataDir, 'kivo.sqlite'),
+      dataDir,
+      dev: true,
+      webRoot,
+      quiet: true,
+      now: serverClock.now,
+    }),
+  );
   return {
     origin: servers.v4Origin,
     v3Origin: servers.v3Origin,
     async close() {
-      await servers.close();
+      await within('the stand-in servers to close', 10_000, servers.close());
       rmSync(dataDir, {recursive: true, force: true});
     },
   };

@@ -6,7 +6,7 @@
  * logs out. The flow puts the demo account back as it found it, whatever happens, so
  * the flows after it sign in as usual.
  */
-import {check, flow, inOrder, same, type FlowContext} from './harness';
+import {check, flow, inOrder, same, waitUntil, type FlowContext} from './harness';
 import {
   top,
   tap,
@@ -27,13 +27,11 @@ const switchOf = (ctx: FlowContext, label: string) =>
 
 /** Waits until the switch shows `on` (the host's records are read after the first paint). */
 async function expectSwitch(ctx: FlowContext, label: string, on: boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let shown = await switchOf(ctx, label).isChecked();
-  while (shown !== on && Date.now() < deadline) {
-    await ctx.page.waitForTimeout(50);
-    shown = await switchOf(ctx, label).isChecked();
-  }
-  same(shown, on, `the switch "${label}"`);
+  await waitUntil(
+    `the switch "${label}" to show ${on ? 'on' : 'off'}`,
+    () => switchOf(ctx, label).isChecked(),
+    shown => shown === on,
+  );
 }
 
 /** Flips a switch and waits for the server's answer to the change it sends. */

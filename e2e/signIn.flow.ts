@@ -4,7 +4,7 @@
  * asked to do. The password reset puts the demo account's password back when it ends,
  * whatever happens, so the flows after it on the same servers sign in as usual.
  */
-import {check, flow, inOrder, same, type FlowContext, type HostCall} from './harness';
+import {check, flow, inOrder, same, waitUntil, type FlowContext, type HostCall} from './harness';
 import {apiCall, apiSignIn, DEMO, heading, SIGN_IN, tap, type} from './steps';
 
 // A stack keeps the screens below the top one drawn, and a screen opened again (sign-in
@@ -23,13 +23,21 @@ async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
   // wheel, whose scrolling goes on after it returns, this never scrolls past the row.
   // The row is found and scrolled to in one step in the page: the list may replace the
   // rows it has drawn while it draws more, and a row found a moment earlier can be gone.
-  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
-    await ctx.phone
-      .getByRole('button', {name: /\+\d+$/})
-      .last()
-      .evaluate(row => row.scrollIntoView({block: 'end', inline: 'end'}));
-    await ctx.page.waitForTimeout(50);
-  }
+  await waitUntil(
+    `the row "${row}" to be drawn, the list scrolled down`,
+    async () => {
+      const drawn = await target.count();
+      if (drawn === 0) {
+        await ctx.phone
+          .getByRole('button', {name: /\+\d+$/})
+          .last()
+          .evaluate(last => last.scrollIntoView({block: 'end', inline: 'end'}));
+      }
+      return drawn;
+    },
+    drawn => drawn > 0,
+    {ms: 10_000},
+  );
   await target.click();
   await ctx.phone.getByRole('button', {name: `国家/地区 +${row.split('+').pop()}`}).waitFor();
 }

@@ -11,11 +11,11 @@
  */
 import {existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync} from 'fs';
 import path from 'path';
-import {expect, type Locator, type TestInfo} from '@playwright/test';
+import {expect, type Locator, type Request, type TestInfo} from '@playwright/test';
 import {COMPONENT_NAMES} from '../host/contract';
 import {ROUTE_TABLES, type StackName} from '../root/routes';
 import {ACCEPTED, audit, auditFocus, auditTrap, isAccepted, type Finding} from './audit';
-import {check, slug, type FlowContext} from './harness';
+import {check, slug, waitUntil, type FlowContext} from './harness';
 import {ROOT} from './servers';
 import {currentRoute} from './navigate';
 import type {Picture, TourResult} from './tourTypes';
@@ -56,41 +56,49 @@ async function shownText(ctx: FlowContext): Promise<string> {
   return (await ctx.phoneFrame().evaluate(SHOWN_TEXT)) as string;
 }
 
-/** Requests of the page and its frames still on their way. */
-function trackRequests(ctx: FlowContext): () => number {
-  let pending = 0;
-  const counted = new WeakSet<object>();
+/** Requests of the page and its frames still on their way: their addresses. */
+function trackRequests(ctx: FlowContext): () => string[] {
+  const pending = new Set<Request>();
   ctx.page.on('request', r => {
     if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') {
-      counted.add(r);
-      pending++;
+      pending.add(r);
     }
   });
-  const done = (r: object) => {
-    if (counted.has(r)) {
-      counted.delete(r);
-      pending--;
-    }
-  };
+  const done = (r: Request) => pending.delete(r);
   ctx.page.on('requestfinished', done);
   ctx.page.on('requestfailed', done);
-  return () => pending;
+  return () => [...pending].map(r => new URL(r.url()).pathname);
 }
 
-/** Waits until no request is on its way, no loading indicator shows and the stack has come to rest. */
-async function settle(ctx: FlowContext, pending: () => number): Promise<void> {
-  const deadline = Date.now() + 8000;
-  let quietSince = 0;
-  while (Date.now() < deadline) {
-    const loading = await ctx.page.locator('.host-loading').count();
-    if (pending() === 0 && loading === 0) {
-      if (quietSince === 0) quietSince = Date.now();
-      if (Date.now() - quietSince >= 450) return;
-    } else {
-      quietSince = 0;
-    }
-    await ctx.page.waitForTimeout(50);
-  }
+/**
+ * Waits until no request is on its way, no loading indicator shows and the stack has
+ * come to rest (both for 450 ms on end); after 8 s the picture fails, naming what was
+ * still going on.
+ */
+async function settle(ctx: FlowContext, pending: () => string[]): Promise<void> {
+  let quietSince: number | undefined;
+  await waitUntil(
+    'the screen to settle (no request on its way and no loading indicator for 450 ms)',
+    async () => ({requests: pending(), loading: await ctx.page.locator('.host-loading').count()}),
+    ({requests, loading}) => {
+      if (requests.length > 0 || loading > 0) {
+        quietSince = undefined;
+        return false;
+      }
+      quietSince ??= Date.now();
+      return Date.now() - quietSince >= 450;
+    },
+    {
+      ms: 8000,
+      last: ({requests, loading}) =>
+        [
+          requests.length > 0 ? `still on their way: ${requests.join(', ')}` : '',
+          loading > 0 ? 'the loading indicator still shows' : '',
+        ]
+          .filter(n => n !== '')
+          .join('; ') || 'quiet only just now',
+    },
+  );
 }
 
 /*
@@ -286,17 +294,17 @@ async function steadyTree(
   baseline: string,
 ): Promise<string> {
   const expected = existsSync(baseline) ? readFileSync(baseline, 'utf8') : undefined;
-  const deadline = Date.now() + 5000;
-  let tree = await readTree(ctx, moving);
-  while (tree !== expected) {
-    check(Date.now() < deadline, `the accessibility tree of ${name} was still changing after 5 s`);
-    await ctx.page.waitForTimeout(250);
-    const again = await readTree(ctx, moving);
-    if (again === tree) {
-      return tree;
-    }
-    tree = again;
-  }
+  let before: string | undefined;
+  const {tree} = await waitUntil(
+    `the accessibility tree of ${name} to come to rest`,
+    async () => {
+      const previous = before;
+      before = await readTree(ctx, moving);
+      return {tree: before, previous};
+    },
+    ({tree: now, previous}) => now === expected || now === previous,
+    {every: 250, last: () => 'it was still changing'},
+  );
   return tree;
 }
 
@@ -363,8 +371,8 @@ export interface Run {
   ctx: FlowContext;
   dir: string;
   testInfo: TestInfo;
-  /** Requests still on their way. */
-  pending: () => number;
+  /** The requests still on their way. */
+  pending: () => string[];
   /** Errors thrown or logged in the page since the last picture began. */
   problems: string[];
 }
@@ -382,12 +390,12 @@ async function runVisit(run: Run, where: Where, visit: Visit, index: number): Pr
   try {
     await visit.reach(ctx);
     if (where.stack !== 'direct') {
-      const deadline = Date.now() + 5000;
-      while ((await currentRoute(ctx)) !== visit.route && Date.now() < deadline) {
-        await ctx.page.waitForTimeout(50);
-      }
-      const at = await currentRoute(ctx);
-      check(at === visit.route, `the stack shows ${String(at)}, not ${visit.route}`);
+      await waitUntil(
+        `the stack to show ${visit.route}`,
+        () => currentRoute(ctx),
+        at => at === visit.route,
+        {last: at => `it shows ${String(at)}`},
+      );
     }
     for (const extra of visit.arrival ?? []) {
       await extraPicture(extra);

@@ -6,7 +6,7 @@
  * sends feedback. Each of these ends on a screen that was already open (the settings
  * home, the security screen), which the stack returns to.
  */
-import {check, flow, same, watchNavigation, type FlowContext} from './harness';
+import {check, flow, same, waitUntil, watchNavigation, type FlowContext} from './harness';
 import {pressBack, stackRoutes} from './navigate';
 import {answerV3Permissions, bodiesTo, heading, QUESTION_ANSWER, tap, V3_DEMO} from './steps';
 
@@ -90,11 +90,19 @@ flow('v3 settings: KivoID password change and a further phone', [], async ctx =>
   const target = ctx.phone.getByRole('button', {name: ABROAD_ROW, exact: true});
   const rows = ctx.phone.getByRole('button', {name: /\(\+\d+\)$/});
   await rows.first().waitFor();
-  for (let i = 0; i < 80 && (await target.count()) === 0; i++) {
-    await rows.last().hover();
-    await ctx.page.mouse.wheel(0, 600);
-    await ctx.page.waitForTimeout(50);
-  }
+  await waitUntil(
+    `the row "${ABROAD_ROW}" to be drawn, the list scrolled down`,
+    async () => {
+      const drawn = await target.count();
+      if (drawn === 0) {
+        await rows.last().hover();
+        await ctx.page.mouse.wheel(0, 600);
+      }
+      return drawn;
+    },
+    drawn => drawn > 0,
+    {ms: 10_000},
+  );
   await target.click();
   await ctx.phone
     .getByRole('button', {name: `国家/地区 +${ABROAD_ZONE}`})
