@@ -8,8 +8,9 @@
  *   workers one test at a time.
  * - tour: the tour of every screen, one test per part of e2e/tourPlan.ts, each on servers of its own so
  *   that its pictures never depend on what ran before it; every picture is compared
- *   with its baseline in e2e/baselines/. Its teardown, tour-sheet, writes the contact
- *   sheet from all of them and checks the accepted audit findings.
+ *   with its baselines in e2e/baselines/, its look and its text. Its teardown,
+ *   tour-sheet, writes the contact sheet from all of them and checks the accepted
+ *   audit findings.
  *
  * Retries are off: a flaky flow is a fault to fix. A failure keeps its trace and a
  * screenshot in test-results/output/; the HTML report is test-results/report/.

@@ -2,11 +2,12 @@
  * The tour of every screen: drives the browser host through each route of the six
  * screen stacks and through the two single-screen components, takes a picture of each
  * screen (and of each dialog, sheet or picker that the plan opens on it), compares it
- * with its baseline in e2e/baselines/, audits each picture's state with axe and our
- * keyboard checks, and writes the pictures into test-results/tour/. The plan's parts
+ * with its baselines in e2e/baselines/ (its look, and its accessibility tree as text),
+ * audits each picture's state with axe and our keyboard checks, and writes the
+ * pictures into test-results/tour/. The plan's parts
  * (tourPlan.ts) run as tests of their own, side by side (tour.spec.ts); the contact
  * sheet is written from all of them at the end (tourSheet.spec.ts). A screen that draws
- * nothing, throws, shows an error notice or differs from its baseline fails the tour,
+ * nothing, throws, shows an error notice or differs from a baseline fails the tour,
  * and so does an audit finding that is not accepted by name.
  */
 import {existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync} from 'fs';

@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
 # The tour of every screen with its accessibility audit (the tour projects of
-# playwright.config.ts): each picture compared with its baseline in e2e/baselines/, the
-# pictures and a contact sheet in test-results/tour/ (open test-results/tour/index.html,
-# or the launcher's link). `npm run tour -- --update` rewrites the baselines of the
-# pictures that changed, after an intended change of a screen's look; other arguments go
-# to Playwright.
+# playwright.config.ts): each picture compared with its baselines in e2e/baselines/, its
+# look (.png) and its accessibility tree as text (.aria.yml), the pictures and a contact
+# sheet in test-results/tour/ (open test-results/tour/index.html, or the launcher's
+# link). `npm run tour -- --update` rewrites both baselines of the pictures that changed,
+# after an intended change of a screen's look or words; other arguments go to Playwright.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if ! node_modules/.bin/tsx e2e/chromium.ts >/dev/null; then
