@@ -81,6 +81,7 @@ export default defineConfig({
       snapshotPathTemplate: '{testDir}/baselines/{arg}{ext}',
     },
     {name: 'tour-sheet', testMatch: 'tourReport.spec.ts'},
-    {name: 'flows', testMatch: '*.flow.ts'},
+    // The tour's text helpers are checked beside the flows: they need no browser.
+    {name: 'flows', testMatch: ['*.flow.ts', 'tourText.spec.ts']},
   ],
 });
