@@ -284,9 +284,9 @@ export function hideMoving(tree: string, texts: string[]): string {
 
 /**
  * The tree once it has come to rest: at once when it reads as its baseline, else once
- * two readings a quarter of a second apart agree (a long list draws its rows in
- * batches after the screen looks still). A tree that is still changing after 5 s fails
- * the picture.
+ * it has read the same for a second (a long list draws its rows in batches after the
+ * screen looks still, and on a busy machine a batch can come half a second after the
+ * last). A tree still changing after 8 s fails the picture.
  */
 async function steadyTree(
   ctx: FlowContext,
@@ -295,16 +295,20 @@ async function steadyTree(
   baseline: string,
 ): Promise<string> {
   const expected = existsSync(baseline) ? readFileSync(baseline, 'utf8') : undefined;
-  let before: string | undefined;
-  const {tree} = await waitUntil(
+  let last: string | undefined;
+  let sameSince = 0;
+  const tree = await waitUntil(
     `the accessibility tree of ${name} to come to rest`,
     async () => {
-      const previous = before;
-      before = await readTree(ctx, moving);
-      return {tree: before, previous};
+      const now = await readTree(ctx, moving);
+      if (now !== last) {
+        last = now;
+        sameSince = Date.now();
+      }
+      return now;
     },
-    ({tree: now, previous}) => now === expected || now === previous,
-    {every: 250, last: () => 'it was still changing'},
+    now => now === expected || Date.now() - sameSince >= 1000,
+    {ms: 8000, every: 250, last: () => 'it was still changing'},
   );
   return tree;
 }
