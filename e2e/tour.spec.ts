@@ -20,12 +20,13 @@ const test = base.extend<{tourServers: RunningServers}>({
       await servers.close();
     }
   },
-  // The browser context opens after the part's servers and closes before them: a socket
-  // the browser still holds (one it opened ahead, or a request under way) would keep
-  // the servers' close waiting for it.
-  context: async ({context, tourServers}, provide) => {
+  // The browser context closes before the part's servers: a socket the browser still
+  // holds (one it opened ahead and never used, or a request under way) would keep the
+  // servers' close waiting for it.
+  context: async ({tourServers, context}, provide) => {
     void tourServers;
     await provide(context);
+    await context.close();
   },
 });
 

@@ -203,7 +203,7 @@ export const MOVING = '<moving>';
  * The accessibility tree as a person with a screen reader meets it, as text: the phone
  * frame's (roles, names, texts, the values of fields and wheels, states such as
  * selected, checked or disabled; the screens below the top one are left out, as the
- * stack hides them), and when the host draws over the phone (a dialog, a toast, a
+ * stack hides them, and so are the rows of a long list scrolled out of its view), and when the host draws over the phone (a dialog, a toast, a
  * loading indicator) the host page's layer too, where the frame itself is its one
  * `iframe` line. The texts of what the plan names as moving (the seconds of a
  * countdown) read as <moving>, so that a picture taken a second later reads the same.
@@ -220,10 +220,17 @@ export async function readTree(ctx: FlowContext, moving: Locator[]): Promise<str
   };
   // Before and after: a countdown may tick while the tree is read.
   await noteMoving();
-  const phone = withWheelValues(
-    await ctx.phone.locator('body').ariaSnapshot(),
-    await ctx.phoneFrame().evaluate(WHEEL_VALUES),
-  );
+  const frame = ctx.phoneFrame();
+  let phone: string;
+  await frame.evaluate(HIDE_UNSEEN);
+  try {
+    phone = withWheelValues(
+      await ctx.phone.locator('body').ariaSnapshot(),
+      (await frame.evaluate(WHEEL_VALUES)) as string[],
+    );
+  } finally {
+    await frame.evaluate(SHOW_UNSEEN);
+  }
   const host = await ctx.page.locator('.phone .screen').ariaSnapshot();
   await noteMoving();
   const indent = (tree: string) =>
@@ -237,6 +244,60 @@ export async function readTree(ctx: FlowContext, moving: Locator[]): Promise<str
   }
   return `${hideMoving(parts.join('\n'), [...movingTexts])}\n`;
 }
+
+/*
+ * Hides from the tree, for as long as it is read, the rows of a long list that are
+ * scrolled out of its view. Such a list (React Native's VirtualizedList, under FlatList
+ * and SectionList, known by the props it is given) draws rows below the fold in
+ * batches, as many as its measurements of the moment ask for, and those differ from
+ * run to run; the rows in view do not. Everything else stays, in view or not: a long
+ * text scrolled below the fold is read in full. Hidden with visibility, which moves
+ * nothing, so that no list measures again. A string, not a function: the runner's
+ * compiler would give a function helpers that the page does not have.
+ */
+const HIDE_UNSEEN = `(() => {
+  const view = {left: 0, top: 0, right: innerWidth, bottom: innerHeight};
+  const cut = (a, b) => ({left: Math.max(a.left, b.left), top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom)});
+  // The element a virtualized list draws as its outermost: among the components
+  // between it and the element above it, one has the list's props.
+  const isList = el => {
+    const key = Object.keys(el).find(k => k.startsWith('__reactFiber$'));
+    let fiber = key === undefined ? null : el[key].return;
+    while (fiber !== null && fiber.tag !== 5 && fiber.tag !== 3) {
+      const props = fiber.memoizedProps;
+      if (props !== null && typeof props === 'object' && typeof props.getItemCount === 'function'
+          && typeof props.renderItem === 'function') return true;
+      fiber = fiber.return;
+    }
+    return false;
+  };
+  const walk = (el, clip) => {
+    const box = el.getBoundingClientRect();
+    if (clip !== null && box.width > 0 && box.height > 0) {
+      const seen = cut(clip, box);
+      if (seen.right <= seen.left || seen.bottom <= seen.top) {
+        el.setAttribute('data-tour-unseen', '');
+        return;
+      }
+    }
+    if (isList(el)) clip = cut(clip ?? view, box);
+    for (const child of Array.from(el.children)) walk(child, clip);
+  };
+  walk(document.body, null);
+  const rule = document.createElement('style');
+  rule.id = 'tour-unseen';
+  rule.textContent = '[data-tour-unseen], [data-tour-unseen] * { visibility: hidden !important; }';
+  document.head.append(rule);
+})()`;
+
+/** Shows again what HIDE_UNSEEN hid. */
+const SHOW_UNSEEN = `(() => {
+  document.getElementById('tour-unseen')?.remove();
+  for (const el of Array.from(document.querySelectorAll('[data-tour-unseen]'))) {
+    el.removeAttribute('data-tour-unseen');
+  }
+})()`;
 
 /*
  * What each wheel (a slider) shows, in the order of the tree, for the wheels the tree
@@ -284,9 +345,9 @@ export function hideMoving(tree: string, texts: string[]): string {
 
 /**
  * The tree once it has come to rest: at once when it reads as its baseline, else once
- * it has read the same for a second (a long list draws its rows in batches after the
- * screen looks still, and on a busy machine a batch can come half a second after the
- * last). A tree still changing after 8 s fails the picture.
+ * it has read the same for a second (what a screen loads after it looks still, a row
+ * of a list coming into view, on a busy machine half a second after the last). A tree
+ * still changing after 8 s fails the picture.
  */
 async function steadyTree(
   ctx: FlowContext,
@@ -333,11 +394,6 @@ async function picture(
   let errorsBefore = testInfo.errors.length;
   await expect.soft(phone, `${name} looks as its baseline`).toHaveScreenshot(file, still);
   const changed = testInfo.errors.length > errorsBefore ? true : undefined;
-  const tree = await steadyTree(ctx, name, moving, path.join(BASELINES, treeFile(file)));
-  errorsBefore = testInfo.errors.length;
-  expect.soft(tree, `${name} reads as its baseline`).toMatchSnapshot([treeFile(file)]);
-  const reworded = testInfo.errors.length > errorsBefore ? true : undefined;
-  writeFileSync(path.join(run.dir, treeFile(file)), tree);
   await phone.screenshot({
     path: path.join(run.dir, file),
     mask,
@@ -345,6 +401,12 @@ async function picture(
     animations: 'disabled',
     caret: 'hide',
   });
+  // Before the audit, whose Tab presses may move the focus and scroll.
+  const tree = await steadyTree(ctx, name, moving, path.join(BASELINES, treeFile(file)));
+  errorsBefore = testInfo.errors.length;
+  expect.soft(tree, `${name} reads as its baseline`).toMatchSnapshot([treeFile(file)]);
+  const reworded = testInfo.errors.length > errorsBefore ? true : undefined;
+  writeFileSync(path.join(run.dir, treeFile(file)), tree);
   const findings = [
     ...(await audit(ctx.page)),
     ...(await auditFocus(ctx.phoneFrame(), modal)),
