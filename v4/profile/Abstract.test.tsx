@@ -35,6 +35,7 @@ describe('the input', () => {
     expect(input().props.autoCapitalize).toBe('none');
     expect(input().props.autoCorrect).toBe(false);
     expect(counter()).toHaveTextContent('143');
+    expect(counter().props.accessibilityLabel).toBe('还可以输入143个字');
   });
 
   it('an introduction longer than 150 characters opens cut to 150', () => {

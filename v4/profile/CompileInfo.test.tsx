@@ -313,6 +313,15 @@ describe('the name', () => {
     }
   });
 
+  it('a stored name with spaces around it is saved trimmed', async () => {
+    answerSave();
+    show({...USER, nickName: ' 李明 '});
+    save();
+    await waitFor(() => expect(bodies(MODIFY)).toHaveLength(1));
+    expect(bodies(MODIFY)[0].nickName).toBe('李明');
+    await reloaded();
+  });
+
   it('saving the name alone sends every stored school with its years and majors unchanged', async () => {
     answerSave();
     show();
@@ -430,6 +439,10 @@ describe('the introduction row', () => {
   ])('with %s the row reads "%s" in the matching colour', (_, signature, shown, colour) => {
     show({...USER, signature});
     const row = screen.getByRole('button', {name: /^个人简介/});
+    // Screen readers hear the label, then what the row shows.
+    expect(row.props.accessibilityLabel).toBe(
+      signature === '' ? '个人简介' : `个人简介，${signature}`,
+    );
     // The row's label comes first, what it shows after it.
     expect(within(row).getAllByText(shown).at(-1)).toHaveStyle({color: colour});
   });
