@@ -185,7 +185,7 @@ describe('BindMailbox', () => {
     },
   );
 
-  it('a refused bind: the indicator down first, then the server’s message; the countdown stops', async () => {
+  it('a refused bind: the indicator down first, then the server’s message; the countdown stops; a new code goes through', async () => {
     ctx.server.on(SEND, {code: 200});
     ctx.server.on(BIND, {code: 1008, message: '验证码已失效，请重新获取'});
     const {navigation} = show(1, 'ann@kivo.cn');
@@ -202,6 +202,15 @@ describe('BindMailbox', () => {
     expect(screen.getByText('发送验证码')).toBeTruthy();
     expect(looks()).toEqual([true, true]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+    // With a new code, "确定" works again.
+    ctx.server.on(BIND, {code: 200});
+    typeIn('请输入验证码', '5678');
+    confirm();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Setting'));
+    expect(ctx.server.requestsTo(BIND).map(r => JSON.parse(r.body).verifyCode)).toEqual([
+      '1234',
+      '5678',
+    ]);
   });
 
   it('no reply: the client takes the indicator down and reports it; nothing more', async () => {

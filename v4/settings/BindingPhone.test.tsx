@@ -250,7 +250,7 @@ describe('confirming', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a refusal: its message, the countdown stopped, a new code can be asked for', async () => {
+  it('a refusal: its message, the countdown stopped, a new code can be asked for and confirmed', async () => {
     ctx.server.on(SEND, {code: 200});
     ctx.server.on(BIND, {code: 1008, message: '验证码不正确'});
     const {navigation} = fill(FRANCE, '1234', '5678');
@@ -264,6 +264,15 @@ describe('confirming', () => {
     expect(ctx.server.requestsTo(GET_USER)).toHaveLength(0);
     expect(navigation.navigate).not.toHaveBeenCalledWith('Setting');
     expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('5678');
+    // With a new code, "确定" works again.
+    ctx.server.on(BIND, {code: 200});
+    typeIn('请输入验证码', '4321');
+    confirm();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Setting'));
+    expect(ctx.server.requestsTo(BIND).map(r => JSON.parse(r.body).verifyCode)).toEqual([
+      '5678',
+      '4321',
+    ]);
   });
 
   it('a second tap while the bind is on its way sends nothing more', async () => {

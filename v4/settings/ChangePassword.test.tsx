@@ -145,7 +145,7 @@ describe('the change', () => {
     expect(homeStore.token).toEqual({secret: 'sec-2', token: 'tok-2', renewal: 'ren-2'});
   });
 
-  it('any other code: "修改失败" (not the server’s text); the fields keep their contents', async () => {
+  it('any other code: "修改失败" (not the server’s text); the fields keep their contents for another try', async () => {
     ctx.server.on(MODIFY, {code: 1007, message: '旧密码错误'});
     const {navigation} = show();
     fill('wrong-1', 'newpass1');
@@ -156,6 +156,15 @@ describe('the change', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('旧密码').props.value).toBe('wrong-1');
     expect(screen.getByPlaceholderText('请再次输入新密码').props.value).toBe('newpass1');
+    // The right current password can be tried at once.
+    ctx.server.on(MODIFY, {code: 200});
+    typeIn('旧密码', 'kivo1234');
+    done();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(ctx.server.requestsTo(MODIFY).map(r => JSON.parse(r.body).oldPassword)).toEqual([
+      'wrong-1',
+      'kivo1234',
+    ]);
   });
 
   it('no reply: only the client’s own report, the fields stay', async () => {
