@@ -95,7 +95,7 @@ it('the back arrow leaves at once: no keyboard dismissal, no request', async () 
   expect(ctx.server.requests).toHaveLength(0);
 });
 
-it('a refused proposal shows the server’s reason and keeps the text', async () => {
+it('a refused proposal shows the server’s reason and keeps the text for another try', async () => {
   ctx.server.on(SUGGEST, {code: 3004, message: '参数错误'});
   start({stateSchoolName: '北京大学'});
   write('摄影社');
@@ -104,6 +104,11 @@ it('a refused proposal shows the server’s reason and keeps the text', async ()
   expect(toasts()).toEqual([[ERROR, '参数错误']]);
   expect(host.callsOf('onBack')).toHaveLength(0);
   expect(input().props.value).toBe('摄影社');
+  // "完成" sends it again.
+  ctx.server.on(SUGGEST, {code: 200});
+  done();
+  await waitFor(() => expect(host.callsOf('onBack')).toHaveLength(1));
+  expect(sent()).toHaveLength(2);
 });
 
 it('as the settings stack’s AddTag route it behaves the same: the host closes it', async () => {

@@ -244,7 +244,7 @@ describe('"完成"', () => {
     expect(toasts()).toEqual([[ERROR, '请填写校名']]);
   });
 
-  it('a refused report shows the server’s reason and keeps the form', async () => {
+  it('a refused report shows the server’s reason and keeps the form for another try', async () => {
     ctx.server.on(SUGGEST, {code: 3004, message: '内容过长'});
     const {navigation} = show();
     typeIn('请描述具体问题', '很长的描述');
@@ -254,6 +254,11 @@ describe('"完成"', () => {
     expect(host.methods()).toEqual(['showLoading', 'hideLoading', 'showNotificationAutoDismiss']);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('请描述具体问题').props.value).toBe('很长的描述');
+    // "完成" sends it again.
+    ctx.server.on(SUGGEST, {code: 200});
+    done();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(sentBodies()).toHaveLength(2);
   });
 
   it('a second "完成" while the report is on its way sends nothing more', async () => {
