@@ -1,5 +1,5 @@
 import {ScrollView} from 'react-native';
-import {fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen, within} from '@testing-library/react-native';
 import {renderScreen} from '../../test/screen';
 import {homeStore} from '../core/store';
 import CodeLogin from './CodeLogin';
@@ -53,4 +53,79 @@ it.each<[string, () => unknown]>([
 ])('%s lets a tap reach its buttons while the keyboard is up', (_, draw) => {
   draw();
   expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+});
+
+/** Every text drawn on screen, in order: what a person reads, not what is announced. */
+function words(): string[] {
+  const found: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') {
+      found.push(node);
+    } else if (Array.isArray(node)) {
+      node.forEach(walk);
+    } else if (node !== null && typeof node === 'object' && 'children' in node) {
+      walk((node as {children: unknown}).children);
+    }
+  };
+  walk(screen.toJSON());
+  return found;
+}
+
+it.each<[string, () => unknown, string[]]>([
+  [
+    'Login',
+    () => renderScreen('Login', Login),
+    ['帐号登录', '手机号登录', '忘记密码？', '手机验证码登录', '登录', '新用户注册'],
+  ],
+  [
+    'CodeLogin',
+    () => renderScreen('CodeLogin', CodeLogin),
+    ['手机验证码登录', '国家/地区', '发送验证码', '登录'],
+  ],
+  [
+    'Register',
+    () => renderScreen('Register', Register),
+    [
+      '新用户注册',
+      '手机号',
+      '邮箱',
+      '国家/地区',
+      '发送验证码',
+      '点击下一步注册即表示你已同意遵守',
+      'Kivo用户协议',
+      '下一步',
+    ],
+  ],
+  [
+    'ResetPassword',
+    () => renderScreen('ResetPassword', ResetPassword),
+    ['找回密码', '手机号', '邮箱', '国家/地区', '发送验证码', '下一步'],
+  ],
+  [
+    'ResetPasswordTwo',
+    () => renderScreen('ResetPasswordTwo', ResetPasswordTwo, {params: RESET}),
+    ['重置密码', '确认'],
+  ],
+  [
+    'StateList',
+    () => renderScreen('StateList', StateList, {params: {callback: () => {}}}),
+    ['选择国家', 'Z', '中国', '+', '86'],
+  ],
+])('%s shows exactly the words a person reads there', (_, draw, expected) => {
+  draw();
+  expect(words()).toEqual(expected);
+});
+
+it.each<[string, () => unknown, string[]]>([
+  [
+    'Register',
+    () => renderScreen('Register', Register),
+    ['点击下一步注册即表示你已同意遵守', 'Kivo用户协议', '下一步'],
+  ],
+  ['ResetPassword', () => renderScreen('ResetPassword', ResetPassword), ['发送验证码', '下一步']],
+])('%s in e-mail mode shows its own words below its fields', (_, draw, expected) => {
+  draw();
+  fireEvent.press(screen.getByRole('tab', {name: '邮箱'}));
+  expect(within(screen.root).queryByText('国家/地区')).toBeNull();
+  expect(words().slice(-expected.length)).toEqual(expected);
 });
