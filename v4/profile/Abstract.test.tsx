@@ -87,6 +87,7 @@ describe('saving', () => {
 
   it.each([
     ['no introduction and nothing typed', undefined, '', '{}'],
+    ['no introduction and one typed', undefined, '新的', '{"signature":"新的"}'],
     ['an introduction cleared', '旧的', '', '{"signature":""}'],
     ['an introduction left as it was', '旧的', undefined, '{"signature":"旧的"}'],
   ])('%s', async (_, given, typed, sent) => {
