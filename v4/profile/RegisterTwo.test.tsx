@@ -273,6 +273,8 @@ describe('the gender sheet', () => {
     }
     confirmSheet();
     expect(within(genderRow()).getByText(label)).toBeTruthy();
+    // Screen readers hear the gender chosen with the row's name.
+    expect(genderRow().props.accessibilityLabel).toBe(`性别 ${label}`);
     expect(nextLooksActive()).toBe(true);
     next();
     await waitFor(() => expect(completeBodies()).toHaveLength(1));
