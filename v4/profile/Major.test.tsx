@@ -175,6 +175,8 @@ describe('choosing', () => {
     tap('Law');
     expect(badges()).toEqual(['商科 2', '法律 1', 'Undecided']);
     expect(screen.getByText('2')).toBeTruthy();
+    // A category with nothing chosen draws no badge at all.
+    expect(screen.queryByText('0')).toBeNull();
     fireEvent.press(tab(/^商科/));
     expect(chosen()).toEqual(['Accounting', 'Finance']);
     tap('Finance');
