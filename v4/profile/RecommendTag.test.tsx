@@ -125,6 +125,14 @@ describe('following tags', () => {
     expect(followBodies()).toEqual(['{"topics":["travel","music","food","film","art"]}']);
   });
 
+  it('"全部关注" leaves out a tag the server sent without a name', async () => {
+    ctx.server.on(FOLLOW, {code: 200});
+    await open({code: 200, data: {topics: [tag('travel'), {displayName: '#无名'}, tag('art')]}});
+    press('全部关注');
+    await waitFor(() => expect(followBodies()).toHaveLength(1));
+    expect(followBodies()).toEqual(['{"topics":["travel","art"]}']);
+  });
+
   it.each<[string, Reply, string]>([
     ['a refusal with a message', {code: 3004, message: '标签不存在'}, '标签不存在'],
     ['a refusal without one', {code: 500}, '请求失败请稍后尝试'],
