@@ -116,8 +116,13 @@ describe('the clear control', () => {
     const input = () => screen.UNSAFE_getByType(TextInput);
     expect(screen.queryByRole('button', {name: '清除'})).toBeNull();
     fireEvent(input(), 'focus');
+    const focus = (input().instance as unknown as {focus: jest.Mock}).focus;
+    focus.mockClear();
     fireEvent.press(screen.getByRole('button', {name: '清除'}));
     expect(input().props.value).toBe('');
+    // The press took the focus; it is given back so the user types on at once.
+    act(() => jest.runOnlyPendingTimers());
+    expect(focus).toHaveBeenCalled();
     expect(screen.queryByRole('button', {name: '清除'})).toBeNull();
     fireEvent.changeText(input(), '1');
     expect(screen.getByRole('button', {name: '清除'})).toBeTruthy();
