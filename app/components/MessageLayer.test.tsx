@@ -22,7 +22,12 @@ const shown = () => layer().props['aria-hidden'] === false;
 const opacity = () => StyleSheet.flatten(layer().props.style).opacity;
 const look = () => {
   const {opacity: o, bottom} = StyleSheet.flatten(layer().props.style);
-  return {opacity: o, bottom, live: layer().props.accessibilityLiveRegion};
+  return {
+    opacity: o,
+    bottom,
+    live: layer().props.accessibilityLiveRegion,
+    important: layer().props.importantForAccessibility,
+  };
 };
 
 describe('MessageLayer', () => {
@@ -88,10 +93,22 @@ describe('MessageLayer', () => {
   });
   it.each([
     // when, ms after a message (none: before any), how the layer stands
-    ['before any message', undefined, {opacity: 0, bottom: -10, live: 'none'}],
-    ['just after a message', 20, {opacity: 1, bottom: 10, live: 'polite'}],
-    ['at the end of its three seconds', LAYER_MS - 1, {opacity: 1, bottom: 10, live: 'polite'}],
-    ['after its three seconds', LAYER_MS + 20, {opacity: 0, bottom: -10, live: 'none'}],
+    [
+      'before any message',
+      undefined,
+      {opacity: 0, bottom: -10, live: 'none', important: 'no-hide-descendants'},
+    ],
+    ['just after a message', 20, {opacity: 1, bottom: 10, live: 'polite', important: 'yes'}],
+    [
+      'at the end of its three seconds',
+      LAYER_MS - 1,
+      {opacity: 1, bottom: 10, live: 'polite', important: 'yes'},
+    ],
+    [
+      'after its three seconds',
+      LAYER_MS + 20,
+      {opacity: 0, bottom: -10, live: 'none', important: 'no-hide-descendants'},
+    ],
   ])('%s it stands as %o', (_, ms, expected) => {
     const {show} = setup();
     if (ms !== undefined) {
@@ -111,7 +128,12 @@ describe('MessageLayer', () => {
     expect(look().bottom).toBe(10);
     act(() => ref.current!._setLayerOff());
     tick(1);
-    expect(look()).toEqual({opacity: 0, bottom: -10, live: 'none'});
+    expect(look()).toEqual({
+      opacity: 0,
+      bottom: -10,
+      live: 'none',
+      important: 'no-hide-descendants',
+    });
   });
   it.each([
     // platform, where the dark box is drawn, its height

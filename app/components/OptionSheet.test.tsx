@@ -217,6 +217,9 @@ describe('the owner header', () => {
   it('without an owner shows no university line', () => {
     render(<OwnerHeader info={{}} />);
     expect(screen.queryByText(SAMPLE_OWNER.unvi.name)).toBeNull();
+    expect(
+      screen.UNSAFE_root.findAll(n => (n.type as unknown) === 'Text').map(n => n.props.children),
+    ).toEqual([' ']);
   });
 
   it('its options icon opens its own report sheet; a tap closes it', async () => {

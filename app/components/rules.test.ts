@@ -45,6 +45,10 @@ describe('isKivoId', () => {
     ['kivö2024', false],
     ['', false],
     [null, false],
+    // Nothing typed yet, or a value that is no text, is no KivoID.
+    [undefined, false],
+    [12345678, false],
+    [['kivo2024'], false],
   ])('%j: %s', (text, ok) => {
     expect(isKivoId(text)).toBe(ok);
   });

@@ -27,5 +27,6 @@ export function isKivoId(text: unknown): boolean {
 
 /** A phone number or code as typed, without any white space. */
 export function withoutSpaces(text: string): string {
+  // Stryker disable next-line Regex: dropping each blank or each run of blanks gives the same text
   return text.replace(/\s+/g, '');
 }

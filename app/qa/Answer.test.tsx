@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
-import {Dimensions, Image, LayoutAnimation, StyleSheet, Vibration} from 'react-native';
+import {Dimensions, Image, LayoutAnimation, Modal, StyleSheet, Vibration} from 'react-native';
 import * as scrolling from '../../host/platform/scrolling';
 import {log} from '../../common/log';
 import {renderV3Screen} from '../../test/v3Screen';
@@ -270,6 +270,17 @@ describe('Answer', () => {
     const {answer} = show();
     fireEvent.press(screen.getAllByRole('button', {name: '分享'})[0]);
     expect(screen.getByRole('button', {name: '关闭'})).toBeTruthy();
+    expect(
+      screen
+        .UNSAFE_getAllByType(Modal)
+        .filter(m => m.props.visible === true)
+        .map(m => m.props),
+    ).toEqual([expect.objectContaining({animationType: 'fade', transparent: true})]);
+    expect(
+      screen
+        .getByTestId('sheet-panel')
+        .findAll(n => typeof n.type === 'string' && n.props.style?.padding === 20),
+    ).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', {name: '关闭'}));
     expect(screen.queryByRole('button', {name: '关闭'})).toBeNull();
     fireEvent.press(screen.getAllByRole('checkbox', {name: '收藏回答'})[0]);
@@ -307,5 +318,42 @@ describe('Answer', () => {
     fireEvent.press(mark());
     expect(mark().props.accessibilityState).toEqual({checked: true});
     expect(picture()).toBe(images.markOn);
+  });
+  it('a tap while the bar is out leaves it out', () => {
+    const {answer} = show();
+    swipe(-50);
+    swipe(0);
+    expect(answer.state).toMatchObject({bottom: pushedBottom(H), isBottom: true});
+    expect(barOffset()).toBe(PUSHED_OFFSET);
+  });
+
+  it('where momentum ends are reported, a scroll resting near the end waits for one', () => {
+    jest.useFakeTimers();
+    try {
+      const {answer} = show();
+      swipe(-50);
+      fireEvent.scroll(firstScroll(), scrollEvent(2300));
+      act(() => jest.advanceTimersByTime(scrolling.SCROLL_SETTLE_MS * 10));
+      expect(answer.state.isBottom).toBe(true);
+      fireEvent(firstScroll(), 'momentumScrollEnd', scrollEvent(2300));
+      expect(answer.state.isBottom).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('each page is as wide as the window, its answer at least as high, and the pager does not bounce', () => {
+    show();
+    const pager = screen.getByTestId('answer-pager');
+    expect(pager.props.bounces).toBe(false);
+    const page = screen.getAllByTestId('answer-gestures')[0].parent!.parent!;
+    expect(StyleSheet.flatten(page.props.style).width).toBe(W);
+    expect(StyleSheet.flatten(firstScroll().props.style).width).toBe(W);
+    expect(StyleSheet.flatten(firstScroll().props.contentContainerStyle).minHeight).toBe(H);
+    const answerBlock = within(firstScroll()).getByText(ANSWER_TEXT).parent!.parent!;
+    expect(StyleSheet.flatten(answerBlock.props.style)).toMatchObject({
+      minHeight: H,
+      paddingBottom: 120,
+    });
   });
 });

@@ -93,6 +93,8 @@ describe('FillAnswer', () => {
       (fill as unknown as {screenRef: React.RefObject<unknown>}).screenRef.current,
     );
     expect(options).toEqual({format: 'png', quality: 1, result: 'tmpfile'});
+    // Kept as one view on Android, so the capture takes the screen whole.
+    expect(screen.UNSAFE_root.find(n => n.instance === target).props.collapsable).toBe(false);
   });
 
   it('a failed capture is logged and changes nothing', async () => {
@@ -126,6 +128,12 @@ describe('the answer input', () => {
     expect(change).toHaveBeenCalledWith('答');
     view.unmount();
     expect(listeners[0].remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes typing even where nobody listens for the text', () => {
+    render(<AnswerInput />);
+    fireEvent.changeText(input(), '答');
+    expect(input()).toBeTruthy();
   });
 
   it('never gets a negative height under a keyboard taller than the room', () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {Image, StyleSheet, Vibration} from 'react-native';
+import {Image, Modal, StyleSheet, Vibration} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {captureRef, captureScreen} from 'react-native-view-shot';
 import {log} from '../../common/log';
@@ -259,5 +259,34 @@ describe('ProblemHome', () => {
       expect(c.nowDateString('2017-11-12T21:15:00')).toBe('Nov. 12th, 2017');
       expect(c.getRad(39.9042, 116.4074, 31.2304, 121.4737)).toBeCloseTo(1067, -1);
     }
+  });
+  const openers: [what: string, open: () => void, form: 'empty' | 'report'][] = [
+    ['the question card', () => act(() => card().forwardFun()), 'empty'],
+    [
+      "the answer's share",
+      () => fireEvent.press(screen.getAllByRole('button', {name: '分享'})[1]),
+      'empty',
+    ],
+    ["the answer's author options", () => fireEvent.press(button('更多')), 'report'],
+  ];
+
+  it.each(openers)('%s fades in its sheet over the screen, in its %s form', (_, open, form) => {
+    show();
+    open();
+    const shown = screen.UNSAFE_getAllByType(Modal).filter(m => m.props.visible === true);
+    expect(shown.map(m => m.props)).toEqual([
+      expect.objectContaining({animationType: 'fade', transparent: true, visible: true}),
+    ]);
+    const strips = screen
+      .getByTestId('sheet-panel')
+      .findAll(n => typeof n.type === 'string' && n.props.style?.padding === 20);
+    expect(strips).toHaveLength(form === 'empty' ? 1 : 0);
+    expect(screen.queryAllByText(/^(举报|屏蔽|拉黑)$/)).toHaveLength(form === 'report' ? 3 : 0);
+  });
+
+  it('the capture target is kept as one view on Android, so the capture takes it whole', () => {
+    show();
+    const target = screen.UNSAFE_root.find(n => n.instance === card().props.fxRef!.current);
+    expect(target.props.collapsable).toBe(false);
   });
 });

@@ -302,6 +302,16 @@ describe('getRad', () => {
     expect(getRad(lat2, lng2, lat1, lng1)).toBeCloseTo(distance, 9);
   });
 
+  it.each([
+    // Andoyer's figure, to the nearest 10 m
+    ['Beijing – Shanghai', BEIJING, SHANGHAI, 1065.85],
+    ['Paris – New York', PARIS, NEW_YORK, 5852.93],
+    ['London – Sydney', LONDON, SYDNEY, 16989.27],
+    ['along a meridian', [0, 0] as const, [45, 0] as const, 4984.94],
+  ])('%s is %d km', (_, [lat1, lng1], [lat2, lng2], km) => {
+    expect(getRad(lat1, lng1, lat2, lng2)).toBeCloseTo(km, 1);
+  });
+
   it('gives Beijing – Shanghai in kilometres', () => {
     expect(getRad(...BEIJING, ...SHANGHAI)).toBeGreaterThan(1060);
     expect(getRad(...BEIJING, ...SHANGHAI)).toBeLessThan(1075);
