@@ -57,6 +57,14 @@ describe('the v3 title bar', () => {
     expect(contCallback).not.toHaveBeenCalled();
   });
 
+  it('"str" without a text draws a right part with no words', () => {
+    draw({title: 't', right: {type: 'str'}});
+    const right = screen.getByTestId('title-bar-right');
+    expect(right.findAll(n => (n.type as unknown) === 'Text').map(n => n.props.children)).toEqual([
+      '',
+    ]);
+  });
+
   it('"str" without rightCallback gives a text that does nothing', () => {
     const {navigation} = draw({title: 't', right: {type: 'str', text: '添加回答'}});
     fireEvent.press(screen.getByRole('button', {name: '添加回答'}));
