@@ -302,7 +302,7 @@ describe('password steps', () => {
       ]);
       expect(navigation.navigate.mock.calls).toEqual([['Setting']]);
       expect(ctx.server.requestsTo(GET_USER)).toHaveLength(reloads);
-      expect(alertTitles()).toEqual([]);
+      expect(alert).not.toHaveBeenCalled();
     },
   );
 
@@ -320,7 +320,7 @@ describe('password steps', () => {
       typePassword('135790');
       await settle();
       expect(ctx.server.requestsTo(MODIFY_PASSWORD)).toHaveLength(1);
-      expect(alertTitles()).toEqual([]);
+      expect(alert).not.toHaveBeenCalled();
       expect(filled()).toBe(6);
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(ctx.server.requestsTo(GET_USER)).toEqual([]);

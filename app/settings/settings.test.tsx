@@ -227,7 +227,7 @@ describe('AddSchool, sending', () => {
     fireEvent.changeText(screen.getByLabelText('校名'), '北京四中');
     press('确定提交');
     await settle();
-    expect(alertTitles()).toEqual(titles);
+    expect(alertTitles()).toStrictEqual(titles);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByLabelText('校名').props.value).toBe('北京四中');
   });
