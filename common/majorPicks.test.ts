@@ -1,5 +1,13 @@
 import fc from 'fast-check';
-import {allMajors, applyChecked, badgeCounts, idOf, toggle, type MajorRecord} from './majorPicks';
+import {
+  allMajors,
+  applyChecked,
+  badgeCounts,
+  idOf,
+  searchMajors,
+  toggle,
+  type MajorRecord,
+} from './majorPicks';
 
 const major = (id: string | number): MajorRecord => ({majorId: id, nameEn: `M${id}`});
 const CATALOGUE: MajorRecord[] = [
@@ -38,5 +46,22 @@ describe('toggle', () => {
     const given = [major(1), null, major('1'), major(2), major(3), 'x', major(4)];
     // The second 1 is the same major again, not a tap that takes it back out.
     expect(applyChecked(given, 2)).toEqual({list: [major(1), major(2)], refused: 2});
+  });
+});
+
+describe('searching the majors', () => {
+  const ALL: MajorRecord[] = [
+    {majorId: 1, nameCn: '计算机科学', nameEn: 'Computer Science'},
+    {majorId: 2, nameCn: '数学', nameEn: 'Mathematics'},
+    {majorId: 3, nameCn: '社会科学'},
+    {majorId: 4, nameCn: '材料科学', nameEn: 'Materials Science'},
+  ];
+  it.each<[string, string, number[]]>([
+    ['a word anywhere in the English name, in catalogue order', 'Science', [1, 4]],
+    ['upper and lower case told apart', 'science', []],
+    ['Chinese names are not searched', '科学', []],
+    ['an empty text finds every major with an English name', '', [1, 2, 4]],
+  ])('%s', (_, text, ids) => {
+    expect(searchMajors(ALL, text).map(m => m.majorId)).toEqual(ids);
   });
 });
