@@ -16,6 +16,14 @@ const esmPackages = [
   'mobx-react-lite',
 ];
 
+// Resolved from here rather than written under <rootDir>: a checkout whose node_modules
+// is a link (a git worktree sharing another's install) gets no node_modules in the
+// mutation tester's sandbox, which links only a real folder.
+const mobxReactLite = require('path').join(
+  require('path').dirname(require.resolve('mobx-react-lite/package.json')),
+  'es/index.js',
+);
+
 const app = {
   displayName: 'app',
   preset: '@react-native/jest-preset',
@@ -30,7 +38,7 @@ const app = {
   setupFiles: ['<rootDir>/test/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
-    '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
+    '^mobx-react-lite$': mobxReactLite,
   },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
 };

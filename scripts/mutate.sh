@@ -11,6 +11,8 @@ globs=()
 args=()
 for arg in "$@"; do
   case "$arg" in
+    # `npm run mutate -- app/register -- --concurrency 2`: a second "--" separates nothing.
+    --) ;;
     -*) args+=("$arg") ;;
     *)
       if [ ${#args[@]} -gt 0 ] && [[ "${args[-1]}" =~ ^(-c|--concurrency|--logLevel|--timeoutMS|--reporters)$ ]]; then
