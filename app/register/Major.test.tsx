@@ -1,6 +1,6 @@
 import {Alert, Image, Keyboard} from 'react-native';
 import {fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {useReplyServer} from '../../test/replyServer';
+import {useReplyServer, type Reply} from '../../test/replyServer';
 import {settle} from '../../test/screen';
 import {renderV3Screen} from '../../test/v3Screen';
 import {v3HomeStore} from '../core/store';
@@ -306,4 +306,25 @@ describe('v3 Major words', () => {
     const list = screen.UNSAFE_getByProps({accessibilityRole: 'tablist'});
     expect(within(list).getAllByRole('tab')).toHaveLength(13);
   });
+});
+
+describe('v3 Major without a catalogue', () => {
+  it.each([
+    ['refused', {code: 500}],
+    ['refused with majors in it', {code: 500, data: {majors: builtInMajors()}}],
+    ['not answered', 'not json'],
+    ['answered without a list', {code: 200, data: {majors: 'none'}}],
+  ] as [string, Reply][])(
+    'leaves both columns empty when the catalogue is %s',
+    async (_, reply) => {
+      ctx.server.on(GET_ALL, reply);
+      renderV3Screen('Major', MajorScreen, {
+        params: {name: 'bachelorMajor', length: 3, checkedList: [{majorId: '1001'}]},
+      });
+      await waitFor(() => expect(ctx.server.requestsTo(GET_ALL)).toHaveLength(1));
+      await settle();
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    },
+  );
 });
