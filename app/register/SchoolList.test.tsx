@@ -227,7 +227,7 @@ describe('v3 SchoolList full list', () => {
       renderV3Screen('SchoolList', SchoolListScreen, {params: {type: 1, name: 'highSchool'}});
       await waitFor(() => expect(host.methods()).toEqual(['showLoading', 'hideLoading']));
       expect(JSON.parse(ctx.server.requestsTo(GET_ALL)[0].body)).toEqual({type: 1});
-      expect(screen.queryAllByRole('button', {name: /大学|中/})).toHaveLength(0);
+      expect(within(screen.getByTestId('school-list')).queryAllByRole('button')).toHaveLength(0);
       fireEvent.press(screen.getByRole('search', {name: '搜索学校'}));
       fireEvent.changeText(screen.getByPlaceholderText('Major'), '一');
       fireEvent(screen.getByPlaceholderText('Major'), 'blur');
