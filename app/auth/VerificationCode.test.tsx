@@ -240,7 +240,10 @@ describe('countdown', () => {
     setup();
     tick(30000);
     fireEvent.press(line());
-    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    for (let i = 0; i < 200; i++) {
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    }
+    expect(requestsInFlight()).toBe(0);
     expect(ctx.server.requestsTo(SEND)).toEqual([]);
     tick(30000);
     fireEvent.press(line());

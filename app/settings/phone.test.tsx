@@ -224,13 +224,17 @@ describe('PhoneCode binding', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Security');
   });
 
-  it('shows a refusal and stays', async () => {
+  it('shows a refusal and stays, and binds again with a digit retyped', async () => {
     ctx.server.on(BIND, {code: 1002, message: '验证码错误'});
     const {navigation} = renderV3Screen('PhoneCode', PhoneCodeScreen, {params: PARAMS});
     fireEvent.changeText(screen.getByLabelText('验证码'), '9999');
     await settle();
     expect(alertTitles()).toEqual(['验证码错误']);
     expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('验证码'), '999');
+    fireEvent.changeText(screen.getByLabelText('验证码'), '9998');
+    await settle();
+    expect(bodies(BIND).map(b => b.verifyCode)).toEqual(['9999', '9998']);
   });
 });
 
@@ -247,7 +251,8 @@ describe('PhoneCode countdown', () => {
     tick(58000);
     expect(screen.getByText('1')).toBeTruthy();
     press('验证码有效期时间');
-    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    await turns();
+    expect(requestsInFlight()).toBe(0);
     expect(ctx.server.requests).toEqual([]);
     tick(1000);
     expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
