@@ -15,7 +15,7 @@ for arg in "$@"; do
     --) ;;
     -*) args+=("$arg") ;;
     *)
-      if [ ${#args[@]} -gt 0 ] && [[ "${args[-1]}" =~ ^(-c|--concurrency|--logLevel|--timeoutMS|--reporters)$ ]]; then
+      if [ ${#args[@]} -gt 0 ] && [[ "${args[-1]}" =~ ^(-c|--concurrency|--logLevel|--fileLogLevel|--timeoutMS|--timeoutFactor|--reporters|--incrementalFile|--maxTestRunnerReuse|--dryRunTimeoutMinutes|--coverageAnalysis)$ ]]; then
         args+=("$arg")
         continue
       fi
