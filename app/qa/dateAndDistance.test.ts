@@ -30,6 +30,12 @@ const LOCAL_CASES: LocalCase[] = [
   {name: '30 s ago', now: [2017, 11, 12, 9, 5, 30], time: {ago: 30}, expected: '09:05'},
   {name: 'a minute ago at midnight', now: [2017, 11, 12, 0, 6], time: {ago: 60}, expected: '00:05'},
   {
+    name: 'ten past ten',
+    now: [2017, 11, 12, 10, 20],
+    time: [2017, 11, 12, 10, 10],
+    expected: '10:10',
+  },
+  {
     name: 'late the same day',
     now: [2017, 11, 12, 23, 59],
     time: [2017, 11, 12, 23, 40],
