@@ -20,8 +20,13 @@ export default {
   maxTestRunnerReuse: 40,
   // The files to mutate come from the command line (scripts/mutate.ts); nothing by default.
   mutate: [],
-  // A log line, a console message or a development warning changes nothing a person sees.
-  ignoreStatic: true,
+  // A mutant in code that runs only as a module loads (a style sheet, a table of texts)
+  // would have to run the whole suite, since no single test is known to cover it; such
+  // mutants are left out unless MUTATE_STATIC=1. One that is also reached from inside a
+  // test (a module a test loads itself) runs only against that test, so a constant read
+  // by a screen may show as surviving although a test of the screen fails on it: check
+  // it with MUTATE_STATIC=1 before writing a test for it.
+  ignoreStatic: process.env.MUTATE_STATIC !== '1',
   incremental: true,
   incrementalFile: 'build/mutation/incremental.json',
   reporters: ['html', 'json', 'clear-text', 'progress'],
