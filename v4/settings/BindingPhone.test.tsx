@@ -275,6 +275,21 @@ describe('confirming', () => {
     ]);
   });
 
+  it('no reply to the bind: only the client’s report; the countdown and the fields stay', async () => {
+    ctx.server.on(SEND, {code: 200});
+    ctx.server.on(BIND, 'not json');
+    const {navigation} = fill(FRANCE, '1234', '5678');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(ctx.server.requestsTo(SEND)).toHaveLength(1));
+    confirm();
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await settle();
+    expect(toasts()).toEqual([['style_error_edit_user', '请求失败']]);
+    expect(screen.queryByText('发送验证码')).toBeNull();
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('5678');
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Setting');
+  });
+
   it('a second tap while the bind is on its way sends nothing more', async () => {
     ctx.server.on(BIND, HANG);
     fill(FRANCE, '1234', '5678');
