@@ -1,4 +1,5 @@
-import {Keyboard} from 'react-native';
+import {Keyboard, StyleSheet} from 'react-native';
+import {colors} from '../components/theme';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import ResetPasswordTwo from './ResetPasswordTwo';
 import {api} from '../core/api';
@@ -23,6 +24,15 @@ function type(password: string, repeat = password) {
 }
 
 beforeEach(clearLogin);
+
+it('opens with both fields empty and 确认 pale', () => {
+  show();
+  expect(screen.getByPlaceholderText('创建不少于6个字符的密码').props.value).toBe('');
+  expect(screen.getByPlaceholderText('再次输入').props.value).toBe('');
+  expect(StyleSheet.flatten(screen.getByLabelText('确认').props.style).backgroundColor).toBe(
+    colors.primaryPale,
+  );
+});
 
 describe('confirm', () => {
   it.each([
