@@ -5,12 +5,13 @@
  * both sides.
  */
 import React from 'react';
-import type {RenderResult} from '@testing-library/react-native';
+import {screen, type RenderResult} from '@testing-library/react-native';
 import type {RouteProp} from '@react-navigation/native';
 import type {StackNavigationProp} from '@react-navigation/stack';
 import {stores} from '../app/core/store';
 import type {ScreenProps, V3ParamList, V3Route} from '../app/routes';
 import {drawRoute, navigationDouble} from './screen';
+import {tick} from './fakeClock';
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: any[]) => any ? T[K] & jest.Mock : T[K];
@@ -44,4 +45,20 @@ export function renderV3Screen<R extends V3Route>(
   const navigation = v3NavigationDouble<R>();
   const {route, view} = drawRoute(stores, name, Screen, navigation, options?.params);
   return {navigation, route: route as RouteProp<V3ParamList, R>, view};
+}
+
+/**
+ * Checks a v3 code screen whose countdown has just run out: it asks to be tapped for a
+ * new code, with no timer left, and still does a second and a minute later, showing no
+ * number (a countdown that was not stopped would write one again).
+ */
+export function expectCountdownStaysRunOut(): void {
+  const runOut = '点击重新获取验证码';
+  expect(screen.getByText(runOut)).toBeTruthy();
+  expect(jest.getTimerCount()).toBe(0);
+  tick(1000);
+  expect(screen.getByText(runOut)).toBeTruthy();
+  tick(60000);
+  expect(screen.getByText(runOut)).toBeTruthy();
+  expect(screen.queryByText(/^-?\d+$/)).toBeNull();
 }

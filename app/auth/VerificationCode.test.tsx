@@ -5,7 +5,7 @@ import {host} from '../../test/fakeHost';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {requestsInFlight} from '../../test/requests';
 import {settle, toasts} from '../../test/screen';
-import {renderV3Screen} from '../../test/v3Screen';
+import {expectCountdownStaysRunOut, renderV3Screen} from '../../test/v3Screen';
 import {digest} from '../../common/digest';
 import {colors} from '../components/theme';
 import {v3HomeStore} from '../core/store';
@@ -288,13 +288,7 @@ describe('countdown', () => {
   it('stays run out a second and a minute later, with no number and no timer left', () => {
     setup();
     tick(60000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
-    tick(1000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    tick(60000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    expect(screen.queryByText(/^-?\d+$/)).toBeNull();
+    expectCountdownStaysRunOut();
   });
 
   it('counts a new code down in whole seconds from 60 and runs out again after 60 seconds', async () => {

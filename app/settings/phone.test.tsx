@@ -6,7 +6,7 @@ import {tick, until, useFakeClock} from '../../test/fakeClock';
 import {useReplyServer, type Reply} from '../../test/replyServer';
 import {requestsInFlight} from '../../test/requests';
 import {settle} from '../../test/screen';
-import {renderV3Screen} from '../../test/v3Screen';
+import {expectCountdownStaysRunOut, renderV3Screen} from '../../test/v3Screen';
 import AddPhoneScreen from './AddPhone';
 import PhoneCodeScreen from './PhoneCode';
 
@@ -277,13 +277,7 @@ describe('PhoneCode countdown', () => {
   it('stays run out a second and a minute later, with no number and no timer left', () => {
     renderV3Screen('PhoneCode', PhoneCodeScreen, {params: PARAMS});
     tick(60000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(0);
-    tick(1000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    tick(60000);
-    expect(screen.getByText('点击重新获取验证码')).toBeTruthy();
-    expect(screen.queryByText(/^-?\d+$/)).toBeNull();
+    expectCountdownStaysRunOut();
   });
 
   it('counts a new code down one step a second and runs out again 60 seconds later', async () => {
