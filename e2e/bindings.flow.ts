@@ -12,13 +12,22 @@ import {
   flow,
   inOrder,
   same,
-  waitUntil,
   watchNavigation,
   type FlowContext,
   type HostCall,
 } from './harness';
 import {pressBack, stackRoutes} from './navigate';
-import {top, tap, type, heading, apiCall, apiSignIn, DEMO, signInOnThePhone} from './steps';
+import {
+  top,
+  tap,
+  tapListRow,
+  type,
+  heading,
+  apiCall,
+  apiSignIn,
+  DEMO,
+  signInOnThePhone,
+} from './steps';
 import {serverClock} from './servers';
 
 const SETTINGS = '?component=UserSettingRNActivity';
@@ -44,23 +53,7 @@ async function overviewRows(ctx: FlowContext): Promise<string[]> {
 async function pickCountry(ctx: FlowContext, row: string): Promise<void> {
   await tap(ctx, '国家/地区');
   await heading(ctx, '选择国家');
-  const target = ctx.phone.getByRole('button', {name: row, exact: true});
-  const rows = ctx.phone.getByRole('button', {name: /\+\d+$/});
-  await rows.first().waitFor();
-  await waitUntil(
-    `the row "${row}" to be drawn, the list scrolled down`,
-    async () => {
-      const drawn = await target.count();
-      if (drawn === 0) {
-        await rows.last().hover();
-        await ctx.page.mouse.wheel(0, 600);
-      }
-      return drawn;
-    },
-    drawn => drawn > 0,
-    {ms: 10_000},
-  );
-  await target.click();
+  await tapListRow(ctx, row, /\+\d+$/);
   await top(ctx.phone.getByRole('button', {name: `国家/地区 +${row.split('+').pop()}`})).waitFor();
 }
 

@@ -5,6 +5,7 @@
  */
 import type {Locator} from '@playwright/test';
 import {digest} from '../common/digest';
+import {waitUntil} from './check';
 import type {FlowContext} from './harness';
 
 /** The demo accounts the stand-in servers seed (passwords as first seeded). */
@@ -41,6 +42,31 @@ export async function tap(
 /** Types into the field with exactly this placeholder on the top screen. */
 export async function type(ctx: FlowContext, placeholder: string, text: string): Promise<void> {
   await top(ctx.phone.getByPlaceholder(placeholder, {exact: true})).fill(text);
+}
+
+/**
+ * Taps the row named `row` of a long list whose rows are named as `rows` matches,
+ * scrolling the list down until the row is drawn (a virtualised list draws only what
+ * is near the window).
+ */
+export async function tapListRow(ctx: FlowContext, row: string, rows: RegExp): Promise<void> {
+  const target = ctx.phone.getByRole('button', {name: row, exact: true});
+  const drawn = ctx.phone.getByRole('button', {name: rows});
+  await drawn.first().waitFor();
+  await waitUntil(
+    `the row "${row}" to be drawn, the list scrolled down`,
+    async () => {
+      const count = await target.count();
+      if (count === 0) {
+        await drawn.last().hover();
+        await ctx.page.mouse.wheel(0, 600);
+      }
+      return count;
+    },
+    count => count > 0,
+    {ms: 10_000},
+  );
+  await target.click();
 }
 
 /** Waits until the top screen shows this heading. */

@@ -6,9 +6,17 @@
  * sends feedback. Each of these ends on a screen that was already open (the settings
  * home, the security screen), which the stack returns to.
  */
-import {check, flow, same, waitUntil, watchNavigation, type FlowContext} from './harness';
+import {check, flow, same, watchNavigation, type FlowContext} from './harness';
 import {pressBack, stackRoutes} from './navigate';
-import {answerV3Permissions, bodiesTo, heading, QUESTION_ANSWER, tap, V3_DEMO} from './steps';
+import {
+  answerV3Permissions,
+  bodiesTo,
+  heading,
+  QUESTION_ANSWER,
+  tap,
+  tapListRow,
+  V3_DEMO,
+} from './steps';
 
 const OTHER_PASSWORD = '135790';
 const ABROAD_ZONE = '61';
@@ -87,23 +95,7 @@ flow('v3 settings: KivoID password change and a further phone', [], async ctx =>
   await tap(ctx, '增加绑定其他手机号');
   await tap(ctx, `国家/地区 +${V3_DEMO.zone}`);
   await heading(ctx, '选择国家');
-  const target = ctx.phone.getByRole('button', {name: ABROAD_ROW, exact: true});
-  const rows = ctx.phone.getByRole('button', {name: /\(\+\d+\)$/});
-  await rows.first().waitFor();
-  await waitUntil(
-    `the row "${ABROAD_ROW}" to be drawn, the list scrolled down`,
-    async () => {
-      const drawn = await target.count();
-      if (drawn === 0) {
-        await rows.last().hover();
-        await ctx.page.mouse.wheel(0, 600);
-      }
-      return drawn;
-    },
-    drawn => drawn > 0,
-    {ms: 10_000},
-  );
-  await target.click();
+  await tapListRow(ctx, ABROAD_ROW, /\(\+\d+\)$/);
   await ctx.phone
     .getByRole('button', {name: `国家/地区 +${ABROAD_ZONE}`})
     .filter({visible: true})
